@@ -1,0 +1,110 @@
+import { parse as parseLossless } from 'lossless-json';
+import type { JsonValue } from './json_value';
+
+// A number literal of 16 or more digits may be an integer beyond 2^53; texts without such a
+// run go straight through the native parser, which is several times faster without a reviver.
+const LONG_DIGIT_RUN = /\d{16}/;
+const INTEGER_LITERAL = /^-?\d+$/;
+
+/** The third argument newer engines pass to a JSON.parse reviver. */
+interface ReviverContext {
+  source?: string;
+}
+
+/** Reads the integer literal exactly when a double cannot hold it; any other literal as a number. */
+function numberFromLiteral(literal: string): number | bigint {
+  const value = Number(literal);
+  if (Number.isSafeInteger(value) || !INTEGER_LITERAL.test(literal)) return value;
+  return BigInt(literal);
+}
+
+function exactNumberReviver(_key: string, value: unknown, context?: ReviverContext): unknown {
+  if (typeof value === 'number' && context?.source !== undefined) return numberFromLiteral(context.source);
+  return value;
+}
+
+function detectReviverSource(): boolean {
+  let seen = false;
+  JSON.parse('1', (_key: string, value: unknown, context?: ReviverContext) => {
+    seen = context?.source === '1';
+    return value;
+  });
+  return seen;
+}
+
+const engineGivesSource = detectReviverSource();
+
+function parseWithReviver(text: string): JsonValue {
+  const reviver = exactNumberReviver as (this: unknown, key: string, value: unknown) => unknown;
+  return JSON.parse(text, reviver) as JsonValue;
+}
+
+function parseWithLibrary(text: string): JsonValue {
+  return parseLossless(text, null, {
+    parseNumber: numberFromLiteral,
+    // The native parser lets the last duplicate key win; keep that behaviour on every path.
+    onDuplicateKey: (info) => info.newValue,
+  }) as JsonValue;
+}
+
+/**
+ * Decodes a JSON text. Integers beyond +-(2^53-1) come out as bigint, everything else as the
+ * native parser gives it. Throws SyntaxError on malformed text.
+ */
+export function decodeJson(text: string): JsonValue {
+  if (!LONG_DIGIT_RUN.test(text)) return JSON.parse(text) as JsonValue;
+  return engineGivesSource ? parseWithReviver(text) : parseWithLibrary(text);
+}
+
+/** Exposed so tests and benchmarks can compare the paths on one engine. */
+export const decodePaths = {
+  native: (text: string): JsonValue => JSON.parse(text) as JsonValue,
+  reviver: engineGivesSource ? parseWithReviver : undefined,
+  library: parseWithLibrary,
+};
+
+function encodeList(list: JsonValue[]): string {
+  return `[${list.map(encodeExact).join(',')}]`;
+}
+
+function encodeMap(map: { [key: string]: JsonValue }): string {
+  const entries: string[] = [];
+  for (const key of Object.keys(map)) {
+    const value = map[key];
+    // A property set to undefined is an absent entry, as the native encoder treats it.
+    if (value !== undefined) entries.push(`${JSON.stringify(key)}:${encodeExact(value)}`);
+  }
+  return `{${entries.join(',')}}`;
+}
+
+function encodeExact(value: JsonValue): string {
+  switch (typeof value) {
+    case 'bigint':
+      return value.toString();
+    case 'number':
+    case 'string':
+    case 'boolean':
+      // Non-finite numbers become null, as the native encoder writes them.
+      return JSON.stringify(value);
+    default:
+      if (value === null || value === undefined) return 'null';
+      return Array.isArray(value) ? encodeList(value) : encodeMap(value);
+  }
+}
+
+/** Encodes a value as JSON text; bigint is written as bare digits, like any other integer. */
+export function encodeJson(value: JsonValue): string {
+  try {
+    // The native encoder is fast and refuses bigint, which is rare: only then walk the value.
+    return JSON.stringify(value) ?? 'null';
+  } catch (error) {
+    if (error instanceof TypeError && containsBigint(value)) return encodeExact(value);
+    throw error;
+  }
+}
+
+function containsBigint(value: JsonValue): boolean {
+  if (typeof value === 'bigint') return true;
+  if (value === null || typeof value !== 'object') return false;
+  return (Array.isArray(value) ? value : Object.values(value)).some(containsBigint);
+}
