@@ -1,0 +1,64 @@
+import type { RefObject } from 'preact';
+import { useEffect } from 'preact/hooks';
+import { PullGesture, type ScrollEdges } from './pull_gesture';
+import type { VexoRefreshController } from './vexo_refresh_controller';
+
+function edgesOf(viewport: HTMLElement): ScrollEdges {
+  return {
+    atTop: viewport.scrollTop <= 0,
+    atBottom: viewport.scrollTop + viewport.clientHeight >= viewport.scrollHeight - 1,
+  };
+}
+
+/** Wires touch and mouse drags on the list's viewport to a PullGesture; undone on unmount. */
+export function usePullGesture(
+  viewportRef: RefObject<HTMLElement>,
+  controller: VexoRefreshController,
+  pullDown: boolean,
+  pullUp: boolean,
+): void {
+  useEffect(() => {
+    const viewport = viewportRef.current;
+    if (viewport === null) return undefined;
+    const gesture = new PullGesture(controller, pullDown, pullUp);
+    const onTouchStart = (event: TouchEvent): void => {
+      const touch = event.touches[0];
+      if (touch !== undefined && event.touches.length === 1) gesture.start(touch.clientY);
+    };
+    const onTouchMove = (event: TouchEvent): void => {
+      const touch = event.touches[0];
+      if (touch !== undefined && gesture.move(touch.clientY, edgesOf(viewport)) && event.cancelable) {
+        event.preventDefault();
+      }
+    };
+    const onTouchEnd = (): void => gesture.end();
+    const onMouseMove = (event: MouseEvent): void => {
+      if (gesture.move(event.clientY, edgesOf(viewport))) event.preventDefault();
+    };
+    const onMouseUp = (): void => {
+      gesture.end();
+      window.removeEventListener('mousemove', onMouseMove);
+      window.removeEventListener('mouseup', onMouseUp);
+    };
+    const onMouseDown = (event: MouseEvent): void => {
+      if (event.button !== 0) return;
+      gesture.start(event.clientY);
+      window.addEventListener('mousemove', onMouseMove);
+      window.addEventListener('mouseup', onMouseUp);
+    };
+    viewport.addEventListener('touchstart', onTouchStart, { passive: true });
+    viewport.addEventListener('touchmove', onTouchMove, { passive: false });
+    viewport.addEventListener('touchend', onTouchEnd);
+    viewport.addEventListener('touchcancel', onTouchEnd);
+    viewport.addEventListener('mousedown', onMouseDown);
+    return () => {
+      viewport.removeEventListener('touchstart', onTouchStart);
+      viewport.removeEventListener('touchmove', onTouchMove);
+      viewport.removeEventListener('touchend', onTouchEnd);
+      viewport.removeEventListener('touchcancel', onTouchEnd);
+      viewport.removeEventListener('mousedown', onMouseDown);
+      window.removeEventListener('mousemove', onMouseMove);
+      window.removeEventListener('mouseup', onMouseUp);
+    };
+  }, [viewportRef, controller, pullDown, pullUp]);
+}

@@ -1,0 +1,145 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { VexoRefreshController } from './vexo_refresh_controller';
+
+function boundController(callbacks: { onRefresh?: () => unknown; onLoading?: () => unknown }, initialRefresh = false) {
+  const controller = new VexoRefreshController({ initialRefresh });
+  controller.bind(callbacks);
+  return controller;
+}
+
+describe('VexoRefreshController', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('runs the initial refresh once, when the list first binds', () => {
+    const onRefresh = vi.fn();
+    const controller = new VexoRefreshController({ initialRefresh: true });
+    expect(onRefresh).not.toHaveBeenCalled();
+    controller.bind({ onRefresh });
+    controller.bind({ onRefresh });
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(controller.headerState).toBe('refreshing');
+  });
+
+  it('shows the completed header for 600 ms, then hides it', () => {
+    const controller = boundController({ onRefresh: () => undefined });
+    controller.requestRefresh();
+    controller.refreshCompleted();
+    expect(controller.headerState).toBe('completed');
+    vi.advanceTimersByTime(599);
+    expect(controller.headerState).toBe('completed');
+    vi.advanceTimersByTime(1);
+    expect(controller.headerState).toBe('hidden');
+    expect(controller.headerOffset).toBe(0);
+  });
+
+  it('keeps the footer loading 300 ms after a completed load and starts no load meanwhile', () => {
+    const onLoading = vi.fn();
+    const controller = boundController({ onLoading });
+    expect(controller.requestLoading()).toBe(true);
+    expect(controller.requestLoading()).toBe(false);
+    controller.loadComplete();
+    expect(controller.requestLoading()).toBe(false);
+    vi.advanceTimersByTime(300);
+    expect(controller.footerState).toBe('idle');
+    expect(controller.requestLoading()).toBe(true);
+    expect(onLoading).toHaveBeenCalledTimes(2);
+  });
+
+  it('stops loading once there is no more data, until a refresh completes', () => {
+    const onLoading = vi.fn();
+    const controller = boundController({ onRefresh: () => undefined, onLoading });
+    controller.requestLoading();
+    controller.loadNoData();
+    expect(controller.footerState).toBe('noMore');
+    expect(controller.requestLoading()).toBe(false);
+    controller.requestRefresh();
+    controller.refreshCompleted();
+    expect(controller.footerState).toBe('idle');
+  });
+
+  it('starts no load-more while a refresh runs, and no second refresh', () => {
+    const onRefresh = vi.fn();
+    const onLoading = vi.fn();
+    const controller = boundController({ onRefresh, onLoading });
+    controller.requestRefresh();
+    expect(controller.requestRefresh()).toBe(false);
+    expect(controller.requestLoading()).toBe(false);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(onLoading).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['rejects', () => Promise.reject(new Error('transport')), 'failed'],
+    ['throws', () => { throw new Error('bug'); }, 'failed'],
+    ['resolves without reporting', () => Promise.resolve(), 'completed'],
+  ])('ends the header when the refresh callback %s', async (_label, onRefresh, expected) => {
+    const controller = boundController({ onRefresh });
+    controller.requestRefresh();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(controller.headerState).toBe(expected);
+    await vi.advanceTimersByTimeAsync(600);
+    expect(controller.headerState).toBe('hidden');
+  });
+
+  it.each([
+    ['rejects', () => Promise.reject(new Error('transport')), 'failed'],
+    ['throws', () => { throw new Error('bug'); }, 'failed'],
+  ])('ends the footer when the load callback %s, and a later pull may load again', async (_label, onLoading, expected) => {
+    const controller = boundController({ onLoading });
+    controller.requestLoading();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(controller.footerState).toBe(expected);
+    expect(controller.requestLoading()).toBe(true);
+  });
+
+  it('does not show a refresh result when nothing was refreshing', () => {
+    const controller = boundController({ onLoading: () => undefined });
+    controller.requestLoading();
+    controller.refreshCompleted();
+    expect(controller.headerState).toBe('hidden');
+  });
+
+  it('arms the header at 60 px of pull and refreshes on release; springs back below', () => {
+    const onRefresh = vi.fn();
+    const controller = boundController({ onRefresh });
+    controller.dragHeader(59);
+    expect(controller.headerState).toBe('idle');
+    controller.releaseHeader();
+    expect(controller.headerState).toBe('hidden');
+    controller.dragHeader(60);
+    expect(controller.headerState).toBe('releaseToRefresh');
+    controller.releaseHeader();
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(controller.headerOffset).toBe(60);
+  });
+
+  it('arms the footer at 60 px of pull-up and loads on release', () => {
+    const onLoading = vi.fn();
+    const controller = boundController({ onLoading });
+    controller.dragFooter(70);
+    expect(controller.footerState).toBe('releaseToLoad');
+    controller.releaseFooter();
+    expect(controller.footerState).toBe('loading');
+    expect(onLoading).toHaveBeenCalledTimes(1);
+  });
+
+  it('after dispose runs no timers, callbacks or listeners', () => {
+    const listener = vi.fn();
+    const onRefresh = vi.fn();
+    const controller = boundController({ onRefresh });
+    controller.subscribe(listener);
+    controller.requestRefresh();
+    controller.refreshCompleted();
+    listener.mockClear();
+    controller.dispose();
+    vi.advanceTimersByTime(1000);
+    expect(controller.requestRefresh()).toBe(false);
+    expect(listener).not.toHaveBeenCalled();
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+});
