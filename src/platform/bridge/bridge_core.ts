@@ -1,0 +1,190 @@
+import { BridgeError, bridgeErrorCodes } from './bridge_error';
+import type { BridgePipe, PipeSource } from './bridge_pipe';
+import {
+  encodeCallFrame,
+  encodeMessageErrorFrame,
+  encodeMessageReplyFrame,
+  encodeNotImplementedFrame,
+  parseHostFrame,
+  type HostFrame,
+} from './frames';
+import type { JsonValue } from './json_value';
+
+export type MessageHandler = (message: JsonValue) => Promise<JsonValue>;
+
+interface PendingCall {
+  resolve(result: JsonValue): void;
+  reject(error: Error): void;
+  channel: string;
+}
+
+interface OutgoingFrame {
+  text: string;
+  /** The call this frame starts, failed when the pipe refuses the frame. */
+  seq?: number;
+}
+
+// Calls are numbered from a random start so that a reloaded page never takes a late answer
+// meant for the page before it as the answer to one of its own calls.
+function randomSeqStart(): number {
+  return 1 + Math.floor(Math.random() * 0x7fffffff);
+}
+
+/** Hands an error to the module's error boundary without breaking the current task. */
+function reportToErrorBoundary(error: unknown): void {
+  if (typeof globalThis.reportError === 'function') globalThis.reportError(error);
+  else
+    queueMicrotask(() => {
+      throw error;
+    });
+}
+
+function errorMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * Method calls and host messages over one text pipe. Each call waits in `pending` under its
+ * sequence number until its reply comes; frames for nothing pending are dropped.
+ */
+export class Bridge {
+  private readonly pending = new Map<number, PendingCall>();
+  private readonly handlers = new Map<string, MessageHandler>();
+  private outbox: OutgoingFrame[] = [];
+  private pipe: BridgePipe | undefined;
+  private stopListening: (() => void) | undefined;
+  private nextSeq = randomSeqStart();
+  private closed = false;
+  /** Frames from the host that were not valid or answered nothing; kept for diagnosis. */
+  droppedFrames = 0;
+
+  /** `findPipe` is asked again before each frame until it yields the host's pipe. */
+  constructor(private readonly findPipe: PipeSource) {
+    this.connect();
+  }
+
+  static over(pipe: BridgePipe): Bridge {
+    return new Bridge(() => pipe);
+  }
+
+  get pendingCount(): number {
+    return this.pending.size;
+  }
+
+  get connected(): boolean {
+    return this.pipe !== undefined;
+  }
+
+  /** Looks for the host's pipe once more; on success sends every frame queued until now. */
+  connect(): boolean {
+    if (this.closed) return false;
+    if (this.pipe) return true;
+    const pipe = this.findPipe();
+    if (!pipe) return false;
+    this.pipe = pipe;
+    this.stopListening = pipe.listen((text) => this.receive(text));
+    const queued = this.outbox;
+    this.outbox = [];
+    for (const frame of queued) this.send(frame);
+    return true;
+  }
+
+  invokeMethod(channel: string, method: string, argument: JsonValue): Promise<JsonValue> {
+    if (this.closed) return Promise.reject(new BridgeError(bridgeErrorCodes.closed, 'the host bridge is closed'));
+    const seq = this.nextSeq++;
+    let text: string;
+    try {
+      text = encodeCallFrame(seq, channel, method, argument);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    return new Promise<JsonValue>((resolve, reject) => {
+      this.pending.set(seq, { resolve, reject, channel });
+      this.send({ text, seq });
+    });
+  }
+
+  setMessageHandler(channel: string, handler: MessageHandler | null): void {
+    if (handler) this.handlers.set(channel, handler);
+    else this.handlers.delete(channel);
+  }
+
+  /** Stops listening and fails every call still waiting for its answer. */
+  teardown(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.stopListening?.();
+    this.stopListening = undefined;
+    this.pipe = undefined;
+    this.outbox = [];
+    this.handlers.clear();
+    const waiting = [...this.pending.values()];
+    this.pending.clear();
+    const error = new BridgeError(bridgeErrorCodes.closed, 'the host bridge was torn down');
+    for (const call of waiting) call.reject(error);
+  }
+
+  private send(frame: OutgoingFrame): void {
+    if (this.closed) return;
+    if (!this.pipe && !this.connect()) {
+      this.outbox.push(frame);
+      return;
+    }
+    try {
+      this.pipe?.send(frame.text);
+    } catch (error) {
+      if (frame.seq !== undefined) this.settle(frame.seq, (call) => call.reject(this.sendFailure(error)));
+    }
+  }
+
+  private sendFailure(error: unknown): BridgeError {
+    return new BridgeError(bridgeErrorCodes.sendFailed, `the host pipe refused the frame: ${errorMessage(error)}`);
+  }
+
+  /** Takes the pending call out before running `finish`, so one answer settles it once. */
+  private settle(seq: number, finish: (call: PendingCall) => void): boolean {
+    const call = this.pending.get(seq);
+    if (!call) return false;
+    this.pending.delete(seq);
+    finish(call);
+    return true;
+  }
+
+  private receive(text: string): void {
+    if (this.closed) return;
+    const frame = parseHostFrame(text);
+    if (!frame || !this.dispatch(frame)) this.droppedFrames++;
+  }
+
+  private dispatch(frame: HostFrame): boolean {
+    switch (frame.type) {
+      case 'reply':
+        return this.settle(frame.seq, (call) =>
+          'error' in frame ? call.reject(new BridgeError(frame.error.code, frame.error.message)) : call.resolve(frame.result),
+        );
+      case 'notImplemented':
+        return this.settle(frame.seq, (call) =>
+          call.reject(new BridgeError(bridgeErrorCodes.notImplemented, `the host has no handler for "${call.channel}"`)),
+        );
+      case 'message':
+        this.handleMessage(frame.channel, frame.seq, frame.message);
+        return true;
+    }
+  }
+
+  private handleMessage(channel: string, seq: number, message: JsonValue): void {
+    const handler = this.handlers.get(channel);
+    if (!handler) {
+      this.send({ text: encodeNotImplementedFrame(seq) });
+      return;
+    }
+    Promise.resolve()
+      .then(() => handler(message))
+      .then((reply) => this.send({ text: encodeMessageReplyFrame(seq, reply) }))
+      .catch((error: unknown) => {
+        // The host gets an answer so it never waits forever; the fault still reaches the boundary.
+        this.send({ text: encodeMessageErrorFrame(seq, { code: bridgeErrorCodes.handlerFailed, message: errorMessage(error) }) });
+        reportToErrorBoundary(error);
+      });
+  }
+}

@@ -1,0 +1,76 @@
+import { decodeJson, encodeJson } from './codec';
+import { isJsonMap, type JsonMap, type JsonValue } from './json_value';
+
+/** A platform error carried by a reply or a message reply. */
+export interface FrameError {
+  code: string;
+  message: string;
+}
+
+/** Frames the host sends to the module. */
+export type HostFrame =
+  | { type: 'reply'; seq: number; result: JsonValue }
+  | { type: 'reply'; seq: number; error: FrameError }
+  | { type: 'notImplemented'; seq: number }
+  | { type: 'message'; channel: string; seq: number; message: JsonValue };
+
+export function encodeCallFrame(seq: number, channel: string, method: string, argument: JsonValue): string {
+  return encodeJson({ type: 'call', channel, seq, method, argument });
+}
+
+export function encodeMessageReplyFrame(seq: number, reply: JsonValue): string {
+  return encodeJson({ type: 'messageReply', seq, reply });
+}
+
+export function encodeMessageErrorFrame(seq: number, error: FrameError): string {
+  return encodeJson({ type: 'messageReply', seq, error: { code: error.code, message: error.message } });
+}
+
+export function encodeNotImplementedFrame(seq: number): string {
+  return encodeJson({ type: 'notImplemented', seq });
+}
+
+function readFrameError(value: JsonValue | undefined): FrameError | undefined {
+  if (!isJsonMap(value)) return undefined;
+  const { code, message } = value;
+  return {
+    code: typeof code === 'string' ? code : code === undefined || code === null ? 'error' : encodeJson(code),
+    message: typeof message === 'string' ? message : '',
+  };
+}
+
+function readReply(frame: JsonMap, seq: number): HostFrame | undefined {
+  const error = readFrameError(frame.error);
+  if (error) return { type: 'reply', seq, error };
+  // A reply must say what it answers with; an answer of nothing is written as "result": null.
+  if (!('result' in frame)) return undefined;
+  return { type: 'reply', seq, result: frame.result ?? null };
+}
+
+function readHostFrame(frame: JsonMap): HostFrame | undefined {
+  const { seq } = frame;
+  if (typeof seq !== 'number' || !Number.isSafeInteger(seq)) return undefined;
+  switch (frame.type) {
+    case 'reply':
+      return readReply(frame, seq);
+    case 'notImplemented':
+      return { type: 'notImplemented', seq };
+    case 'message':
+      if (typeof frame.channel !== 'string') return undefined;
+      return { type: 'message', channel: frame.channel, seq, message: frame.message ?? null };
+    default:
+      return undefined;
+  }
+}
+
+/** Reads one text from the host; undefined when it is not a frame the module understands. */
+export function parseHostFrame(text: unknown): HostFrame | undefined {
+  if (typeof text !== 'string') return undefined;
+  let decoded: JsonValue;
+  try {
+    decoded = decodeJson(text);
+  } catch {
+    return undefined;
+  }
+  return isJsonMap(decoded) ? readHostFrame(decoded) : undefined;
+}
