@@ -1,0 +1,47 @@
+import { parseSwitch } from './switches.ts';
+import type { WorldRegistry } from './world.ts';
+import type { ServiceJson } from './json_text.ts';
+
+/**
+ * The service's control requests (under /__devhost/), used by the side panel and by tests:
+ * switches per path, a fresh world, WeChat binding done by the host, the request log.
+ */
+export type ControlAnswer = { status: number; body: ServiceJson };
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+function record(value: unknown): Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+}
+
+export function handleControl(name: string, input: unknown, worlds: WorldRegistry): ControlAnswer {
+  const body = record(input);
+  const world = worlds.get(text(body['world']));
+  switch (name) {
+    case 'switch': {
+      const path = text(body['path']);
+      if (path === '') return { status: 400, body: { error: 'path is required' } };
+      const value = body['switch'] === null ? null : parseSwitch(body['switch']);
+      if (value === undefined) return { status: 400, body: { error: 'unknown switch' } };
+      world.setSwitch(path, value);
+      return { status: 200, body: { switches: world.listSwitches() as unknown as ServiceJson } };
+    }
+    case 'switches':
+      return { status: 200, body: { switches: world.listSwitches() as unknown as ServiceJson } };
+    case 'reset':
+      worlds.reset(text(body['world']));
+      return { status: 200, body: { reset: true } };
+    case 'bind-wechat': {
+      const account = world.accountByToken(text(body['token']));
+      if (account === undefined) return { status: 404, body: { error: 'no such session' } };
+      account.wechatNickname = text(body['nickname']) || '微信用户';
+      return { status: 200, body: { nickname: account.wechatNickname } };
+    }
+    case 'requests':
+      return { status: 200, body: world.requestLog as unknown as ServiceJson };
+    default:
+      return { status: 404, body: { error: `unknown control ${name}` } };
+  }
+}

@@ -1,0 +1,62 @@
+import { fail, ok } from '../envelope.ts';
+import { assetUrl, parameter, signedIn, type Operation } from './operation.ts';
+
+const maxNicknameLength = 20;
+
+const identityStatus: Operation = (request) => {
+  const account = request.account;
+  const ownsCase = account !== undefined && request.world.cases.some((item) => item.ownerUserId === account.userId);
+  return ok({
+    login: account !== undefined, follow: false, authorizationV2: account !== undefined, riskArea: false,
+    donate: account !== undefined, launch: ownsCase, regist: account !== undefined, latestRegist: false,
+    userAgent: '', clientIp: '127.0.0.1',
+    // 0: a visitor, 1: a registered user, 2: a fundraiser; the invite page words its title by it
+    userType: account === undefined ? 0 : ownsCase ? 2 : 1,
+    photoUrl: account === undefined ? '' : assetUrl(request, account.headImgUrl),
+    userName: account?.nickname ?? '',
+  });
+};
+
+const dedicatedAdviser = signedIn((request) =>
+  ok({
+    headUrl: assetUrl(request, '/static/adviser.svg'),
+    customerName: '禾苗顾问 周老师',
+    qrCode: '',
+    helpPatients: 1286,
+    raiseAmount: 35820000.5,
+    raiseAmountText: '3582万',
+    userId: request.account.userId,
+    favorableRate: '99.8%',
+    qyWechatQrCode: assetUrl(request, '/static/adviser-qr.svg'),
+    currentDayAddfriendAmount: { today: 12, limit: 200 },
+    labelList: ['专业', '耐心', '响应快'],
+  }),
+);
+
+const updateNickname = signedIn((request) => {
+  const nickname = parameter(request, 'nickname').trim();
+  if (nickname === '') return fail(10003, '昵称不能为空');
+  if (nickname.length > maxNicknameLength) return fail(10004, '昵称长度最多20字符');
+  if (nickname.includes('禁')) return fail(10005, '昵称包含敏感词');
+  request.account.nickname = nickname;
+  return ok(null);
+});
+
+// Deletion is refused while the account has a fundraiser or refund under way.
+const logoff = signedIn((request) => {
+  if (request.account.hasServiceInProgress) return fail(1, '您有进行中的服务，暂时无法注销账户');
+  request.account.destroyed = true;
+  return ok(null);
+});
+
+const wechatInfo = signedIn((request) =>
+  ok({ userThirdType: parameter(request, 'userThirdType'), nickname: request.account.wechatNickname, bound: request.account.wechatNickname !== '' }),
+);
+
+export const accountOperations: Record<string, Operation> = {
+  '/api/cf/v4/toufang/get-status': identityStatus,
+  '/api/cf/dedicated/choose-and-bind': dedicatedAdviser,
+  '/api/account/v2/add-or-update-app-info': updateNickname,
+  '/api/account/v2/logoff': logoff,
+  '/api/account/v2/userInfo': wechatInfo,
+};

@@ -1,0 +1,113 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { parseJsonText, type ServiceJson } from './json_text.ts';
+import { defaultUser, seedUsers } from './seed/account.ts';
+import { startService, worldHeader, type RunningService } from './server.ts';
+
+let service: RunningService;
+beforeAll(async () => {
+  service = await startService();
+});
+afterAll(() => service.close());
+
+type Envelope = { code: number; msg: string; data: Record<string, ServiceJson> & ServiceJson };
+
+async function post(path: string, fields: Record<string, string>, world: string): Promise<Response> {
+  return fetch(`${service.url}/${path.replace(/^\//, '')}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded', [worldHeader]: world },
+    body: new URLSearchParams(fields).toString(),
+  });
+}
+
+async function call(path: string, fields: Record<string, string>, world = 'w-default'): Promise<Envelope> {
+  return parseJsonText(await (await post(path, fields, world)).text()) as unknown as Envelope;
+}
+
+async function control(name: string, body: Record<string, ServiceJson>): Promise<void> {
+  await fetch(`${service.url}/__devhost/${name}`, { method: 'POST', body: JSON.stringify(body) });
+}
+
+const signedIn = { token: defaultUser.token, AuthorizationV2: defaultUser.token };
+const list = '/api/msg/app-push/get-condition-list';
+
+describe('messages', () => {
+  it('pages a category with exact 64-bit cursors until nextPage is false', async () => {
+    const seen: bigint[] = [];
+    let anchor = '0';
+    for (let page = 0; page < 5; page++) {
+      const answer = await call(list, { anchorId: anchor, limit: '10', type: '2', deviceId: 'd1' }, 'w-paging');
+      const items = answer.data['list'] as { id: bigint }[];
+      seen.push(...items.map((item) => item.id));
+      expect(typeof answer.data['anchorId']).toBe('bigint');
+      anchor = String(answer.data['anchorId']);
+      if (answer.data['nextPage'] !== true) break;
+    }
+    expect(seen.length).toBeGreaterThan(20);
+    expect(new Set(seen).size).toBe(seen.length);
+    expect(seen.every((id) => typeof id === 'bigint' && id > 2n ** 53n)).toBe(true);
+  });
+
+  it('keeps read marks in its world only, and the unread count follows them', async () => {
+    const first = await call(list, { anchorId: '0', type: '1', ...signedIn }, 'w-read');
+    const unread = (first.data['list'] as { id: bigint; userStatus: number }[]).find((item) => item.userStatus === 0);
+    expect(unread).toBeDefined();
+    expect((await call('/api/msg/app-push/innerapi/batch-make-read', { ids: String(unread?.id), empty: '', ...signedIn }, 'w-read')).code).toBe(0);
+
+    const again = await call(list, { anchorId: '0', type: '1', ...signedIn }, 'w-read');
+    expect(again.data['count']).toBe((first.data['count'] as number) - 1);
+    const other = await call(list, { anchorId: '0', type: '1', ...signedIn }, 'w-other');
+    expect(other.data['count']).toBe(first.data['count']);
+  });
+
+  it('answers notices and account operations of a logged-out user with the not-logged-in code', async () => {
+    for (const [path, fields] of [
+      [list, { anchorId: '0', type: '1', token: '' }],
+      ['/api/account/v2/logoff', { platform: '3' }],
+      ['/api/cf/v4/stat/get-cfbase-info', { token: 'tk-unknown' }],
+    ] as const) {
+      expect((await call(path, fields)).code, path).toBe(10001);
+    }
+    expect((await call(list, { anchorId: '0', type: '2', token: '' })).code).toBe(0);
+  });
+});
+
+describe('cases and account', () => {
+  it('tells the owner from a visitor and finds the path sent without a leading slash', async () => {
+    const owner = await call('/api/cf/v4/check-owner', { infoUuid: 'c1', ...signedIn });
+    const visitor = await call('/api/cf/v4/check-owner', { infoUuid: 'c1', token: '' });
+    expect([owner.data['isSelf'], visitor.data['isSelf']]).toEqual([true, false]);
+    const status = await call('api/cf/v5/get-info-status-v2', { infoUuid: 'c1', ...signedIn });
+    expect(status.code).toBe(0);
+    expect((await call('/api/cf/v4/get-funding-info', { infoUuid: 'nope' })).code).not.toBe(0);
+  });
+
+  it('renames the user, refuses a name over 20 characters, and logs off only without services in progress', async () => {
+    const rename = (nickname: string) => call('/api/account/v2/add-or-update-app-info', { appId: 'norvelaid_app', nickname, headImgUrl: '', ...signedIn }, 'w-acc');
+    expect((await rename('新名字')).code).toBe(0);
+    expect((await rename('一'.repeat(21))).code).not.toBe(0);
+    expect(service.worlds.get('w-acc').accountByToken(defaultUser.token)?.nickname).toBe('新名字');
+
+    const busy = seedUsers[1]?.token ?? '';
+    expect((await call('/api/account/v2/logoff', { platform: '3', token: busy }, 'w-acc')).code).toBe(1);
+    expect((await call('/api/account/v2/logoff', { platform: '3', ...signedIn }, 'w-acc')).code).toBe(0);
+    // the deleted account's session is gone
+    expect((await call('/api/account/v2/userInfo', { userThirdType: 'WX_CF_APP', ...signedIn }, 'w-acc')).code).toBe(10001);
+  });
+});
+
+describe('switches', () => {
+  it('forces an error code, a non-envelope answer and a dropped connection for one path', async () => {
+    const path = '/api/cf/v4/get-funding-info';
+    await control('switch', { world: 'w-sw', path, switch: { mode: 'errorCode', code: 500 } });
+    expect((await call(path, { infoUuid: 'c1' }, 'w-sw')).code).toBe(500);
+    await control('switch', { world: 'w-sw', path, switch: { mode: 'notEnvelope' } });
+    expect(Array.isArray(await call(path, { infoUuid: 'c1' }, 'w-sw'))).toBe(true);
+    await control('switch', { world: 'w-sw', path, switch: { mode: 'drop' } });
+    await expect(post(path, { infoUuid: 'c1' }, 'w-sw')).rejects.toThrow();
+    // other paths and other worlds are untouched; clearing the switch restores the answer
+    expect((await call(path, { infoUuid: 'c1' }, 'w-elsewhere')).code).toBe(0);
+    await control('switch', { world: 'w-sw', path, switch: null });
+    expect((await call(path, { infoUuid: 'c1' }, 'w-sw')).code).toBe(0);
+  });
+});

@@ -1,0 +1,125 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { handleControl } from './control.ts';
+import { parseJsonText, toJsonText, type ServiceJson } from './json_text.ts';
+import { operationFor } from './operations/index.ts';
+import { staticImages } from './static_images.ts';
+import { WorldRegistry, type ServiceWorld } from './world.ts';
+
+/** The header the simulated host adds so that each test talks to its own copy of the data. */
+export const worldHeader = 'x-devhost-world';
+const controlPrefix = '/__devhost/';
+
+export interface RunningService {
+  url: string;
+  worlds: WorldRegistry;
+  close(): Promise<void>;
+}
+
+function readBody(request: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    request.on('data', (chunk: Buffer) => chunks.push(chunk));
+    request.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    request.on('error', reject);
+  });
+}
+
+// The host page runs on another port of the same machine and sends its own headers.
+function allowCrossOrigin(request: IncomingMessage, response: ServerResponse): void {
+  response.setHeader('Access-Control-Allow-Origin', '*');
+  response.setHeader('Access-Control-Allow-Methods', 'POST, GET, OPTIONS');
+  response.setHeader('Access-Control-Allow-Headers', request.headers['access-control-request-headers'] ?? '*');
+  response.setHeader('Access-Control-Max-Age', '600');
+}
+
+function send(response: ServerResponse, status: number, body: ServiceJson): void {
+  response.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
+  response.end(toJsonText(body));
+}
+
+function formFields(body: string): Record<string, string> {
+  const fields: Record<string, string> = {};
+  for (const [key, value] of new URLSearchParams(body)) fields[key] = value;
+  return fields;
+}
+
+function headerText(request: IncomingMessage, name: string): string {
+  const value = request.headers[name];
+  return Array.isArray(value) ? (value[0] ?? '') : (value ?? '');
+}
+
+function sessionToken(parameters: Record<string, string>, request: IncomingMessage): string {
+  return parameters['token'] || parameters['AuthorizationV2'] || headerText(request, 'token');
+}
+
+async function answerOperation(request: IncomingMessage, response: ServerResponse, path: string, world: ServiceWorld, baseUrl: string): Promise<void> {
+  const operation = operationFor(path);
+  const parameters = formFields(await readBody(request));
+  world.requestLog.push({ path, parameters, at: Date.now() });
+  const forced = world.switchFor(path);
+  if (forced?.mode === 'drop') {
+    request.socket.destroy();
+    return;
+  }
+  if (forced?.mode === 'slow') await new Promise((resolve) => setTimeout(resolve, forced.delayMs));
+  if (forced?.mode === 'notEnvelope') return send(response, 200, ['系统维护中，请稍后再试']);
+  if (forced?.mode === 'errorCode') return send(response, 200, { code: forced.code, msg: forced.msg ?? '系统繁忙，请稍后再试', data: null });
+  if (operation === undefined) return send(response, 404, { status: 404, error: 'Not Found', path });
+  const account = world.accountByToken(sessionToken(parameters, request));
+  send(response, 200, operation({ world, parameters, account, baseUrl }));
+}
+
+async function answerControl(request: IncomingMessage, response: ServerResponse, name: string, url: URL, worlds: WorldRegistry): Promise<void> {
+  const body = request.method === 'POST' ? await readBody(request) : '';
+  const input = body === '' ? Object.fromEntries(url.searchParams) : parseJsonText(body);
+  const answer = handleControl(name, input, worlds);
+  send(response, answer.status, answer.body);
+}
+
+function route(worlds: WorldRegistry, baseUrl: () => string) {
+  return async (request: IncomingMessage, response: ServerResponse): Promise<void> => {
+    allowCrossOrigin(request, response);
+    const url = new URL(request.url ?? '/', 'http://service.local');
+    if (request.method === 'OPTIONS') {
+      response.writeHead(204).end();
+    } else if (url.pathname.startsWith(controlPrefix)) {
+      await answerControl(request, response, url.pathname.slice(controlPrefix.length), url, worlds);
+    } else if (request.method === 'GET' && staticImages[url.pathname] !== undefined) {
+      response.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' });
+      response.end(staticImages[url.pathname]);
+    } else if (request.method === 'POST') {
+      const world = worlds.get(headerText(request, worldHeader) || url.searchParams.get('world') || '');
+      await answerOperation(request, response, url.pathname, world, baseUrl());
+    } else {
+      send(response, 404, { status: 404, error: 'Not Found', path: url.pathname });
+    }
+  };
+}
+
+/** Starts the service on loopback; port 0 (the default) takes a free port. */
+export async function startService(port = 0, hostname = '127.0.0.1'): Promise<RunningService> {
+  const worlds = new WorldRegistry();
+  let base = '';
+  const handler = route(worlds, () => base);
+  const server: Server = createServer((request, response) => {
+    handler(request, response).catch((error: unknown) => {
+      if (!response.headersSent) send(response, 500, { status: 500, error: String(error) });
+      else response.destroy();
+    });
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, hostname, () => resolve());
+  });
+  base = `http://${hostname}:${(server.address() as AddressInfo).port}`;
+  return {
+    url: base,
+    worlds,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}

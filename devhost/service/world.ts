@@ -1,0 +1,74 @@
+import { seedCases, type SeedCase } from './seed/cases.ts';
+import { seedMessages, type SeedMessage } from './seed/messages.ts';
+import { seedUsers, type SeedUser } from './seed/account.ts';
+import { normalizePath, type ServiceSwitch } from './switches.ts';
+
+/** A message as one world holds it: its read mark changes as the user reads. */
+export interface WorldMessage extends SeedMessage {
+  createTime: number;
+}
+
+export interface WorldAccount extends SeedUser {
+  destroyed: boolean;
+}
+
+/**
+ * One independent copy of the service's data. The side panel works in the default world;
+ * every browser test gets its own, so tests that read messages or rename the user can run
+ * side by side without seeing each other's changes.
+ */
+export class ServiceWorld {
+  readonly cases: SeedCase[] = seedCases.map((item) => ({ ...item, materials: [...item.materials] }));
+  readonly messages: WorldMessage[];
+  readonly accounts: WorldAccount[] = seedUsers.map((user) => ({ ...user, destroyed: false }));
+  private readonly switches = new Map<string, ServiceSwitch>();
+  /** Requests seen, newest last, for the side panel and tests. */
+  readonly requestLog: { path: string; parameters: Record<string, string>; at: number }[] = [];
+
+  constructor(now: number = Date.now()) {
+    this.messages = seedMessages.map((message) => ({ ...message, createTime: now - message.ageMinutes * 60_000 - 5_000 }));
+  }
+
+  accountByToken(token: string): WorldAccount | undefined {
+    if (token === '') return undefined;
+    return this.accounts.find((account) => account.token === token && !account.destroyed);
+  }
+
+  caseById(infoUuid: string): SeedCase | undefined {
+    return this.cases.find((item) => item.infoUuid === infoUuid);
+  }
+
+  setSwitch(path: string, value: ServiceSwitch | null): void {
+    if (value === null) this.switches.delete(normalizePath(path));
+    else this.switches.set(normalizePath(path), value);
+  }
+
+  switchFor(path: string): ServiceSwitch | undefined {
+    return this.switches.get(normalizePath(path));
+  }
+
+  listSwitches(): { path: string; value: ServiceSwitch }[] {
+    return [...this.switches].map(([path, value]) => ({ path: `/${path}`, value }));
+  }
+}
+
+export const defaultWorldId = 'default';
+
+/** The worlds of one running service, made on first mention. */
+export class WorldRegistry {
+  private readonly worlds = new Map<string, ServiceWorld>();
+
+  get(id: string = defaultWorldId): ServiceWorld {
+    const key = id === '' ? defaultWorldId : id;
+    let world = this.worlds.get(key);
+    if (world === undefined) {
+      world = new ServiceWorld();
+      this.worlds.set(key, world);
+    }
+    return world;
+  }
+
+  reset(id: string): void {
+    this.worlds.delete(id === '' ? defaultWorldId : id);
+  }
+}
