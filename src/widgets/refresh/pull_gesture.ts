@@ -21,6 +21,7 @@ export function resisted(travel: number): number {
  * moving up; any other drag is left to normal scrolling.
  */
 export class PullGesture {
+  private startX = 0;
   private startY = 0;
   private mode: 'none' | 'header' | 'footer' | 'scroll' = 'none';
   private tracking = false;
@@ -35,17 +36,18 @@ export class PullGesture {
     return this.mode === 'header' || this.mode === 'footer';
   }
 
-  start(y: number): void {
+  start(x: number, y: number): void {
+    this.startX = x;
     this.startY = y;
     this.mode = 'none';
     this.tracking = true;
   }
 
   /** Returns true when the move belongs to a pull, so the caller stops the page scrolling. */
-  move(y: number, edges: ScrollEdges): boolean {
+  move(x: number, y: number, edges: ScrollEdges): boolean {
     if (!this.tracking) return false;
     const travel = y - this.startY;
-    if (this.mode === 'none') this.mode = this.chooseMode(travel, edges);
+    if (this.mode === 'none') this.mode = this.chooseMode(x - this.startX, travel, edges);
     if (this.mode === 'header') this.controller.dragHeader(resisted(travel));
     else if (this.mode === 'footer') this.controller.dragFooter(resisted(-travel));
     return this.isPulling;
@@ -58,8 +60,10 @@ export class PullGesture {
     this.tracking = false;
   }
 
-  private chooseMode(travel: number, edges: ScrollEdges): PullGesture['mode'] {
-    if (travel === 0) return 'none';
+  private chooseMode(sideways: number, travel: number, edges: ScrollEdges): PullGesture['mode'] {
+    if (travel === 0 && sideways === 0) return 'none';
+    // A mostly sideways drag is a swipe between tabs, never a pull.
+    if (Math.abs(sideways) >= Math.abs(travel)) return 'scroll';
     if (travel > 0 && edges.atTop && this.pullDown) return 'header';
     if (travel < 0 && edges.atBottom && this.pullUp) return 'footer';
     return 'scroll';

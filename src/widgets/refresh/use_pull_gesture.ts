@@ -23,17 +23,17 @@ export function usePullGesture(
     const gesture = new PullGesture(controller, pullDown, pullUp);
     const onTouchStart = (event: TouchEvent): void => {
       const touch = event.touches[0];
-      if (touch !== undefined && event.touches.length === 1) gesture.start(touch.clientY);
+      if (touch !== undefined && event.touches.length === 1) gesture.start(touch.clientX, touch.clientY);
     };
     const onTouchMove = (event: TouchEvent): void => {
       const touch = event.touches[0];
-      if (touch !== undefined && gesture.move(touch.clientY, edgesOf(viewport)) && event.cancelable) {
+      if (touch !== undefined && gesture.move(touch.clientX, touch.clientY, edgesOf(viewport)) && event.cancelable) {
         event.preventDefault();
       }
     };
     const onTouchEnd = (): void => gesture.end();
     const onMouseMove = (event: MouseEvent): void => {
-      if (gesture.move(event.clientY, edgesOf(viewport))) event.preventDefault();
+      if (gesture.move(event.clientX, event.clientY, edgesOf(viewport))) event.preventDefault();
     };
     const onMouseUp = (): void => {
       gesture.end();
@@ -42,7 +42,7 @@ export function usePullGesture(
     };
     const onMouseDown = (event: MouseEvent): void => {
       if (event.button !== 0) return;
-      gesture.start(event.clientY);
+      gesture.start(event.clientX, event.clientY);
       window.addEventListener('mousemove', onMouseMove);
       window.addEventListener('mouseup', onMouseUp);
     };

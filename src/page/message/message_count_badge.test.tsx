@@ -1,0 +1,24 @@
+import { render } from '@testing-library/preact';
+import { describe, expect, it } from 'vitest';
+import { badgeLook, MessageCountBadge } from './message_count_badge';
+
+describe('message count badge', () => {
+  it.each([
+    [0, undefined],
+    [-3, undefined],
+    [1, { text: '1', width: 16 }],
+    [99, { text: '99', width: 16 }],
+    [100, { text: '99+', width: 27 }],
+    [150, { text: '99+', width: 27 }],
+    [2n ** 60n, { text: '99+', width: 27 }],
+  ])('count %s looks like %o', (count, look) => {
+    expect(badgeLook(count)).toEqual(look);
+  });
+
+  it('draws nothing for no unread messages and the text at its width otherwise', () => {
+    expect(render(<MessageCountBadge count={0} />).container.textContent).toBe('');
+    const badge = render(<MessageCountBadge count={120} />).container.querySelector('span');
+    expect(badge?.textContent).toBe('99+');
+    expect(badge?.style.width).toBe('27px');
+  });
+});

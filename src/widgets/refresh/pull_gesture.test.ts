@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest';
+import { PullGesture, resisted } from './pull_gesture';
+import { VexoRefreshController } from './vexo_refresh_controller';
+
+const top = { atTop: true, atBottom: false };
+const bottom = { atTop: false, atBottom: true };
+const middle = { atTop: false, atBottom: false };
+
+function gestureWithCounts() {
+  const counts = { refresh: 0, load: 0 };
+  const controller = new VexoRefreshController();
+  controller.bind({ onRefresh: () => { counts.refresh += 1; }, onLoading: () => { counts.load += 1; } });
+  return { controller, counts, gesture: new PullGesture(controller, true, true) };
+}
+
+describe('PullGesture', () => {
+  it('damps the pull: more travel always pulls further, but less than the finger', () => {
+    expect(resisted(0)).toBe(0);
+    expect(resisted(50)).toBeLessThan(50);
+    expect(resisted(200)).toBeGreaterThan(resisted(100));
+  });
+
+  it.each([
+    ['a long pull down at the top refreshes', top, 150, { refresh: 1, load: 0 }],
+    ['a short pull down at the top springs back', top, 40, { refresh: 0, load: 0 }],
+    ['a long pull up at the end loads more', bottom, -150, { refresh: 0, load: 1 }],
+    ['a drag in the middle of the list only scrolls', middle, 150, { refresh: 0, load: 0 }],
+    ['a pull up at the top only scrolls', top, -150, { refresh: 0, load: 0 }],
+  ])('%s', (_label, edges, travel, expected) => {
+    const { gesture, counts } = gestureWithCounts();
+    gesture.start(100, 300);
+    gesture.move(100, 300 + travel / 2, edges);
+    gesture.move(100, 300 + travel, edges);
+    gesture.end();
+    expect(counts).toEqual(expected);
+  });
+
+  it('leaves a sideways swipe to the tabs, and asks to stop scrolling only while pulling', () => {
+    const { gesture, controller } = gestureWithCounts();
+    gesture.start(100, 300);
+    expect(gesture.move(20, 330, top)).toBe(false);
+    gesture.end();
+    expect(controller.headerState).toBe('hidden');
+    gesture.start(100, 300);
+    expect(gesture.move(100, 330, top)).toBe(true);
+  });
+});
