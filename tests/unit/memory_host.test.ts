@@ -1,0 +1,78 @@
+import { describe, expect, it } from 'vitest';
+import { getBridge } from '../../src/platform/bridge/bridge';
+import type { JsonMap, JsonValue } from '../../src/platform/bridge/json_value';
+import { installMemoryHost } from '../support/memory_host';
+
+const send = (module: string, method: string, params: JsonMap | null = null): Promise<JsonValue> =>
+  getBridge().invokeMethod('vexo_hybrid_channel_send', method, { id: 'i', module, method, from: 3, params });
+
+describe('memory host', () => {
+  it('answers values, computed values, errors, no result and device defaults, recording requests in order', async () => {
+    const host = installMemoryHost();
+    host.answer('m', 'value', 'v');
+    host.answer('m', 'computed', async (params) => ({ got: params.x ?? null }));
+    host.answerError('m', 'error', 7, 'why');
+    host.answerNoResult('m', 'none');
+    host.device({ platform: '4' });
+    const replies = await Promise.all([
+      send('m', 'value'),
+      send('m', 'computed', { x: 1 }),
+      send('m', 'error'),
+      send('m', 'none'),
+      send('vexoDevice', 'platform'),
+      send('vexoDevice', 'appId'),
+    ]);
+    expect(replies.map((reply) => (reply as JsonMap).result ?? 'no result')).toEqual([
+      { error: 0, data: 'v' },
+      { error: 0, data: { got: 1 } },
+      { error: 7, data: 'why' },
+      'no result',
+      { error: 0, data: '4' },
+      { error: 0, data: null },
+    ]);
+    expect(host.requests.map((request) => request.method)).toEqual(['value', 'computed', 'error', 'none', 'platform', 'appId']);
+  });
+
+  it('fails transport, holds answers for out-of-order release, and answers the API by path', async () => {
+    const host = installMemoryHost();
+    host.failTransport('m', 'broken', 'gone');
+    await expect(send('m', 'broken')).rejects.toMatchObject({ code: 'gone' });
+    const first = host.hold('m', 'slow');
+    const second = host.hold('m', 'slow');
+    const a = send('m', 'slow', { n: 1 });
+    const b = send('m', 'slow', { n: 2 });
+    await host.settle();
+    expect([first.arrived, second.params]).toEqual([true, { n: 2 }]);
+    second.release('b');
+    expect(await b).toMatchObject({ result: { data: 'b' } });
+    first.release('a');
+    expect(await a).toMatchObject({ result: { data: 'a' } });
+    host.api('/api/x', (parameters) => ({ code: 0, data: parameters }));
+    const reply = await send('net', 'net', { url: '/api/x', parameters: { k: 'v' }, headers: { h: '1' } });
+    expect(reply).toMatchObject({ result: { error: 0, data: { code: 0, data: { k: 'v' } } } });
+    expect(host.apiRequests).toMatchObject([{ url: '/api/x', parameters: { k: 'v' }, headers: { h: '1' } }]);
+  });
+
+  it('plays the navigation channel: ready answered, openPage held until the page closes', async () => {
+    const host = installMemoryHost();
+    const bridge = getBridge();
+    await expect(bridge.invokeMethod('vexo_hybrid_navigation', 'ready', null)).resolves.toBeNull();
+    const opened = bridge.invokeMethod('vexo_hybrid_navigation', 'openPage', { url: 'norvel://x' });
+    await host.settle();
+    expect(host.openNativePages).toBe(1);
+    host.closeNativePage({ ok: true });
+    await expect(opened).resolves.toEqual({ ok: true });
+    expect(host.navigation.map((call) => call.method)).toEqual(['ready', 'openPage']);
+    bridge.setMessageHandler('vexo_hybrid_navigation', async (message) => ({ handled: message }));
+    await expect(host.sendNavigation({ action: 'back' })).resolves.toEqual({ handled: { action: 'back' } });
+  });
+
+  it('gives each test a fresh bridge, failing what the old one still waited for', async () => {
+    const host = installMemoryHost();
+    host.hold('m', 'forever');
+    const waiting = send('m', 'forever');
+    await host.settle();
+    installMemoryHost();
+    await expect(waiting).rejects.toMatchObject({ code: 'closed' });
+  });
+});
