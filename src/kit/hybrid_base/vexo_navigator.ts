@@ -1,0 +1,32 @@
+import type { JsonMap, JsonValue } from '../channel/json_value';
+import { modulePageAuthority } from '../../config';
+import { hybridNavigation } from '../../platform/hybrid/hybrid_navigation';
+import { pushRequestFor } from './push_request';
+
+export { FormatError } from './uri_reference';
+
+/** Opens pages by address and closes the top route; the module's pages use nothing else. */
+export class VexoNavigator {
+  private static instance: VexoNavigator | undefined;
+
+  static get shared(): VexoNavigator {
+    VexoNavigator.instance ??= new VexoNavigator();
+    return VexoNavigator.instance;
+  }
+
+  /**
+   * Opens `url`: a module route name, a module-page URI, a web address or a host deep link.
+   * Completes with the value the opened page is closed with (absent for most pages), at once
+   * with absent for an empty address, and fails with a FormatError for an invalid URI.
+   */
+  async push(url: string, args?: JsonMap): Promise<JsonValue | undefined> {
+    if (url === '') return undefined;
+    const request = pushRequestFor(url, args, modulePageAuthority);
+    return hybridNavigation().push(request.name, request.arguments, request);
+  }
+
+  /** Closes the top route of the current container: an open dialog or sheet first, else the page. */
+  pop(result?: JsonValue): void {
+    hybridNavigation().pop(result);
+  }
+}

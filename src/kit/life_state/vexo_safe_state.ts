@@ -1,0 +1,56 @@
+/** The redraw of each state that is attached to a view; absent once its page is removed. */
+const redraws = new WeakMap<VexoSafeState<unknown>, () => void>();
+
+/**
+ * The base of page states. Asynchronous work (host calls, API answers, timers) often finishes
+ * after the user has left the page; `setState` then does nothing, so a late answer neither
+ * changes a dead page nor raises an error.
+ */
+export abstract class VexoSafeState<P> {
+  /** The view's current props; kept fresh on every render. */
+  props!: P;
+
+  constructor(props?: P) {
+    if (props !== undefined) this.props = props;
+  }
+
+  /** True while the state's view is in the view tree. */
+  get mounted(): boolean {
+    return redraws.has(this);
+  }
+
+  /** Applies `change` and redraws, only while mounted; otherwise does nothing at all. */
+  setState(change?: () => void): void {
+    const redraw = redraws.get(this);
+    if (redraw === undefined) return;
+    change?.();
+    redraw();
+  }
+
+  /** Called once, right after the view is first inserted. */
+  initState?(): void;
+
+  /** Called after initState, when the view's place in the tree (its route) is known. */
+  didChangeDependencies?(): void;
+
+  /** Called once when the view is removed; leave every registry joined here. */
+  dispose?(): void;
+}
+
+/**
+ * Attaches `state` to a view: it starts redrawing through `redraw`, and initState and
+ * didChangeDependencies run. Returns the detach that disposes it. The view hook uses this;
+ * tests of state classes call it to run a state without drawing it.
+ */
+export function mountVexoState<P>(state: VexoSafeState<P>, redraw: () => void = () => undefined): () => void {
+  redraws.set(state, redraw);
+  state.initState?.();
+  state.didChangeDependencies?.();
+  let mounted = true;
+  return () => {
+    if (!mounted) return;
+    mounted = false;
+    redraws.delete(state);
+    state.dispose?.();
+  };
+}

@@ -1,0 +1,203 @@
+import type { ComponentChild } from 'preact';
+import type { JsonMap, JsonValue } from '../bridge/json_value';
+import { HybridContainer } from './hybrid_container';
+import { PageRoute, PopupRoute, type HybridRoute, type PageVisibilityListener, type RouteFactory } from './hybrid_route';
+import { VisibilityTracker } from './visibility_tracker';
+import { newContainerId } from './container_id';
+
+/** How a push opens its page. */
+export interface PushFlags {
+  /** Open the page in a new container rather than the current one. */
+  readonly withContainer: boolean;
+  /** False lets the page below show through. */
+  readonly opaque: boolean;
+}
+
+/** A page that is not one of the module's, opened by the host. */
+export interface HostPageRequest extends PushFlags {
+  readonly url: string;
+  readonly arguments: JsonMap;
+}
+
+/** What the stack asks of the host. */
+export interface NavigationHost {
+  /** Opens a native or web page; completes when that page closes, with its result. */
+  openPage(request: HostPageRequest): Promise<JsonValue>;
+  /** The last container closed: the host should close the module's view. */
+  closeModule(): void;
+}
+
+/**
+ * The module's page containers, the one service that opens and closes module pages, dialogs
+ * and sheets, and decides which page is visible.
+ */
+export class ContainerStack {
+  readonly containers: HybridContainer[] = [];
+  private routeFactory: RouteFactory = () => undefined;
+  private readonly changeListeners = new Set<() => void>();
+  /** Host pages open over the module; while any is open no module page is visible. */
+  private hostPagesOpen = 0;
+  private initial: HybridContainer | undefined;
+
+  constructor(
+    private readonly host: NavigationHost,
+    readonly visibility: VisibilityTracker = new VisibilityTracker(),
+  ) {}
+
+  setRouteFactory(factory: RouteFactory): void {
+    this.routeFactory = factory;
+  }
+
+  /** Redraw requests for the container view. Returns the disposer. */
+  subscribe(listener: () => void): () => void {
+    this.changeListeners.add(listener);
+    return () => this.changeListeners.delete(listener);
+  }
+
+  get topContainer(): HybridContainer | undefined {
+    return this.containers[this.containers.length - 1];
+  }
+
+  /**
+   * The module's first page, shown at start-up. Until the user or the host opens anything else,
+   * a container the host opens replaces it, so closing the host's page closes the module.
+   */
+  openInitialRoute(name: string): boolean {
+    const container = this.openContainer(name, undefined, undefined);
+    this.initial = container;
+    return container !== undefined;
+  }
+
+  /** Opens `name` in a new container; false (and nothing shown) when it is not a module page. */
+  openInNewContainer(name: string, args: unknown, uniqueId: string | undefined): boolean {
+    const replaced = this.untouchedInitialContainer();
+    const container = this.openContainer(name, args, uniqueId);
+    if (container === undefined) return false;
+    if (replaced !== undefined) this.removeContainer(replaced);
+    this.changed();
+    return true;
+  }
+
+  /** Opens a module page (here or in a new container) or hands the name to the host. */
+  push(name: string, args: JsonMap, flags: PushFlags): Promise<JsonValue | undefined> {
+    this.initial = undefined;
+    const target = flags.withContainer ? undefined : this.topContainer;
+    const uniqueId = target?.uniqueId ?? newContainerId();
+    const route = this.routeFactory({ name, arguments: args }, uniqueId);
+    if (route === undefined) {
+      return this.openHostPage({ url: name, arguments: args, withContainer: flags.withContainer, opaque: flags.opaque });
+    }
+    route.opaque = flags.opaque;
+    this.addRoute(target ?? this.addContainer(uniqueId), route);
+    return route.result;
+  }
+
+  /** Shows a dialog or sheet as the top route of the top container. */
+  pushPopup(kind: 'dialog' | 'sheet', build: () => ComponentChild): Promise<JsonValue | undefined> {
+    this.initial = undefined;
+    const container = this.topContainer ?? this.addContainer(newContainerId());
+    const route = new PopupRoute(kind, build);
+    this.addRoute(container, route);
+    return route.result;
+  }
+
+  /** Removes the top route of the top container: an open dialog first, else the page. */
+  pop(result?: JsonValue): void {
+    const container = this.topContainer;
+    const route = container?.routes[container.routes.length - 1];
+    if (container === undefined || route === undefined) return;
+    this.removeRoute(container, route, result);
+  }
+
+  /** Closes `route` wherever it is (a sheet's barrier tap); nothing when it is already gone. */
+  close(route: HybridRoute, result?: JsonValue): void {
+    const container = this.containers.find((candidate) => candidate.contains(route));
+    if (container !== undefined) this.removeRoute(container, route, result);
+  }
+
+  addVisibilityListener(route: PageRoute, listener: PageVisibilityListener): void {
+    this.visibility.add(route, listener);
+  }
+
+  removeVisibilityListener(listener: PageVisibilityListener): void {
+    this.visibility.remove(listener);
+  }
+
+  appForeground(): void {
+    this.visibility.appEvent('foreground');
+  }
+
+  appBackground(): void {
+    this.visibility.appEvent('background');
+  }
+
+  private openContainer(name: string, args: unknown, uniqueId: string | undefined): HybridContainer | undefined {
+    const id = uniqueId ?? newContainerId();
+    const route = this.routeFactory({ name, arguments: args }, id);
+    if (route === undefined) return undefined;
+    const container = this.addContainer(id);
+    this.addRoute(container, route);
+    return container;
+  }
+
+  private untouchedInitialContainer(): HybridContainer | undefined {
+    const initial = this.initial;
+    this.initial = undefined;
+    if (initial === undefined || !this.containers.includes(initial) || initial.routes.length !== 1) return undefined;
+    return initial;
+  }
+
+  private async openHostPage(request: HostPageRequest): Promise<JsonValue | undefined> {
+    this.hostPagesOpen++;
+    this.updateVisible();
+    try {
+      const result = await this.host.openPage(request);
+      return result ?? undefined;
+    } finally {
+      this.hostPagesOpen--;
+      this.updateVisible();
+    }
+  }
+
+  private addContainer(uniqueId: string): HybridContainer {
+    const container = new HybridContainer(uniqueId);
+    this.containers.push(container);
+    return container;
+  }
+
+  private addRoute(container: HybridContainer, route: HybridRoute): void {
+    container.routes.push(route);
+    this.changed();
+  }
+
+  private removeRoute(container: HybridContainer, route: HybridRoute, result: JsonValue | undefined): void {
+    container.routes.splice(container.routes.indexOf(route), 1);
+    this.retire(route);
+    route.complete(result);
+    if (container.isEmpty) this.removeContainer(container);
+    this.changed();
+    if (this.containers.length === 0) this.host.closeModule();
+  }
+
+  private removeContainer(container: HybridContainer): void {
+    this.containers.splice(this.containers.indexOf(container), 1);
+    for (const route of container.routes.splice(0)) {
+      this.retire(route);
+      route.complete(undefined);
+    }
+  }
+
+  private retire(route: HybridRoute): void {
+    if (route instanceof PageRoute) this.visibility.routeRemoved(route);
+  }
+
+  private updateVisible(): void {
+    this.visibility.setVisible(this.hostPagesOpen > 0 ? undefined : this.topContainer?.topPage);
+  }
+
+  private changed(): void {
+    // Visibility is scheduled before the redraw so a page being removed hears its hide first.
+    this.updateVisible();
+    for (const listener of [...this.changeListeners]) listener();
+  }
+}

@@ -1,0 +1,68 @@
+import type { ComponentChild } from 'preact';
+import type { JsonValue } from '../bridge/json_value';
+
+/** What a page request carries: the route name and the arguments it was opened with. */
+export interface RouteSettings {
+  readonly name: string;
+  /** Normally a string-keyed map; the host may also send the JSON text of an object. */
+  readonly arguments?: unknown;
+}
+
+/** Told when a page route becomes, or stops being, the visible page; and of the app's state. */
+export interface PageVisibilityListener {
+  onPageShow(): void;
+  onPageHide(): void;
+  onForeground(): void;
+  onBackground(): void;
+}
+
+export type RouteKind = 'page' | 'dialog' | 'sheet';
+
+let lastRouteId = 0;
+
+/** One entry of a container's stack. Completes with the value it was closed with. */
+export abstract class HybridRoute {
+  abstract readonly kind: RouteKind;
+  readonly id = ++lastRouteId;
+  readonly result: Promise<JsonValue | undefined>;
+  private settle: (value: JsonValue | undefined) => void = () => undefined;
+
+  constructor(readonly build: () => ComponentChild) {
+    this.result = new Promise((resolve) => {
+      this.settle = resolve;
+    });
+  }
+
+  /** Called once when the route leaves its container. */
+  complete(value: JsonValue | undefined): void {
+    this.settle(value);
+  }
+}
+
+/** A module page: full screen, slides in from the right. */
+export class PageRoute extends HybridRoute {
+  readonly kind = 'page';
+  /** Set by the stack when the page is pushed (the stack decides `opaque` from the request). */
+  opaque = true;
+
+  constructor(
+    readonly settings: RouteSettings,
+    readonly uniqueId: string,
+    build: () => ComponentChild,
+  ) {
+    super(build);
+  }
+}
+
+/** A modal alert dialog (barrier does not close it) or a modal bottom sheet (barrier closes it). */
+export class PopupRoute extends HybridRoute {
+  constructor(
+    readonly kind: 'dialog' | 'sheet',
+    build: () => ComponentChild,
+  ) {
+    super(build);
+  }
+}
+
+/** Builds the page route for a request, or nothing when the name is not one of the module's pages. */
+export type RouteFactory = (settings: RouteSettings, uniqueId: string) => PageRoute | undefined;
