@@ -143,3 +143,12 @@ describe('VexoRefreshController', () => {
     expect(onRefresh).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('VexoRefreshController, a load ended at once', () => {
+  it('returns the footer to idle without the pause when the owner ends the load before asking anything', () => {
+    const controller = new VexoRefreshController();
+    controller.bind({ onLoading: () => controller.loadComplete() });
+    controller.requestLoading();
+    expect(controller.footerState).toBe('idle');
+  });
+});

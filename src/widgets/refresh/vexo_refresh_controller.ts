@@ -40,6 +40,8 @@ export class VexoRefreshController {
   private headerTimer: ReturnType<typeof setTimeout> | undefined;
   private footerTimer: ReturnType<typeof setTimeout> | undefined;
   private disposed = false;
+  /** True while the load callback runs its synchronous part. */
+  private startingLoad = false;
 
   constructor(options: RefreshControllerOptions = {}) {
     this.pendingInitialRefresh = options.initialRefresh === true;
@@ -91,9 +93,14 @@ export class VexoRefreshController {
     this.footerState = RefreshFooterState.loading;
     this.footerPull = 0;
     this.notify();
-    this.runCallback(this.callbacks.onLoading, () => this.isLoading, (failed) =>
-      failed ? this.loadFailed() : this.loadComplete(),
-    );
+    this.startingLoad = true;
+    try {
+      this.runCallback(this.callbacks.onLoading, () => this.isLoading, (failed) =>
+        failed ? this.loadFailed() : this.loadComplete(),
+      );
+    } finally {
+      this.startingLoad = false;
+    }
     return true;
   }
 
@@ -127,6 +134,11 @@ export class VexoRefreshController {
       return;
     }
     this.clearFooterTimer();
+    // Ended before anything was asked (no further page): no pause to show a finished load.
+    if (this.startingLoad) {
+      this.settleFooter(RefreshFooterState.idle);
+      return;
+    }
     this.footerTimer = setTimeout(() => {
       this.footerTimer = undefined;
       this.settleFooter(RefreshFooterState.idle);
