@@ -1,0 +1,91 @@
+import { act, cleanup, render, screen } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { EasyDialogHost } from '../../dialog/easy_dialog_host';
+import { EasyDialogProxy } from '../../dialog/easy_dialog_proxy';
+import { VexoToast } from './vexo_toast';
+import { captureToasts } from '../../../../../tests/support/toasts';
+
+function toastTexts(): string[] {
+  return screen.queryAllByTestId('vexo-toast').map((toast) => toast.textContent ?? '');
+}
+
+function drawHost(): void {
+  render(
+    <EasyDialogHost>
+      <p>page</p>
+    </EasyDialogHost>,
+  );
+}
+
+function advance(ms: number): void {
+  act(() => {
+    vi.advanceTimersByTime(ms);
+  });
+}
+
+describe('VexoToast over the dialog host', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    // Let every dialog of the test run out, so none stays registered.
+    act(() => {
+      vi.runOnlyPendingTimers();
+    });
+    cleanup();
+    vi.useRealTimers();
+  });
+
+  it('keeps three toasts shown within a second all visible, the last on top, each for 2 s from its own show', () => {
+    drawHost();
+    act(() => VexoToast.makeToast('第一条'));
+    advance(400);
+    act(() => VexoToast.makeToast('第二条'));
+    advance(400);
+    act(() => VexoToast.makeToast('第三条'));
+
+    // Later layers come later in the overlay, so they are drawn above.
+    expect(toastTexts()).toEqual(['第一条', '第二条', '第三条']);
+
+    advance(1199);
+    expect(toastTexts()).toEqual(['第一条', '第二条', '第三条']);
+    advance(1);
+    expect(toastTexts()).toEqual(['第二条', '第三条']);
+    advance(400);
+    expect(toastTexts()).toEqual(['第三条']);
+    advance(400);
+    expect(toastTexts()).toEqual([]);
+    expect(EasyDialogProxy.instance.dialogQueue.size).toBe(0);
+  });
+
+  it('shows an empty message as an empty bubble for its two seconds', () => {
+    drawHost();
+    act(() => VexoToast.makeToast(''));
+    expect(toastTexts()).toEqual(['']);
+    advance(2000);
+    expect(toastTexts()).toEqual([]);
+  });
+
+  it('fails before anything is shown when no dialog host was drawn', () => {
+    const registered = EasyDialogProxy.instance.dialogQueue.size;
+    expect(() => VexoToast.makeToast('昵称修改失败')).toThrow(/EasyDialogHost/);
+    expect(EasyDialogProxy.instance.dialogQueue.size).toBe(registered);
+  });
+
+  it('fails again once the only host has gone', () => {
+    drawHost();
+    cleanup();
+    expect(() => VexoToast.makeToast('微信绑定成功')).toThrow(/EasyDialogHost/);
+  });
+});
+
+describe('captureToasts', () => {
+  it('records toast texts for page logic tested without a drawn host', () => {
+    const toasts = captureToasts();
+    const registered = EasyDialogProxy.instance.dialogQueue.size;
+    VexoToast.makeToast('微信绑定成功');
+    VexoToast.makeToast('昵称修改失败');
+    expect(toasts).toEqual(['微信绑定成功', '昵称修改失败']);
+    expect(EasyDialogProxy.instance.dialogQueue.size).toBe(registered);
+  });
+});

@@ -1,0 +1,13 @@
+import { onTestFinished } from 'vitest';
+import { VexoToast } from '../../src/kit/design/widgets/toast/vexo_toast';
+
+/**
+ * Records the text of every toast shown during the current test, in order.
+ * Page logic may then show toasts without a drawn dialog host.
+ */
+export function captureToasts(): string[] {
+  const shown: string[] = [];
+  VexoToast.setRecorderForTests((msg) => shown.push(msg));
+  onTestFinished(() => VexoToast.setRecorderForTests(null));
+  return shown;
+}
