@@ -89,6 +89,11 @@ export class MemoryHost {
     this.rules.set(keyOf(module, method), () => ({ kind: 'noResult' }));
   }
 
+  /** The host replies with exactly this value in place of the reply map. */
+  answerRaw(module: string, method: string, reply: JsonValue): void {
+    this.rules.set(keyOf(module, method), () => ({ kind: 'raw', reply }));
+  }
+
   /** The host answers with a platform error frame: the call rejects. */
   failTransport(module: string, method: string, code = 'error'): void {
     this.rules.set(keyOf(module, method), () => ({ kind: 'transport', code }));
@@ -272,8 +277,8 @@ export class MemoryHost {
       this.sendFrame({ type: 'reply', seq, error: { code: reply.code, message: 'the host failed the call' } });
       return;
     }
-    if (reply.kind === 'noResult') {
-      this.sendFrame({ type: 'reply', seq, result: {} });
+    if (reply.kind === 'noResult' || reply.kind === 'raw') {
+      this.sendFrame({ type: 'reply', seq, result: reply.kind === 'raw' ? reply.reply : {} });
       return;
     }
     const result: JsonMap = reply.data === undefined ? { error: reply.error } : { error: reply.error, data: reply.data };

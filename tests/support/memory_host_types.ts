@@ -35,6 +35,7 @@ export type ApiAnswer = JsonValue | ((parameters: JsonMap, request: ApiRequest) 
 export type HostReply =
   | { kind: 'result'; error: number; data: JsonValue | undefined }
   | { kind: 'noResult' }
+  | { kind: 'raw'; reply: JsonValue }
   | { kind: 'transport'; code: string };
 
 export interface HeldAnswer {
