@@ -27,21 +27,37 @@ export interface VexoRecordClass<T extends FieldTable> {
   fromJson<R>(this: new () => R, map: JsonMap): R;
 }
 
-export function readFields<T extends FieldTable>(table: T, map: JsonMap): FieldValues<T> {
-  const values: Record<string, unknown> = {};
-  for (const [field, kind] of Object.entries(table)) {
-    const key = kind.key ?? field;
-    values[field] = kind.read(map[key], key);
+interface FieldEntry {
+  readonly field: string;
+  readonly key: string;
+  readonly kind: FieldKind<unknown>;
+}
+
+// Tables are walked for every decoded record, so their entries are worked out once.
+const entriesByTable = new WeakMap<FieldTable, readonly FieldEntry[]>();
+
+function fieldEntries(table: FieldTable): readonly FieldEntry[] {
+  let entries = entriesByTable.get(table);
+  if (entries === undefined) {
+    entries = Object.entries(table).map(([field, kind]) => ({ field, key: kind.key ?? field, kind }));
+    entriesByTable.set(table, entries);
   }
+  return entries;
+}
+
+/** Reads every field of the table from the map, in table order, into `target`. */
+export function readFields<T extends FieldTable>(table: T, map: JsonMap, target: object = {}): FieldValues<T> {
+  const values = target as Record<string, unknown>;
+  for (const { field, key, kind } of fieldEntries(table)) values[field] = kind.read(map[key], key);
   return values as FieldValues<T>;
 }
 
 export function writeFields<T extends FieldTable>(table: T, values: FieldValues<T>): JsonMap {
   const map: JsonMap = {};
   const stored = values as Record<string, unknown>;
-  for (const [field, kind] of Object.entries(table)) {
+  for (const { field, key, kind } of fieldEntries(table)) {
     const written: JsonValue | undefined = kind.write(stored[field]);
-    if (written !== undefined) map[kind.key ?? field] = written;
+    if (written !== undefined) map[key] = written;
   }
   return map;
 }
@@ -56,7 +72,9 @@ export function vexoRecord<T extends FieldTable>(table: T): VexoRecordClass<T> {
     }
 
     static fromJson(this: new () => object, map: JsonMap): object {
-      return Object.assign(new this(), readFields(table, map));
+      const record = new this();
+      readFields(table, map, record);
+      return record;
     }
 
     toJson(): JsonMap {

@@ -158,6 +158,8 @@ function isNumeric(value: unknown): value is number | bigint {
 export const JVTNullable = {
   asString(value: unknown): string | undefined {
     if (value === null || value === undefined) return undefined;
+    if (typeof value === 'string') return value;
+    if (typeof value !== 'object') return scalarText(value);
     return debugText(value, new Set());
   },
   asInt(value: unknown): JsonInt | undefined {
