@@ -32,6 +32,26 @@ export const seedUsers: readonly SeedUser[] = [
     wechatNickname: '',
     hasServiceInProgress: true,
   },
+  // Signed up by mobile and never chose a nickname: the setting page names them by the number.
+  {
+    userId: '1003',
+    token: 'tk-1003-5e9d2a70c4f1b836',
+    mobile: '137****9012',
+    nickname: '',
+    headImgUrl: '',
+    wechatNickname: '',
+    hasServiceInProgress: false,
+  },
+  // A profile with neither nickname nor mobile (a WeChat sign-up that was never completed).
+  {
+    userId: '1004',
+    token: 'tk-1004-a83f6c1d07e29b54',
+    mobile: '',
+    nickname: '',
+    headImgUrl: '',
+    wechatNickname: '',
+    hasServiceInProgress: false,
+  },
 ];
 
 /** The account the host logs in with unless told otherwise. */
