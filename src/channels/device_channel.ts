@@ -1,0 +1,32 @@
+import { hostText } from './host_call';
+
+const MODULE = 'vexoDevice';
+
+/** Device facts from the host, each as text ("" when the host gives none). */
+export class DeviceChannel {
+  static getDeviceId(): Promise<string> {
+    return hostText(MODULE, 'deviceId');
+  }
+
+  /** The platform code; "4" is the iOS host. */
+  static getPlatform(): Promise<string> {
+    return hostText(MODULE, 'platform');
+  }
+
+  /** The app's distribution channel. */
+  static getChannel(): Promise<string> {
+    return hostText(MODULE, 'channel');
+  }
+
+  static getAppVersion(): Promise<string> {
+    return hostText(MODULE, 'appVersion');
+  }
+
+  static getUserAgent(): Promise<string> {
+    return hostText(MODULE, 'userAgent');
+  }
+
+  static getAppId(): Promise<string> {
+    return hostText(MODULE, 'appId');
+  }
+}
