@@ -1,0 +1,37 @@
+import { registerSingletonReset } from '../channel/singleton_reset';
+import { VexoChannel } from '../channel/vexo_channel';
+
+/** The kind of an analytics report. */
+export class VexoBuriedEvent {
+  static readonly click = new VexoBuriedEvent('click');
+
+  private constructor(readonly reportType: string) {}
+}
+
+/** Analytics events (tracking points), reported through the host. */
+export class VexoBuried {
+  private static shared: VexoBuried | undefined;
+
+  static get instance(): VexoBuried {
+    VexoBuried.shared ??= new VexoBuried();
+    return VexoBuried.shared;
+  }
+
+  static resetForTests(): void {
+    VexoBuried.shared = undefined;
+  }
+
+  /** Fire and forget: the report never fails its caller, and its answer is not awaited. */
+  report(event: VexoBuriedEvent, elementCode: string, customParams: Record<string, string>): void {
+    try {
+      const params = { reportType: event.reportType, elementCode, customParams: { ...customParams }, immediatelySend: true };
+      VexoChannel.instance.sendMessageToNative('vexoburiedpoint', 'buriedpoint', params).catch(() => {
+        // A lost analytics event must not disturb the page that reported it.
+      });
+    } catch (error) {
+      console.error('VexoBuried: could not report', elementCode, error);
+    }
+  }
+}
+
+registerSingletonReset(() => VexoBuried.resetForTests());

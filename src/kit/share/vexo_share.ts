@@ -1,0 +1,38 @@
+import { staticAssetHost, webHost } from '../../config';
+import { registerSingletonReset } from '../channel/singleton_reset';
+import { VexoChannel } from '../channel/vexo_channel';
+import type { SharePlatform } from './share_platform';
+
+export { SharePlatform } from './share_platform';
+
+const INVITE_DESCRIPTION = '禾苗帮，已为大病患者筹到200多亿救命钱。';
+
+/** Shares the service's invitation page to WeChat through the host's share flow. */
+export class VexoShare {
+  private static shared: VexoShare | undefined;
+
+  static get instance(): VexoShare {
+    VexoShare.shared ??= new VexoShare();
+    return VexoShare.shared;
+  }
+
+  static resetForTests(): void {
+    VexoShare.shared = undefined;
+  }
+
+  /** True when the host reports the share done; a transport failure fails the call. */
+  async shareWeb(platform: SharePlatform, title: string): Promise<boolean> {
+    const params = {
+      platform,
+      type: 'web',
+      title,
+      desc: INVITE_DESCRIPTION,
+      thumUrl: `https://${staticAssetHost}/imgs/common/share-logo.gif`,
+      url: `https://${webHost}/tf/wardmate/invite`,
+    };
+    const result = await VexoChannel.instance.sendMessageToNative('share', 'doShare', params);
+    return result.error === 0;
+  }
+}
+
+registerSingletonReset(() => VexoShare.resetForTests());
