@@ -1,0 +1,66 @@
+import { defaultUser, seedUsers } from '../service/seed/account.ts';
+
+export type Viewport = 'narrow' | 'wide';
+export type ColorScheme = 'light' | 'dark';
+export type ShareOutcome = 'ask' | 'success' | 'cancel';
+
+/** How the host page starts; each can be given in its address (e.g. ?route=/mine/setting&loggedIn=0). */
+export interface HostOptions {
+  route: string;
+  /** JSON text of the route's arguments, or "" for none. */
+  args: string;
+  platform: '3' | '4';
+  loggedIn: boolean;
+  userId: string;
+  viewport: Viewport;
+  colorScheme: ColorScheme;
+  notifications: boolean;
+  deviceId: string;
+  world: string;
+  fontSize: number;
+  shareResult: ShareOutcome;
+  bindWechat: boolean;
+}
+
+export const phoneSizes: Record<Viewport, { width: number; height: number }> = {
+  narrow: { width: 360, height: 740 },
+  wide: { width: 430, height: 932 },
+};
+
+function storedDeviceId(storage: Storage): string {
+  const key = 'devhost.deviceId';
+  let id = storage.getItem(key);
+  if (id === null) {
+    id = crypto.randomUUID();
+    storage.setItem(key, id);
+  }
+  return id;
+}
+
+function pick<T extends string>(value: string | null, allowed: readonly T[], fallback: T): T {
+  return allowed.find((item) => item === value) ?? fallback;
+}
+
+export function readHostOptions(search: string, storage: Storage): HostOptions {
+  const query = new URLSearchParams(search);
+  const flag = (name: string, fallback: boolean): boolean => {
+    const value = query.get(name);
+    return value === null ? fallback : value === '1' || value === 'true';
+  };
+  const userId = query.get('user') ?? defaultUser.userId;
+  return {
+    route: query.get('route') ?? '/',
+    args: query.get('args') ?? '',
+    platform: pick(query.get('platform'), ['3', '4'] as const, '3'),
+    loggedIn: flag('loggedIn', true),
+    userId: seedUsers.some((user) => user.userId === userId) ? userId : defaultUser.userId,
+    viewport: pick(query.get('viewport'), ['narrow', 'wide'] as const, 'narrow'),
+    colorScheme: pick(query.get('scheme'), ['light', 'dark'] as const, 'light'),
+    notifications: flag('notifications', false),
+    deviceId: query.get('deviceId') ?? storedDeviceId(storage),
+    world: query.get('world') ?? 'default',
+    fontSize: Number(query.get('fontSize') ?? 16) || 16,
+    shareResult: pick(query.get('shareResult'), ['ask', 'success', 'cancel'] as const, 'ask'),
+    bindWechat: flag('bindWechat', true),
+  };
+}

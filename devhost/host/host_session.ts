@@ -1,0 +1,69 @@
+import { decodeJson } from '../../src/platform/bridge/codec.ts';
+import type { JsonValue } from '../../src/platform/bridge/json_value.ts';
+import { AppVisibility } from './capabilities/app_visibility.ts';
+import { applicationCapabilities } from './capabilities/application.ts';
+import { deviceCapabilities } from './capabilities/device.ts';
+import { kitCapabilities } from './capabilities/kit_services.ts';
+import { netCapabilities } from './capabilities/net.ts';
+import { sessionCapabilities } from './capabilities/session.ts';
+import { FrameLog } from './frame_log.ts';
+import type { HostOptions } from './host_options.ts';
+import { HostStore } from './host_store.ts';
+import { NavigationHost, navigationChannel, type InitialRoute } from './navigation_host.ts';
+import { ParentBridge } from './parent_bridge.ts';
+import { vexoRequestHandler } from './vexo_requests.ts';
+
+/** The channel that carries the module's host requests. */
+export const requestChannel = 'vexo_hybrid_channel_send';
+
+/** Route arguments typed in as JSON stay JSON text when they are not valid JSON (the module copes). */
+export function routeArguments(text: string): JsonValue {
+  if (text.trim() === '') return null;
+  try {
+    return decodeJson(text);
+  } catch {
+    return text;
+  }
+}
+
+/** Everything one host page runs: its state, its end of the bridge and the app's capabilities. */
+export class HostSession {
+  readonly log = new FrameLog();
+  readonly store: HostStore;
+  readonly bridge: ParentBridge;
+  readonly navigation: NavigationHost;
+  readonly visibility: AppVisibility;
+
+  constructor(options: HostOptions, serviceUrl: string, storage: Storage) {
+    this.store = new HostStore(options, serviceUrl);
+    this.bridge = new ParentBridge(this.log);
+    const initial: InitialRoute = { name: options.route, arguments: routeArguments(options.args) };
+    this.navigation = new NavigationHost(this.store, this.bridge, options.route === '' ? undefined : initial);
+    this.visibility = new AppVisibility((foreground) => void this.navigation.setForeground(foreground).catch(() => undefined));
+    this.bridge.handle(
+      requestChannel,
+      vexoRequestHandler({
+        ...deviceCapabilities(this.store),
+        ...sessionCapabilities(this.store, this.visibility),
+        ...applicationCapabilities(this.store, this.visibility),
+        ...kitCapabilities(this.store, storage),
+        ...netCapabilities(this.store),
+      }),
+    );
+    this.bridge.handle(navigationChannel, this.navigation.handler);
+  }
+
+  /** Loads the module afresh in the same frame (after it closed itself, or on request). */
+  reloadModule(moduleWindow: Window): void {
+    this.navigation.ready = false;
+    this.bridge.attach(moduleWindow);
+    this.store.update(() => {
+      this.store.moduleClosed = false;
+      this.store.overlays = [];
+    });
+  }
+
+  dispose(): void {
+    this.bridge.dispose();
+  }
+}

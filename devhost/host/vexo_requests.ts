@@ -1,0 +1,42 @@
+import { isJsonMap, type JsonMap, type JsonValue } from '../../src/platform/bridge/json_value.ts';
+import { HostFrameError, type CallHandler } from './parent_bridge.ts';
+
+/** What a host capability answers: the reply's "result", or no result at all. */
+export type HostAnswer = { error: number; data: JsonValue } | 'noResult';
+
+export type Capability = (params: JsonMap) => HostAnswer | Promise<HostAnswer>;
+
+/** Host modules by name, each with its methods. */
+export type CapabilityTable = Record<string, Record<string, Capability>>;
+
+export const answered = (data: JsonValue): HostAnswer => ({ error: 0, data });
+export const hostError = (error: number, data: JsonValue = null): HostAnswer => ({ error, data });
+
+function text(value: JsonValue | undefined): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+/**
+ * The host's side of the module's request protocol: each call carries a request map
+ * ("id", "module", "method", "from", "params"); the reply repeats those fields and adds "result".
+ */
+export function vexoRequestHandler(table: CapabilityTable): CallHandler {
+  return async (_method, argument) => {
+    if (!isJsonMap(argument)) throw new HostFrameError('badRequest', 'the request is not a map');
+    const moduleName = text(argument['module']) ?? '';
+    const methodName = text(argument['method']) ?? '';
+    const capability = table[moduleName]?.[methodName];
+    if (capability === undefined) throw new HostFrameError('notFound', `the host has no ${moduleName}.${methodName}`);
+    const params = isJsonMap(argument['params']) ? argument['params'] : {};
+    const answer = await capability(params);
+    const reply: JsonMap = {
+      id: argument['id'] ?? null,
+      module: moduleName,
+      method: methodName,
+      from: argument['from'] ?? null,
+      params: argument['params'] ?? null,
+    };
+    if (answer !== 'noResult') reply['result'] = { error: answer.error, data: answer.data };
+    return reply;
+  };
+}

@@ -1,0 +1,37 @@
+// `npm run test:e2e` (and the last step of `npm test`): runs the browser tests in Chromium.
+// Without a Chromium they are skipped with a message, except under CI=true, where that fails.
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+
+function onPath(name: string): string | undefined {
+  for (const dir of (process.env['PATH'] ?? '').split(delimiter)) {
+    const candidate = join(dir, name);
+    if (dir !== '' && existsSync(candidate)) return candidate;
+  }
+  return undefined;
+}
+
+export function findChromium(): string | undefined {
+  const configured = process.env['CHROMIUM_PATH'];
+  if (configured !== undefined && configured !== '') return existsSync(configured) ? configured : undefined;
+  return onPath('chromium') ?? onPath('chromium-browser') ?? (existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : undefined);
+}
+
+function main(): number {
+  const chromium = findChromium();
+  if (chromium === undefined) {
+    const hint = 'Install it (Debian: apt-get install chromium fonts-noto-cjk) or set CHROMIUM_PATH.';
+    if (process.env['CI'] === 'true') {
+      console.error(`Browser tests need Chromium and none was found. ${hint}`);
+      return 1;
+    }
+    console.log(`Browser tests skipped: no Chromium found. ${hint}`);
+    return 0;
+  }
+  const args = ['vitest', 'run', '--config', 'tests/e2e/vitest.e2e.config.ts', ...process.argv.slice(2)];
+  const run = spawnSync('npx', args, { stdio: 'inherit', env: { ...process.env, CHROMIUM_PATH: chromium } });
+  return run.status ?? 1;
+}
+
+process.exit(main());

@@ -1,0 +1,17 @@
+import { defineConfig } from 'vitest/config';
+
+// Browser tests: Node drives Chromium, which loads the simulated host served once for the run.
+export default defineConfig({
+  test: {
+    environment: 'node',
+    include: ['tests/e2e/**/*.e2e.ts'],
+    globalSetup: ['tests/e2e/support/global_setup.ts'],
+    pool: 'forks',
+    // each worker runs its own Chromium; four leave room on an 8-core machine for the dev server
+    maxWorkers: 4,
+    fileParallelism: true,
+    testTimeout: 30_000,
+    hookTimeout: 60_000,
+    restoreMocks: true,
+  },
+});
