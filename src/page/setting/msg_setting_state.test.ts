@@ -1,0 +1,81 @@
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
+import { installMemoryHost } from '../../../tests/support/memory_host';
+import { VexoPageInfo } from '../../base/vexo_page_widget';
+import { mountVexoState } from '../../kit/life_state/vexo_safe_state';
+import { MsgSettingState } from './msg_setting_state';
+
+function setUp() {
+  const host = installMemoryHost();
+  const state = new MsgSettingState({ pageInfo: new VexoPageInfo({ name: '/setting/message' }), routeContext: undefined });
+  const redraw = vi.fn();
+  return { host, state, redraw, mount: () => onTestFinished(mountVexoState(state, redraw)) };
+}
+
+const asks = (host: ReturnType<typeof installMemoryHost>): number =>
+  host.requests.filter((request) => request.method === 'isNotificationEnable').length;
+
+describe('MsgSettingState', () => {
+  it('reads "未开启" until the host answers, then shows the answer', async () => {
+    const { host, state, redraw, mount } = setUp();
+    const held = host.hold('vexoApplication', 'isNotificationEnable');
+    mount();
+    await host.settle();
+    expect(state.notificationEnabled).toBe(false);
+    held.release(true);
+    await host.settle();
+    expect(state.notificationEnabled).toBe(true);
+    expect(redraw).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks again on a return to the foreground and follows a permission changed meanwhile', async () => {
+    const { host, state, mount } = setUp();
+    host.answer('vexoApplication', 'isNotificationEnable', false);
+    mount();
+    await host.settle();
+    host.answer('vexoApplication', 'isNotificationEnable', true);
+    state.onForeground?.();
+    await host.settle();
+    expect(asks(host)).toBe(2);
+    expect(state.notificationEnabled).toBe(true);
+  });
+
+  it('draws nothing when the permission is unchanged', async () => {
+    const { host, state, redraw, mount } = setUp();
+    host.answer('vexoApplication', 'isNotificationEnable', true);
+    mount();
+    await host.settle();
+    redraw.mockClear();
+    state.onForeground?.();
+    await host.settle();
+    expect(asks(host)).toBe(2);
+    expect(redraw).not.toHaveBeenCalled();
+  });
+
+  it('drops an answer that comes after the page was closed', async () => {
+    const { host, state, redraw } = setUp();
+    const held = host.hold('vexoApplication', 'isNotificationEnable');
+    const detach = mountVexoState(state, redraw);
+    await host.settle();
+    detach();
+    held.release(true);
+    await host.settle();
+    expect(state.notificationEnabled).toBe(false);
+    expect(redraw).not.toHaveBeenCalled();
+  });
+
+  it('keeps what it showed when the host call fails', async () => {
+    const { host, state, mount } = setUp();
+    host.failTransport('vexoApplication', 'isNotificationEnable');
+    mount();
+    await host.settle();
+    expect(state.notificationEnabled).toBe(false);
+  });
+
+  it('asks the host to open the system notification settings on a row tap', async () => {
+    const { host, state, mount } = setUp();
+    mount();
+    state.openNotificationSetting();
+    await host.settle();
+    expect(host.requests.map((request) => request.method)).toContain('openNotificationSetting');
+  });
+});

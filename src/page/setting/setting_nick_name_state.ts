@@ -1,0 +1,102 @@
+import { VexoStatefulPageState, routeParameters, type VexoStatefulPageProps } from '../../base/vexo_page_widget';
+import { UserInfoChannel } from '../../channels/user_info_channel';
+import { VexoNavigator } from '../../kit/hybrid_base/vexo_navigator';
+import { VexoToast } from '../../kit/design/widgets/toast/vexo_toast';
+import { VexoNetInterface } from '../../net/net_interface';
+import { JVTNullable } from '../../utils/json_value_transformer';
+
+/** Longest nickname the service takes, in UTF-16 code units. */
+export const nicknameMaxLength = 20;
+
+/**
+ * The input field's content. `caret` is set only when the page itself moves the cursor
+ * (after cutting an overlong text); the view places it once per new controller value.
+ */
+export interface NicknameTextController {
+  readonly text: string;
+  readonly caret?: number;
+}
+
+export class SettingNickNameState extends VexoStatefulPageState<VexoStatefulPageProps> {
+  textController: NicknameTextController = { text: '' };
+  startNickname = '';
+  headImageUrl = '';
+  showClear = true;
+  showFinish = false;
+  /** A save is on its way: further taps on "完成" are ignored so one change is saved once. */
+  private saving = false;
+
+  constructor(props: VexoStatefulPageProps) {
+    super(props);
+    this.getUserInfo();
+  }
+
+  /** Takes the nickname and avatar address the setting page opened us with. */
+  getUserInfo(): void {
+    const args = JVTNullable.asMap(routeParameters(this.props.pageInfo));
+    this.startNickname = JVTNullable.asString(args?.['nikeName']) ?? '';
+    this.headImageUrl = JVTNullable.asString(args?.['headImageUrl']) ?? '';
+    this.textController = { text: this.startNickname };
+    this.showClear = this.startNickname !== '';
+  }
+
+  /** The user changed the text (typing, pasting, deleting). */
+  onChanged(text: string): void {
+    if (text === '') {
+      this.showEmptyField();
+      return;
+    }
+    let controller: NicknameTextController = { text };
+    if (text.length > nicknameMaxLength) {
+      controller = { text: text.slice(0, nicknameMaxLength), caret: nicknameMaxLength };
+      VexoToast.makeToast('昵称长度最多20字符');
+    }
+    this.setState(() => {
+      this.textController = controller;
+      this.showClear = true;
+      // Compared with the text as received, so a cut paste that happens to equal the
+      // starting nickname still counts as a change.
+      this.showFinish = text !== this.startNickname;
+    });
+  }
+
+  /** The clear button empties the field the same way deleting every character does. */
+  onClearClick(): void {
+    if (!this.mounted) return;
+    this.showEmptyField();
+  }
+
+  async onFinishIconClick(): Promise<void> {
+    if (this.saving) return;
+    this.saving = true;
+    // The host is told the same name the service saved, even if the user types on meanwhile.
+    const nickname = this.textController.text;
+    try {
+      const result = await VexoNetInterface.settingNikeName(nickname, this.headImageUrl);
+      if (result.code !== 0) {
+        this.toastIfShown('昵称修改失败');
+        return;
+      }
+      await UserInfoChannel.updateNickName(nickname);
+      if (!this.mounted) return;
+      VexoToast.makeToast('昵称修改成功');
+      VexoNavigator.shared.pop();
+    } catch {
+      this.toastIfShown('昵称修改失败');
+    } finally {
+      this.saving = false;
+    }
+  }
+
+  private showEmptyField(): void {
+    this.setState(() => {
+      this.textController = { text: '' };
+      this.showClear = false;
+      this.showFinish = false;
+    });
+  }
+
+  private toastIfShown(message: string): void {
+    if (this.mounted) VexoToast.makeToast(message);
+  }
+}

@@ -1,0 +1,247 @@
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
+import { captureToasts } from '../../../tests/support/toasts';
+import { installMemoryHost, type MemoryHost } from '../../../tests/support/memory_host';
+import { VexoPageInfo } from '../../base/vexo_page_widget';
+import { debugTapThreshold } from '../../config';
+import type { JsonMap, JsonValue } from '../../kit/channel/json_value';
+import { VexoNavigator } from '../../kit/hybrid_base/vexo_navigator';
+import { mountVexoState } from '../../kit/life_state/vexo_safe_state';
+import type { SettingListItem } from './setting_item_style_type';
+import { easterEggAddress, SettingPageState } from './setting_page_state';
+import { showSettingConfirmDialog } from './widgets/setting_confirm_dialog';
+
+vi.mock('./widgets/setting_confirm_dialog', () => ({ showSettingConfirmDialog: vi.fn() }));
+
+const WX_INFO = '/api/account/v2/userInfo';
+const LOGOFF = '/api/account/v2/logoff';
+const profile = { vexoToken: 't1', nickname: '禾苗爱心人', mobile: '138****5678', headImgUrl: 'https://img.example/1.png' };
+
+function wechatAnswer(nickname: JsonValue): JsonMap {
+  return { code: 0, msg: 'success', data: { userThirdType: 'WX_CF_APP', nickname } };
+}
+
+function setUp(user: JsonMap = profile, wechat: JsonValue = wechatAnswer('')) {
+  const host = installMemoryHost();
+  host.device({ appVersion: '3.8.0', platform: '3' });
+  host.answer('vexoUserInfo', 'userInfo', user);
+  host.api(WX_INFO, wechat);
+  const push = vi.spyOn(VexoNavigator.shared, 'push').mockResolvedValue(undefined);
+  const state = new SettingPageState({ pageInfo: new VexoPageInfo({ name: '/mine/setting' }), routeContext: undefined });
+  const redraw = vi.fn();
+  onTestFinished(mountVexoState(state, redraw));
+  return { host, state, push, redraw, toasts: captureToasts() };
+}
+
+async function shown(host: MemoryHost, state: SettingPageState): Promise<void> {
+  state.onPageShow();
+  await host.settle();
+}
+
+const row = (state: SettingPageState, title: string): SettingListItem => {
+  const found = state.listData.find((item) => item.title === title);
+  if (found === undefined) throw new Error(`no row ${title}`);
+  return found;
+};
+
+const methods = (host: MemoryHost): string[] => host.requests.map((request) => `${request.module}.${request.method}`);
+
+describe('SettingPageState loading', () => {
+  it('loads nothing until first shown, then shows the fourteen rows', async () => {
+    const { host, state } = setUp(profile, wechatAnswer('晓雨'));
+    await host.settle();
+    expect(host.requests).toEqual([]);
+    expect(state.status).toBe('loading');
+
+    await shown(host, state);
+    expect(state.status).toBe('normal');
+    expect(state.listData).toHaveLength(14);
+    expect(row(state, '头像').subTitle).toBe('https://img.example/1.png');
+    expect(row(state, '昵称').subTitle).toBe('禾苗爱心人');
+    expect(row(state, '微信账号').subTitle).toBe('晓雨');
+    expect(row(state, '版本更新').subTitle).toBe('v3.8.0');
+  });
+
+  it.each([
+    ['the nickname', { nickname: '禾苗', mobile: '138' }, '禾苗'],
+    ['the mobile when the nickname is empty', { nickname: '', mobile: '138' }, '138'],
+    ['the mobile when there is no nickname', { mobile: '138' }, '138'],
+    ['nothing when there is neither', {}, ''],
+  ])('names the user by %s', async (_case, user: JsonMap, name) => {
+    const { host, state } = setUp(user);
+    await shown(host, state);
+    expect(state.name).toBe(name);
+    expect(row(state, '昵称').subTitle).toBe(name);
+  });
+
+  it.each([
+    ['a text nickname', (h: MemoryHost) => h.api(WX_INFO, wechatAnswer('晓雨')), '晓雨'],
+    ['a nickname that is not a text', (h: MemoryHost) => h.api(WX_INFO, wechatAnswer(12)), ''],
+    ['an error code', (h: MemoryHost) => h.api(WX_INFO, { code: 500, msg: 'x', data: { nickname: '晓雨' } }), ''],
+    ['data that is not a map', (h: MemoryHost) => h.api(WX_INFO, { code: 0, msg: 'ok', data: '晓雨' }), ''],
+    ['a failed request', (h: MemoryHost) => h.failTransport('net', 'net'), ''],
+  ])('takes the WeChat name from %s', async (_case, answer, wechatName) => {
+    const { host, state } = setUp();
+    answer(host);
+    await shown(host, state);
+    expect(state.status).toBe('normal');
+    expect(row(state, '微信账号').subTitle).toBe(wechatName);
+  });
+
+  it('keeps the loading status when a host call fails', async () => {
+    const { host, state } = setUp();
+    host.failTransport('vexoUserInfo', 'userInfo');
+    await shown(host, state);
+    expect(state.status).toBe('loading');
+    expect(state.listData).toEqual([]);
+  });
+
+  it('reloads on each show and on a return to the foreground', async () => {
+    const { host, state } = setUp();
+    await shown(host, state);
+    host.answer('vexoUserInfo', 'userInfo', { ...profile, nickname: '新名字' });
+    state.onForeground();
+    await host.settle();
+    expect(row(state, '昵称').subTitle).toBe('新名字');
+    expect(host.apiRequests.filter((request) => request.url === WX_INFO)).toHaveLength(2);
+  });
+
+  it('shows the newest reload started when an older one finishes after it', async () => {
+    const { host, state } = setUp();
+    const firstVersion = host.hold('vexoDevice', 'appVersion');
+    state.onPageShow();
+    await host.settle();
+    state.onForeground();
+    await host.settle();
+    expect(row(state, '版本更新').subTitle).toBe('v3.8.0');
+
+    firstVersion.release('1.0.0');
+    await host.settle();
+    expect(row(state, '版本更新').subTitle).toBe('v3.8.0');
+  });
+});
+
+describe('SettingPageState row taps', () => {
+  it('opens the nickname page with the name and avatar, and the documents by their links', async () => {
+    const { host, state, push } = setUp();
+    await shown(host, state);
+    state.itemClick(row(state, '昵称'));
+    state.itemClick(row(state, '服务协议'));
+    state.itemClick(row(state, '个人信息收集清单'));
+    expect(push.mock.calls).toEqual([
+      ['/mine/nickname', { nikeName: '禾苗爱心人', headImageUrl: 'https://img.example/1.png' }],
+      [row(state, '服务协议').link],
+      ['norvel://setting/page/userInformationCollectionChecklist'],
+    ]);
+  });
+
+  it('asks the host to check for an update, and does nothing for the recommendation row', async () => {
+    const { host, state, push } = setUp();
+    await shown(host, state);
+    const before = host.requests.length;
+    state.itemClick(row(state, '个性化推荐'));
+    state.itemClick(row(state, '版本更新'));
+    await host.settle();
+    expect(methods(host).slice(before)).toEqual(['vexoApplication.checkAppUpdate']);
+    expect(push).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [true, 2],
+    [false, 1],
+  ])('reloads after an avatar change only when the host changed it (%s)', async (changed, loads) => {
+    const { host, state } = setUp();
+    host.answer('vexoUserInfo', 'updateAvatar', changed);
+    await shown(host, state);
+    state.itemClick(row(state, '头像'));
+    await host.settle();
+    expect(methods(host)).toContain('vexoUserInfo.updateAvatar');
+    expect(host.apiRequests.filter((request) => request.url === WX_INFO)).toHaveLength(loads);
+  });
+
+  it('binds WeChat, reloads and toasts the success', async () => {
+    const { host, state, toasts } = setUp();
+    host.answer('vexoApplication', 'bindWechat', true);
+    await shown(host, state);
+    host.api(WX_INFO, wechatAnswer('晓雨'));
+    state.itemClick(row(state, '微信账号'));
+    await host.settle();
+    expect(toasts).toEqual(['微信绑定成功']);
+    expect(row(state, '微信账号').subTitle).toBe('晓雨');
+  });
+
+  it('toasts a failed binding and does not reload', async () => {
+    const { host, state, toasts } = setUp();
+    host.answer('vexoApplication', 'bindWechat', false);
+    await shown(host, state);
+    state.itemClick(row(state, '微信账号'));
+    await host.settle();
+    expect(toasts).toEqual(['微信绑定失败']);
+    expect(host.apiRequests.filter((request) => request.url === WX_INFO)).toHaveLength(1);
+  });
+
+  it('does nothing on a tap of an account already bound', async () => {
+    const { host, state, toasts } = setUp(profile, wechatAnswer('晓雨'));
+    await shown(host, state);
+    state.itemClick(row(state, '微信账号'));
+    await host.settle();
+    expect(methods(host)).not.toContain('vexoApplication.bindWechat');
+    expect(toasts).toEqual([]);
+  });
+});
+
+describe('SettingPageState logout and account deletion', () => {
+  function confirmed(state: SettingPageState, title: string, host: MemoryHost) {
+    const dialog = vi.mocked(showSettingConfirmDialog);
+    dialog.mockClear();
+    state.itemClick(row(state, title));
+    expect(dialog).toHaveBeenCalledTimes(1);
+    const [content, onConfirm] = dialog.mock.calls[0] ?? [];
+    onConfirm?.();
+    return { content, settled: host.settle() };
+  }
+
+  it('asks before logging out, then has the host log the user out', async () => {
+    const { host, state } = setUp();
+    await shown(host, state);
+    const { content, settled } = confirmed(state, '退出登录', host);
+    await settled;
+    expect(content).toEqual({ message: '您确定要退出当前账号吗？' });
+    expect(methods(host)).toContain('vexoLogin.logout');
+  });
+
+  it.each([
+    ['code 0 logs the user out', { code: 0, msg: 'ok', data: null }, [], true],
+    ['no answer from the service', 'not an envelope', ['网络错误'], false],
+    ['code 1', { code: 1, msg: 'busy', data: null }, ['您有进行中的服务，暂时无法注销账户'], false],
+    ['no code at all', { msg: 'busy', data: null }, ['您有进行中的服务，暂时无法注销账户'], false],
+  ])('deletes the account after the question: %s', async (_case, answer: JsonValue, toastTexts, loggedOut) => {
+    const { host, state, toasts } = setUp();
+    host.api(LOGOFF, answer);
+    await shown(host, state);
+    const { content, settled } = confirmed(state, '注销账号', host);
+    await settled;
+    expect(content).toEqual({ title: '是否确认注销账号', message: '账号注销后，您的账号信息将被清除' });
+    expect(host.apiRequests.find((request) => request.url === LOGOFF)?.parameters).toMatchObject({ platform: '3' });
+    expect(toasts).toEqual(toastTexts);
+    expect(methods(host).includes('vexoLogin.logout')).toBe(loggedOut);
+  });
+});
+
+describe('SettingPageState debug entry', () => {
+  it('opens the hidden page only on taps after the count passed the threshold, counting again after a show', async () => {
+    const { host, state, push } = setUp();
+    await shown(host, state);
+    const tap = (times: number): void => {
+      for (let i = 0; i < times; i++) state.onDebugTap();
+    };
+    tap(debugTapThreshold + 1);
+    expect(push).not.toHaveBeenCalled();
+    tap(2);
+    expect(push.mock.calls).toEqual([[easterEggAddress], [easterEggAddress]]);
+
+    push.mockClear();
+    await shown(host, state);
+    tap(debugTapThreshold + 1);
+    expect(push).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,48 @@
+import type { VNode } from 'preact';
+import { showVexoDialog } from '../../../kit/hybrid_base/route_dialogs';
+import { VexoNavigator } from '../../../kit/hybrid_base/vexo_navigator';
+import styles from './setting_confirm_dialog.module.css';
+
+export interface SettingConfirmContent {
+  readonly title?: string;
+  readonly message: string;
+}
+
+/**
+ * Asks before logout and account deletion: a modal dialog with "取消" and "确定", in that order.
+ * Both close the dialog; "确定" then runs `onConfirm`.
+ */
+export function showSettingConfirmDialog(content: SettingConfirmContent, onConfirm: () => void): void {
+  const cancel = (): void => VexoNavigator.shared.pop();
+  const confirm = (): void => {
+    VexoNavigator.shared.pop();
+    onConfirm();
+  };
+  void showVexoDialog(() => <SettingConfirmDialog content={content} onCancel={cancel} onConfirm={confirm} />);
+}
+
+interface SettingConfirmDialogProps {
+  readonly content: SettingConfirmContent;
+  readonly onCancel: () => void;
+  readonly onConfirm: () => void;
+}
+
+export function SettingConfirmDialog({ content, onCancel, onConfirm }: SettingConfirmDialogProps): VNode {
+  const hasTitle = content.title !== undefined;
+  return (
+    <div class={styles.dialog} role="alertdialog" aria-label={content.title ?? content.message}>
+      <div class={styles.texts}>
+        {hasTitle && <div class={styles.title}>{content.title}</div>}
+        <div class={`${styles.message} ${hasTitle ? styles.withTitle : ''}`}>{content.message}</div>
+      </div>
+      <div class={styles.buttons}>
+        <button type="button" class={styles.button} onClick={onCancel}>
+          取消
+        </button>
+        <button type="button" class={`${styles.button} ${styles.confirm}`} onClick={onConfirm}>
+          确定
+        </button>
+      </div>
+    </div>
+  );
+}
