@@ -1,0 +1,56 @@
+import { apiHost } from '../../config';
+import type { JsonMap } from '../channel/json_value';
+import { registerSingletonReset } from '../channel/singleton_reset';
+import { VexoChannel } from '../channel/vexo_channel';
+import { VexoResponse } from './vexo_response';
+
+export { VexoResponse } from './vexo_response';
+export { VexoNetResult, NOT_AN_ENVELOPE } from './vexo_net_result';
+
+const MODULE = 'net';
+/** Milliseconds; the host enforces it. */
+export const REQUEST_TIMEOUT_MS = 10000;
+
+/** What VexoNet tells about every response. */
+export interface VexoNetResponseHook {
+  didReceive(response: VexoResponse): void;
+}
+
+/** The facade over the host's network service. */
+export class VexoNet {
+  private static instance: VexoNet | undefined;
+  /** Set by `init`; requests before it skip the hook. */
+  provider: VexoNetResponseHook | undefined;
+
+  static get shared(): VexoNet {
+    VexoNet.instance ??= new VexoNet();
+    return VexoNet.instance;
+  }
+
+  static resetForTests(): void {
+    VexoNet.instance = undefined;
+  }
+
+  /** Hands the host the API host and what it adds to every request; true whatever it answers. */
+  async init(provider: VexoNetResponseHook, publicHeaders: Record<string, string>, publicParameters: JsonMap): Promise<boolean> {
+    this.provider = provider;
+    const params = { host: apiHost, publicParameters, publicHeaders: { ...publicHeaders }, timeout: REQUEST_TIMEOUT_MS };
+    await VexoChannel.instance.sendMessageToNative(MODULE, 'initSDK', params);
+    return true;
+  }
+
+  sendPostUrlRequest(headers: JsonMap, parameters: JsonMap, url: string): Promise<VexoResponse> {
+    return this.sendRequest(headers, parameters, url);
+  }
+
+  /** One POST performed by the host; its reply's data is the response whatever its error says. */
+  async sendRequest(headers: JsonMap, parameters: JsonMap, url: string): Promise<VexoResponse> {
+    const params = { url, method: 'post', parameters, encoding: 'url', headers, timeout: REQUEST_TIMEOUT_MS };
+    const result = await VexoChannel.instance.sendMessageToNative(MODULE, MODULE, params);
+    const response = new VexoResponse(result.data);
+    this.provider?.didReceive(response);
+    return response;
+  }
+}
+
+registerSingletonReset(() => VexoNet.resetForTests());
