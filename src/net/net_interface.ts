@@ -1,0 +1,132 @@
+// The module's API calls: for each, the path, the parameters and the record the answer decodes
+// into. The provider adds the session token entries and the headers; the calling page decides
+// what a code other than 0 means for it.
+import { DeviceChannel } from '../channels/device_channel';
+import { isJsonMap, type JsonMap, type JsonValue } from '../kit/channel/json_value';
+import type { VexoNetResult } from '../kit/net/vexo_net';
+import { HomeCaseDetailsModel } from '../bean/home_case_details_model';
+import { InfoStatusListModel } from '../bean/info_status_list_model';
+import { MessageCaseStatusModel, MessageDataModel, MessageRaiseCacheModel } from '../bean/message_data_model';
+import { OwnerModel } from '../bean/owner_model';
+import { RefundSureCheckModel } from '../bean/refund_sure_check_model';
+import { ShareCodeModel } from '../bean/share_code_model';
+import { UserStatusModel } from '../bean/user_status_model';
+import { VisitConfigModel } from '../bean/visit_config_model';
+import { JVTNonnull, type JsonInt } from '../utils/json_value_transformer';
+import { VexoNetProvider } from './net_provider';
+
+/** The message category whose lists are the user's own and are not tied to the device. */
+const ACCOUNT_MESSAGE_TYPE = '1';
+const MESSAGE_LIST_PATH = '/api/msg/app-push/get-condition-list';
+
+function post<T>(url: string, parameters: JsonMap = {}): Promise<VexoNetResult<T>> {
+  return VexoNetProvider.shared.sendPostUrlRequest<T>(url, parameters);
+}
+
+/** Sends the request and decodes the answer's data into `model` when code is 0 and data a map. */
+async function postForModel<T>(url: string, parameters: JsonMap, decode: (data: JsonMap) => T): Promise<VexoNetResult<T>> {
+  const result = await post<T>(url, parameters);
+  if (result.code === 0 && isJsonMap(result.data)) result.model = decode(result.data);
+  return result;
+}
+
+/** The device id the message queries send: none for the account's own category. */
+async function messageDeviceId(type: string): Promise<string> {
+  // Asked in every case, so both categories make the same host traffic.
+  const deviceId = await DeviceChannel.getDeviceId();
+  return type === ACCOUNT_MESSAGE_TYPE ? '' : deviceId;
+}
+
+function messageQuery(anchorId: JsonValue, limit: JsonValue, type: string, deviceId: string): JsonMap {
+  return { anchorId, limit, type, status: '-1', userStatus: '0', businessType: '2', deviceId };
+}
+
+export class VexoNetInterface {
+  static requestFundingInfo(infoUuid: string): Promise<VexoNetResult<HomeCaseDetailsModel>> {
+    return postForModel('/api/cf/v4/get-funding-info', { infoUuid }, (data) => HomeCaseDetailsModel.fromJson(data));
+  }
+
+  /** The one path the service defines without a leading slash; it is sent as it is. */
+  static requestInfoStatusModel(infoUuid: JsonValue | undefined): Promise<VexoNetResult<InfoStatusListModel>> {
+    const parameters = { infoUuid: JVTNonnull.asString(infoUuid) };
+    return postForModel('api/cf/v5/get-info-status-v2', parameters, (data) => InfoStatusListModel.fromJson(data));
+  }
+
+  static async requestCaseConfigModel(infoUuid: JsonValue | undefined): Promise<VexoNetResult<VisitConfigModel>> {
+    const selfTag = await DeviceChannel.getDeviceId();
+    const parameters = { infoUuid: JVTNonnull.asString(infoUuid), selfTag };
+    return postForModel('/api/cf/v4/visit-config', parameters, (data) => VisitConfigModel.fromJson(data));
+  }
+
+  static requestCasesModel(infoUuid: JsonValue | undefined): Promise<VexoNetResult<OwnerModel>> {
+    const parameters = { infoUuid: JVTNonnull.asString(infoUuid) };
+    return postForModel('/api/cf/v4/check-owner', parameters, (data) => OwnerModel.fromJson(data));
+  }
+
+  static async requestVisitConfigInfo(infoUuid: string): Promise<VexoNetResult<RefundSureCheckModel>> {
+    const uuid = await DeviceChannel.getDeviceId();
+    const parameters = { uuid, infoUuid };
+    return postForModel('/api/cf/v4/refund/risk-checkout', parameters, (data) => RefundSureCheckModel.fromJson(data));
+  }
+
+  static async requestIdentityModel(): Promise<VexoNetResult<UserStatusModel>> {
+    const selfTag = await DeviceChannel.getDeviceId();
+    const parameters = { thirdTypes: '17,3,115,116,61', selfTag };
+    return postForModel('/api/cf/v4/toufang/get-status', parameters, (data) => UserStatusModel.fromJson(data));
+  }
+
+  static requestShareCodeModel(): Promise<VexoNetResult<ShareCodeModel>> {
+    return postForModel('/api/cf/dedicated/choose-and-bind', { userType: 0 }, (data) => ShareCodeModel.fromJson(data));
+  }
+
+  /** Reports that the app starts a fundraiser; completes once sent, the answer is not awaited. */
+  static async requestReportAppEvent(): Promise<void> {
+    const appUnqiueId = await DeviceChannel.getDeviceId();
+    post('/api/cf/appevent/report', { appUnqiueId, event: 'APP_INITIATE' }).catch(() => {
+      // Nothing depends on the report; a failed one is dropped.
+    });
+  }
+
+  /** The unread count of one category: the list query with "anchorId" and "limit" as texts. */
+  static async requestMessageCount(type: string): Promise<VexoNetResult<MessageDataModel>> {
+    const parameters = messageQuery('0', '10', type, await messageDeviceId(type));
+    return postForModel(MESSAGE_LIST_PATH, parameters, (data) => MessageDataModel.fromJson(data));
+  }
+
+  /** One page of a category, from the cursor of the previous page (0 for the first). */
+  static async requestMessageInfo(anchorId: JsonInt, type: string): Promise<VexoNetResult<MessageDataModel>> {
+    const parameters = messageQuery(anchorId, 10, type, await messageDeviceId(type));
+    return postForModel(MESSAGE_LIST_PATH, parameters, (data) => MessageDataModel.fromJson(data));
+  }
+
+  static requestCaseCache(): Promise<VexoNetResult<MessageRaiseCacheModel>> {
+    return postForModel('/api/cf/v4/stat/get-cfbase-info', {}, (data) => MessageRaiseCacheModel.fromJson(data));
+  }
+
+  static requestCaseStatus(infoUuid: string): Promise<VexoNetResult<MessageCaseStatusModel>> {
+    return postForModel('/api/cf/v4/get-first-approve-status', { infoUuid }, (data) => {
+      const model = new MessageCaseStatusModel();
+      model.status = JVTNonnull.asString(data.status);
+      return model;
+    });
+  }
+
+  /** Marks one message read; the id goes as decimal digits so a 64-bit id stays exact. */
+  static requestMarkRead(id: JsonInt): Promise<VexoNetResult<never>> {
+    return post('/api/msg/app-push/innerapi/batch-make-read', { ids: id.toString(), empty: '' });
+  }
+
+  static settingNikeName(nickname: string, headImgUrl: string): Promise<VexoNetResult<never>> {
+    return post('/api/account/v2/add-or-update-app-info', { appId: 'norvelaid_app', nickname, headImgUrl });
+  }
+
+  /** Deletes the account; `platform` is the host's platform text. No record is decoded. */
+  static requestDestroyAccount(platform: string): Promise<VexoNetResult<ShareCodeModel>> {
+    return post('/api/account/v2/logoff', { platform });
+  }
+
+  /** Asks for the WeChat binding of the account. No record is decoded. */
+  static requestBindWxInfo(): Promise<VexoNetResult<ShareCodeModel>> {
+    return post('/api/account/v2/userInfo', { userThirdType: 'WX_CF_APP' });
+  }
+}
