@@ -32,6 +32,8 @@ export interface OpenModuleOptions {
   deviceId?: string;
   /** Service switches set before the module starts (path to switch). */
   switches?: Record<string, ServiceSwitch>;
+  /** Runs before the host page loads (for example to route requests of the page). */
+  prepare?: (page: Page) => Promise<void>;
 }
 
 /** One VexoChannel request as the host received it, with the host's answer. */
@@ -172,6 +174,7 @@ export async function openModule(options: OpenModuleOptions = {}): Promise<Modul
     locale: 'zh-CN',
   });
   const page = await context.newPage();
+  await options.prepare?.(page);
   await page.goto(hostAddress(options, world));
   const route = options.route === undefined ? '/' : options.route;
   await waitForStart(page, route);
