@@ -67,6 +67,18 @@ const activityDrafts: MessageDraft[] = [
   { title: '新用户福利', content: '完成实名认证即可领取福利。', appAction: 1002, url: `${web}/welfare`, read: true },
   { title: '案例审核中', content: '您的案例正在初审中，请耐心等待。', ext: { appAction: 2002, subAction: 100004, uuid: 'c4', login: 1 }, read: true },
   { title: '活动预告', content: '五一公益活动即将开始。', appAction: 0, read: true },
+  // Service texts that look like markup are shown as they are, never interpreted.
+  { title: '<b>加粗标题</b>', content: '<img src=x onerror="alert(1)">请以文字显示', appAction: 0 },
+  // Names a jump but is no JSON: the card shows and jumps by its own fields.
+  { title: '扩展信息有误', content: '该消息的扩展信息无法解析。', appAction: 2001, appExt: '{appAction:2002,subAction' },
+  {
+    title: '长消息示例',
+    content: '这是一条很长的消息内容，用来检查卡片随文字增高：禾苗帮致力于为大病患者提供免费的筹款服务，'
+      + '帮助每一个困难家庭渡过难关。感谢每一位爱心人士的转发与帮助，您的每一次善举都在传递温暖。',
+    appAction: 1002,
+    url: `${web}/long`,
+    ext: { appAction: 1002, imageUrl: picture, login: 0 },
+  },
 ];
 
 const noticeDrafts: MessageDraft[] = [
