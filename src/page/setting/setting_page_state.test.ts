@@ -1,8 +1,11 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { captureToasts } from '../../../tests/support/toasts';
 import { installMemoryHost, type MemoryHost } from '../../../tests/support/memory_host';
 import { VexoPageInfo } from '../../base/vexo_page_widget';
 import { debugTapThreshold } from '../../config';
+import { decodeJson } from '../../kit/channel/codec';
 import type { JsonMap, JsonValue } from '../../kit/channel/json_value';
 import { VexoNavigator } from '../../kit/hybrid_base/vexo_navigator';
 import { mountVexoState } from '../../kit/life_state/vexo_safe_state';
@@ -15,6 +18,10 @@ vi.mock('./widgets/setting_confirm_dialog', () => ({ showSettingConfirmDialog: v
 const WX_INFO = '/api/account/v2/userInfo';
 const LOGOFF = '/api/account/v2/logoff';
 const profile = { vexoToken: 't1', nickname: '禾苗爱心人', mobile: '138****5678', headImgUrl: 'https://img.example/1.png' };
+
+function fixture(name: string): JsonValue {
+  return decodeJson(readFileSync(join(import.meta.dirname, '../../../fixtures/api', name), 'utf8'));
+}
 
 function wechatAnswer(nickname: JsonValue): JsonMap {
   return { code: 0, msg: 'success', data: { userThirdType: 'WX_CF_APP', nickname } };
@@ -74,9 +81,11 @@ describe('SettingPageState loading', () => {
   });
 
   it.each([
-    ['a text nickname', (h: MemoryHost) => h.api(WX_INFO, wechatAnswer('晓雨')), '晓雨'],
+    ['a bound account', (h: MemoryHost) => h.api(WX_INFO, fixture('requestBindWxInfo.json')), '晓雨'],
+    ['an unbound account', (h: MemoryHost) => h.api(WX_INFO, fixture('requestBindWxInfo.notBound.json')), ''],
     ['a nickname that is not a text', (h: MemoryHost) => h.api(WX_INFO, wechatAnswer(12)), ''],
-    ['an error code', (h: MemoryHost) => h.api(WX_INFO, { code: 500, msg: 'x', data: { nickname: '晓雨' } }), ''],
+    ['an error code', (h: MemoryHost) => h.api(WX_INFO, fixture('requestBindWxInfo.expired.json')), ''],
+    ['an error code with a name', (h: MemoryHost) => h.api(WX_INFO, { code: 500, msg: 'x', data: { nickname: '晓雨' } }), ''],
     ['data that is not a map', (h: MemoryHost) => h.api(WX_INFO, { code: 0, msg: 'ok', data: '晓雨' }), ''],
     ['a failed request', (h: MemoryHost) => h.failTransport('net', 'net'), ''],
   ])('takes the WeChat name from %s', async (_case, answer, wechatName) => {
@@ -210,10 +219,11 @@ describe('SettingPageState logout and account deletion', () => {
   });
 
   it.each([
-    ['code 0 logs the user out', { code: 0, msg: 'ok', data: null }, [], true],
+    ['code 0 logs the user out', fixture('requestDestroyAccount.json'), [], true],
     ['no answer from the service', 'not an envelope', ['网络错误'], false],
     ['code 1', { code: 1, msg: 'busy', data: null }, ['您有进行中的服务，暂时无法注销账户'], false],
-    ['no code at all', { msg: 'busy', data: null }, ['您有进行中的服务，暂时无法注销账户'], false],
+    ['another code', fixture('requestDestroyAccount.pendingCase.json'), ['您有进行中的服务，暂时无法注销账户'], false],
+    ['no code at all', fixture('requestDestroyAccount.noCode.json'), ['您有进行中的服务，暂时无法注销账户'], false],
   ])('deletes the account after the question: %s', async (_case, answer: JsonValue, toastTexts, loggedOut) => {
     const { host, state, toasts } = setUp();
     host.api(LOGOFF, answer);
