@@ -122,6 +122,27 @@ export const seedCases: readonly SeedCase[] = [
     infoStatus: 'FINISHED',
     materials: [creditMaterial('UN_SAVE')],
   },
+  // A long story for the story toggle (thirty short lines), and two credit-supplement items of
+  // which only the first, already saved, counts for the check success page.
+  {
+    infoUuid: 'c5',
+    ownerUserId: '1001',
+    title: '肝硬化晚期的哥哥等待肝移植，恳请好心人帮帮他',
+    content: Array.from({ length: 30 }, (_, index) => `第${index + 1}天：哥哥今天仍在医院等待配型，家人轮流守护。`).join('\n'),
+    targetAmount: 100000,
+    amount: 2350,
+    donationCount: 17,
+    raiserNickname: '',
+    raiserHeadImgUrl: '',
+    payeeName: '',
+    patientName: '孙志强',
+    firstApproveStatus: 'APPLYING',
+    raiserFinish: false,
+    hiddenTitle: '',
+    abnormalHiddenOtherTitle: '',
+    infoStatus: 'APPROVING',
+    materials: [creditMaterial('SAVED'), creditMaterial('UN_SAVE')],
+  },
 ];
 
 export function caseById(infoUuid: string): SeedCase | undefined {

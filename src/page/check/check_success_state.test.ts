@@ -1,0 +1,146 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { installMemoryHost, type MemoryHost } from '../../../tests/support/memory_host';
+import { VexoPageInfo } from '../../base/vexo_page_widget';
+import type { JsonMap, JsonValue } from '../../kit/channel/json_value';
+import { mountVexoState } from '../../kit/life_state/vexo_safe_state';
+import { customerServicePhone, webHost } from '../../config';
+import { _CheckSuccessPage } from './check_success_state';
+
+let host: MemoryHost;
+beforeEach(() => {
+  host = installMemoryHost();
+});
+// Host pages opened by a test are closed, so no push is left waiting when the next test starts.
+afterEach(async () => {
+  while (host.openNativePages > 0) host.closeNativePage();
+  await host.settle();
+});
+
+const ownerPath = '/api/cf/v4/check-owner';
+const configPath = '/api/cf/v4/visit-config';
+const statusPath = 'api/cf/v5/get-info-status-v2';
+
+const ok = (data: JsonValue): JsonMap => ({ code: 0, msg: 'ok', data });
+const creditItem = (dataStatus: string): JsonMap => ({ dataTypeName: 'CREDIT_SUPPLEMENT_INFO_SUBMIT', dataType: 7, dataStatus });
+
+function openPage(args: unknown): _CheckSuccessPage {
+  const state = new _CheckSuccessPage({ pageInfo: new VexoPageInfo({ name: '/check/checkSuccess', uniqueId: 'k1', arguments: args }) });
+  mountVexoState(state);
+  return state;
+}
+
+function answerService(host: MemoryHost, isSelf: boolean, dataList: JsonValue[] = []): void {
+  host.api(ownerPath, ok({ self: isSelf, isSelf }));
+  host.api(configPath, ok({}));
+  host.api(statusPath, ok({ dataList }));
+}
+
+function openedUrls(host: MemoryHost): JsonValue[] {
+  return host.navigation.filter((c) => c.method === 'openPage').map((c) => (c.argument as JsonMap)['url'] ?? null);
+}
+
+describe('check success variants', () => {
+  it.each([
+    ['not the owner', false, { isFromMaterialVerify: true }, [creditItem('UN_SAVE')], { isOwner: false, showRaise: false, showMaterials: false }],
+    ['owner, not from the material check', true, { isFromMaterialVerify: false }, [creditItem('UN_SAVE')], { isOwner: true, showRaise: false, showMaterials: false }],
+    ['owner from the property statement', true, { isFromMaterialVerify: true, isFromProperty: true }, [creditItem('UN_SAVE')], { isOwner: true, showRaise: true, showMaterials: false }],
+    ['owner with unsaved credit material', true, { isFromMaterialVerify: 'true', isFromProperty: false }, [creditItem('UN_SAVE')], { isOwner: true, showRaise: true, showMaterials: true }],
+    ['owner with saved credit material', true, { isFromMaterialVerify: true }, [creditItem('SAVED'), creditItem('UN_SAVE')], { isOwner: true, showRaise: true, showMaterials: false }],
+  ])('%s', async (_case, isSelf, flags, dataList, expected) => {
+    answerService(host, isSelf, dataList);
+    const state = openPage({ userUuid: 'u-1', ...flags });
+    await host.settle();
+    expect(state).toMatchObject({ ...expected, status: 'normal' });
+  });
+
+  it('asks owner, configuration and status one after the other with the case id', async () => {
+    host.device({ deviceId: 'dev-9' });
+    answerService(host, true, [creditItem('UN_SAVE')]);
+    openPage({ userUuid: 'u-1', isFromMaterialVerify: true });
+    await host.settle();
+    expect(host.apiRequests.map((r) => [r.url, r.parameters['infoUuid']])).toEqual([
+      [ownerPath, 'u-1'],
+      [configPath, 'u-1'],
+      [statusPath, 'u-1'],
+    ]);
+    expect(host.apiRequests[1]?.parameters['selfTag']).toBe('dev-9');
+  });
+
+  it('without arguments sends empty ids and skips the status request', async () => {
+    answerService(host, true);
+    const state = openPage(undefined);
+    await host.settle();
+    expect(host.apiRequests.map((r) => [r.url, r.parameters['infoUuid']])).toEqual([
+      [ownerPath, ''],
+      [configPath, ''],
+    ]);
+    expect(state).toMatchObject({ isOwner: true, showRaise: false, status: 'normal' });
+  });
+
+  it('treats a failed owner check as a visitor and still finishes', async () => {
+    host.api(ownerPath, { code: 1, msg: 'no' });
+    const state = openPage({ userUuid: 'u-1', isFromMaterialVerify: true });
+    await host.settle();
+    expect(state).toMatchObject({ isOwner: false, showRaise: false, title: null, status: 'normal' });
+  });
+
+  it('stays loading when a call in the middle fails in transport', async () => {
+    const ownerCall = host.hold('net', 'net');
+    host.failTransport('net', 'net');
+    const state = openPage({ userUuid: 'u-1', isFromMaterialVerify: true });
+    const loading = state.requestOwnerData();
+    await host.settle();
+    ownerCall.release(ok({ isSelf: true }));
+    await expect(loading).rejects.toThrow();
+    await host.settle();
+    expect(state.status).toBe('loading');
+    const sentPaths = host.requests.filter((r) => r.module === 'net' && r.method === 'net').map((r) => r.params?.['url']);
+    expect(sentPaths).toEqual([ownerPath, configPath]);
+  });
+});
+
+describe('check success title', () => {
+  it.each([
+    ['the abnormal title first', { abnormalHiddenOtherTitle: '异常提示', hiddenTitle: '隐藏提示' }, '异常提示'],
+    ['else the hidden title', { abnormalHiddenOtherTitle: '', hiddenTitle: '隐藏提示' }, '隐藏提示'],
+    ['no bar when both are empty', { abnormalHiddenOtherTitle: '', hiddenTitle: '' }, null],
+  ])('%s', async (_case, config, expected) => {
+    host.api(ownerPath, ok({ isSelf: false }));
+    host.api(configPath, ok(config));
+    const state = openPage({ userUuid: 'u-1' });
+    await host.settle();
+    expect(state.title).toBe(expected);
+  });
+});
+
+describe('check success buttons', () => {
+  it('opens the case page and the credit page with the id encoded as a query value', async () => {
+    answerService(host, true);
+    const state = openPage({ userUuid: 'a&b=1#x' });
+    await host.settle();
+    state.openMyRaise();
+    state.openAddCredit();
+    await host.settle();
+    expect(openedUrls(host)).toEqual([
+      `https://${webHost}/cf/activity/tf-detail?infoUuid=a%26b%3D1%23x&isFromPreAudit=true`,
+      'norvel://norvelaid/page/addCredit?userUuid=a%26b%3D1%23x',
+    ]);
+  });
+
+  it('uses the text form of a numeric id for the requests and the addresses alike', async () => {
+    answerService(host, true);
+    const state = openPage({ userUuid: 9007199254740993n });
+    await host.settle();
+    state.openAddCredit();
+    await host.settle();
+    expect(host.apiRequests[0]?.parameters['infoUuid']).toBe('9007199254740993');
+    expect(openedUrls(host)).toEqual(['norvel://norvelaid/page/addCredit?userUuid=9007199254740993']);
+  });
+
+  it('asks the host to call customer service', async () => {
+    const state = openPage({ userUuid: 'u' });
+    state.callCustomerService();
+    await host.settle();
+    expect(host.requests.filter((r) => r.method === 'callUp').map((r) => r.params)).toEqual([{ telephoneNumber: customerServicePhone }]);
+  });
+});

@@ -1,0 +1,38 @@
+import { webHost } from '../../config';
+import { LoginChannel } from '../../channels/login_channel';
+import { UserInfoChannel } from '../../channels/user_info_channel';
+import { VexoNavigator } from '../../kit/hybrid_base/vexo_navigator';
+import { VexoSafeState } from '../../kit/life_state/vexo_safe_state';
+import { VexoNetInterface } from '../../net/net_interface';
+import { JVTNonnull } from '../../utils/json_value_transformer';
+
+/** The login source the host records for logins asked from the fundraising guide. */
+export const raiseLoginSource = 'register_xqy';
+
+export function basicInfoAddress(): string {
+  return `https://${webHost}/raise/new-launch/basic-info`;
+}
+
+/**
+ * The raise hint page keeps nothing between taps; this class holds its two actions so they are
+ * tested without drawing the page.
+ */
+export class _RaiseHintPage extends VexoSafeState<Record<string, never>> {
+  back(): void {
+    VexoNavigator.shared.pop();
+  }
+
+  /**
+   * "继续填写": with a login token, report the app event (not waited for) and open the form;
+   * without one, ask the host to log the user in. The form opens only on a later tap.
+   */
+  async jumpBasicInfoPage(): Promise<void> {
+    const token = JVTNonnull.asString(await UserInfoChannel.getToken());
+    if (token === '') {
+      void LoginChannel.toLogin(raiseLoginSource);
+      return;
+    }
+    void VexoNetInterface.requestReportAppEvent();
+    void VexoNavigator.shared.push(basicInfoAddress());
+  }
+}

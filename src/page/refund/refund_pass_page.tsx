@@ -1,0 +1,52 @@
+import type { VNode } from 'preact';
+import passImage from '../../../assets/images/vexofund_withdraw_pass.png';
+import type { VexoStatefulPageProps } from '../../base/vexo_page_widget';
+import { ApplicationChannel } from '../../channels/application_channel';
+import { customerServicePhone } from '../../config';
+import { VexoBackButton, VexoPageStatus, VexoSimplePage } from '../../kit/design/page/vexo_simple_page';
+import { closeRefundPassPage } from './refund_pass_back';
+import styles from './refund_pass_page.module.css';
+
+function Point(props: { text: string }): VNode {
+  return (
+    <div class={styles.point}>
+      <span class={styles.dot} />
+      <span>{props.text}</span>
+    </div>
+  );
+}
+
+function PassBody(): VNode {
+  return (
+    <div class={styles.body}>
+      <div class={styles.gap15} />
+      <img class={styles.image} src={passImage} alt="" />
+      <div class={styles.gap10} />
+      <div class={styles.headline}>退款申请已通过审核</div>
+      <div class={styles.gap15} />
+      <div class={styles.panel}>
+        <Point text="公示期结束后，将在5-7个工作日打款。" />
+        <Point text="请留意到账短信、微信通知。" />
+        <div class={styles.wait}>请耐心等待</div>
+      </div>
+      <div class={styles.gap15} />
+      <button type="button" class={styles.contact} onClick={() => void ApplicationChannel.callUp()}>
+        遇到问题了？拨打：<span class={styles.phone}>{customerServicePhone}</span>咨询
+      </button>
+      <div class={styles.gap100} />
+    </div>
+  );
+}
+
+/** Tells the fundraiser that the refund passed review and when the money is paid. */
+export function RefundPassPage(_props: VexoStatefulPageProps): VNode {
+  return (
+    <VexoSimplePage
+      appBarColor="#FFFFFF"
+      leading={<VexoBackButton label="返回" onTap={() => closeRefundPassPage()} />}
+      title="审核通过"
+      body={<PassBody />}
+      status={VexoPageStatus.normal}
+    />
+  );
+}

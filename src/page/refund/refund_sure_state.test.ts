@@ -1,0 +1,76 @@
+import { h } from 'preact';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { installMemoryHost, type MemoryHost } from '../../../tests/support/memory_host';
+import { VexoPageInfo } from '../../base/vexo_page_widget';
+import type { JsonMap, JsonValue } from '../../kit/channel/json_value';
+import { mountVexoState } from '../../kit/life_state/vexo_safe_state';
+import { _RefundSurePage } from './refund_sure_state';
+
+let host: MemoryHost;
+beforeEach(() => {
+  host = installMemoryHost();
+});
+// Host pages opened by a test are closed, so no push is left waiting when the next test starts.
+afterEach(async () => {
+  while (host.openNativePages > 0) host.closeNativePage();
+  await host.settle();
+});
+
+const checkPath = '/api/cf/v4/refund/risk-checkout';
+
+function openPage(args: unknown): _RefundSurePage {
+  const state = new _RefundSurePage({ pageInfo: new VexoPageInfo({ name: '/refund/refundSure', uniqueId: 'r1', arguments: args }) });
+  mountVexoState(state);
+  return state;
+}
+
+function openedPages(host: MemoryHost): JsonValue[] {
+  return host.navigation.filter((c) => c.method === 'openPage').map((c) => {
+    const request = c.argument as JsonMap;
+    return [request['url'] ?? null, request['arguments'] ?? null];
+  });
+}
+
+/** Taps the refund button; answers the host pages it opened (none when it showed the dialog). */
+async function tapRefund(host: MemoryHost, state: _RefundSurePage): Promise<JsonValue[]> {
+  const before = openedPages(host).length;
+  state.refundStep(() => h('div', null));
+  await host.settle();
+  return openedPages(host).slice(before);
+}
+
+describe('refund confirmation', () => {
+  it('asks the risk check with the device id and the case id', async () => {
+    host.device({ deviceId: 'dev-1' });
+    openPage({ infoUuid: 'case-7' });
+    await host.settle();
+    expect(host.apiRequests.map((r) => [r.url, r.parameters])).toEqual([[checkPath, expect.objectContaining({ uuid: 'dev-1', infoUuid: 'case-7' })]]);
+  });
+
+  it('hands over to the host refund page with the id as received once the check allows it', async () => {
+    host.api(checkPath, { code: 0, msg: 'ok', data: { raiserFinish: true } });
+    const state = openPage({ infoUuid: 42 });
+    await host.settle();
+    expect(await tapRefund(host, state)).toEqual([['norvel://norvelaid/page/refundSure', expect.objectContaining({ infoUuid: 42 })]]);
+  });
+
+  it.each([
+    ['a check that does not allow it', { code: 0, msg: 'ok', data: { raiserFinish: false } }],
+    ['a failed check', { code: 500, msg: 'busy' }],
+  ])('shows the dialog after %s', async (_case, envelope) => {
+    host.api(checkPath, envelope);
+    const state = openPage({ infoUuid: 'c' });
+    await host.settle();
+    expect(await tapRefund(host, state)).toEqual([]);
+  });
+
+  it('shows the dialog while the check has not answered, and hands over after it allowed it', async () => {
+    const check = host.hold('net', 'net');
+    const state = openPage({ infoUuid: 'c' });
+    await host.settle();
+    expect(await tapRefund(host, state)).toEqual([]);
+    check.release({ code: 0, msg: 'ok', data: { raiserFinish: 'true' } });
+    await host.settle();
+    expect(await tapRefund(host, state)).toHaveLength(1);
+  });
+});
