@@ -1,3 +1,4 @@
+import { fixtureNames } from './fixtures.ts';
 import { parseSwitch } from './switches.ts';
 import type { WorldRegistry } from './world.ts';
 import type { ServiceJson } from './json_text.ts';
@@ -39,6 +40,8 @@ export function handleControl(name: string, input: unknown, worlds: WorldRegistr
       account.wechatNickname = text(body['nickname']) || '微信用户';
       return { status: 200, body: { nickname: account.wechatNickname } };
     }
+    case 'fixtures':
+      return { status: 200, body: fixtureNames() };
     case 'requests':
       return { status: 200, body: world.requestLog as unknown as ServiceJson };
     default:

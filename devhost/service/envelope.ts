@@ -1,3 +1,4 @@
+import { fixtureMessage } from './fixtures.ts';
 import type { ServiceJson, ServiceMap } from './json_text.ts';
 
 /** The answer envelope every operation of the service speaks. */
@@ -12,7 +13,7 @@ export function fail(code: number, msg: string): ServiceMap {
 /** What the service answers a request whose token names no session. */
 export const notLoggedInCode = 10001;
 export function notLoggedIn(): ServiceMap {
-  return fail(notLoggedInCode, '用户未登录，请先登录');
+  return fail(notLoggedInCode, fixtureMessage('requestBindWxInfo.expired', '登录已失效，请重新登录'));
 }
 
 export function badParameter(name: string): ServiceMap {

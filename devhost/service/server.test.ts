@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { parseJsonText, type ServiceJson } from './json_text.ts';
+import { operations } from './operations/index.ts';
+import { operationPaths } from './paths.ts';
 import { defaultUser, seedUsers } from './seed/account.ts';
 import { startService, worldHeader, type RunningService } from './server.ts';
 
@@ -73,6 +75,13 @@ describe('messages', () => {
 });
 
 describe('cases and account', () => {
+  it('answers every case with the full record tree and knows every path it lists', async () => {
+    const answer = await call('/api/cf/v4/get-funding-info', { infoUuid: 'c2' });
+    expect(Object.keys(answer.data)).toHaveLength(71);
+    expect(answer.data['baseInfo']).toMatchObject({ targetAmount: 300000, amount: 2350, donationCount: 17 });
+    expect([...operationPaths].sort()).toEqual(Object.keys(operations).sort());
+  });
+
   it('tells the owner from a visitor and finds the path sent without a leading slash', async () => {
     const owner = await call('/api/cf/v4/check-owner', { infoUuid: 'c1', ...signedIn });
     const visitor = await call('/api/cf/v4/check-owner', { infoUuid: 'c1', token: '' });
@@ -89,7 +98,7 @@ describe('cases and account', () => {
     expect(service.worlds.get('w-acc').accountByToken(defaultUser.token)?.nickname).toBe('新名字');
 
     const busy = seedUsers[1]?.token ?? '';
-    expect((await call('/api/account/v2/logoff', { platform: '3', token: busy }, 'w-acc')).code).toBe(1);
+    expect((await call('/api/account/v2/logoff', { platform: '3', token: busy }, 'w-acc')).code).toBe(20031);
     expect((await call('/api/account/v2/logoff', { platform: '3', ...signedIn }, 'w-acc')).code).toBe(0);
     // the deleted account's session is gone
     expect((await call('/api/account/v2/userInfo', { userThirdType: 'WX_CF_APP', ...signedIn }, 'w-acc')).code).toBe(10001);
@@ -103,6 +112,8 @@ describe('switches', () => {
     expect((await call(path, { infoUuid: 'c1' }, 'w-sw')).code).toBe(500);
     await control('switch', { world: 'w-sw', path, switch: { mode: 'notEnvelope' } });
     expect(Array.isArray(await call(path, { infoUuid: 'c1' }, 'w-sw'))).toBe(true);
+    await control('switch', { world: 'w-sw', path, switch: { mode: 'fixture', name: 'requestDestroyAccount.noCode' } });
+    expect('code' in (await call(path, { infoUuid: 'c1' }, 'w-sw'))).toBe(false);
     await control('switch', { world: 'w-sw', path, switch: { mode: 'drop' } });
     await expect(post(path, { infoUuid: 'c1' }, 'w-sw')).rejects.toThrow();
     // other paths and other worlds are untouched; clearing the switch restores the answer

@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { handleControl } from './control.ts';
+import { fixtureEnvelope } from './fixtures.ts';
 import { parseJsonText, toJsonText, type ServiceJson } from './json_text.ts';
 import { operationFor } from './operations/index.ts';
 import { staticImages } from './static_images.ts';
@@ -65,6 +66,10 @@ async function answerOperation(request: IncomingMessage, response: ServerRespons
   if (forced?.mode === 'slow') await new Promise((resolve) => setTimeout(resolve, forced.delayMs));
   if (forced?.mode === 'notEnvelope') return send(response, 200, ['系统维护中，请稍后再试']);
   if (forced?.mode === 'errorCode') return send(response, 200, { code: forced.code, msg: forced.msg ?? '系统繁忙，请稍后再试', data: null });
+  if (forced?.mode === 'fixture') {
+    const envelope = fixtureEnvelope(forced.name);
+    return envelope === undefined ? send(response, 404, { status: 404, error: `no fixture ${forced.name}` }) : send(response, 200, envelope);
+  }
   if (operation === undefined) return send(response, 404, { status: 404, error: 'Not Found', path });
   const account = world.accountByToken(sessionToken(parameters, request));
   send(response, 200, operation({ world, parameters, account, baseUrl }));

@@ -5,11 +5,13 @@ export type ServiceSwitch =
   | { mode: 'errorCode'; code: number; msg?: string }
   | { mode: 'notEnvelope' }
   | { mode: 'slow'; delayMs: number }
-  | { mode: 'drop' };
+  | { mode: 'drop' }
+  /** Answers the named fixture of fixtures/api/ verbatim, e.g. "requestDestroyAccount.noCode". */
+  | { mode: 'fixture'; name: string };
 
 export type SwitchMode = ServiceSwitch['mode'];
 
-export const switchModes: readonly SwitchMode[] = ['errorCode', 'notEnvelope', 'slow', 'drop'];
+export const switchModes: readonly SwitchMode[] = ['errorCode', 'notEnvelope', 'slow', 'drop', 'fixture'];
 
 /** Paths are compared without their leading slash: the module sends one path without it. */
 export function normalizePath(path: string): string {
@@ -38,6 +40,8 @@ export function parseSwitch(value: unknown): ServiceSwitch | undefined {
     }
     case 'drop':
       return { mode: 'drop' };
+    case 'fixture':
+      return typeof value['name'] === 'string' && value['name'] !== '' ? { mode: 'fixture', name: value['name'] } : undefined;
     default:
       return undefined;
   }

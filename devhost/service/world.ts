@@ -1,3 +1,4 @@
+import { fixtureCase, fixtureMessages } from './fixture_seeds.ts';
 import { seedCases, type SeedCase } from './seed/cases.ts';
 import { seedMessages, type SeedMessage } from './seed/messages.ts';
 import { seedUsers, type SeedUser } from './seed/account.ts';
@@ -18,7 +19,10 @@ export interface WorldAccount extends SeedUser {
  * side by side without seeing each other's changes.
  */
 export class ServiceWorld {
-  readonly cases: SeedCase[] = seedCases.map((item) => ({ ...item, materials: [...item.materials] }));
+  readonly cases: SeedCase[] = [...seedCases, ...[fixtureCase()].filter((item) => item !== undefined)].map((item) => ({
+    ...item,
+    materials: [...item.materials],
+  }));
   readonly messages: WorldMessage[];
   readonly accounts: WorldAccount[] = seedUsers.map((user) => ({ ...user, destroyed: false }));
   private readonly switches = new Map<string, ServiceSwitch>();
@@ -26,7 +30,9 @@ export class ServiceWorld {
   readonly requestLog: { path: string; parameters: Record<string, string>; at: number }[] = [];
 
   constructor(now: number = Date.now()) {
-    this.messages = seedMessages.map((message) => ({ ...message, createTime: now - message.ageMinutes * 60_000 - 5_000 }));
+    const all = [...fixtureMessages(), ...seedMessages];
+    const unique = all.filter((message, index) => all.findIndex((other) => other.id === message.id) === index);
+    this.messages = unique.map((message) => ({ ...message, createTime: now - message.ageMinutes * 60_000 - 5_000 }));
   }
 
   accountByToken(token: string): WorldAccount | undefined {

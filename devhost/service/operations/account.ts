@@ -1,4 +1,5 @@
 import { fail, ok } from '../envelope.ts';
+import { fixtureMessage } from '../fixtures.ts';
 import { assetUrl, parameter, signedIn, type Operation } from './operation.ts';
 
 const maxNicknameLength = 20;
@@ -37,14 +38,14 @@ const updateNickname = signedIn((request) => {
   const nickname = parameter(request, 'nickname').trim();
   if (nickname === '') return fail(10003, '昵称不能为空');
   if (nickname.length > maxNicknameLength) return fail(10004, '昵称长度最多20字符');
-  if (nickname.includes('禁')) return fail(10005, '昵称包含敏感词');
+  if (nickname.includes('禁')) return fail(30012, fixtureMessage('settingNikeName.sensitive', '昵称包含敏感词'));
   request.account.nickname = nickname;
   return ok(null);
 });
 
 // Deletion is refused while the account has a fundraiser or refund under way.
 const logoff = signedIn((request) => {
-  if (request.account.hasServiceInProgress) return fail(1, '您有进行中的服务，暂时无法注销账户');
+  if (request.account.hasServiceInProgress) return fail(20031, fixtureMessage('requestDestroyAccount.pendingCase', '您有正在筹款中的案例，暂时无法注销账号'));
   request.account.destroyed = true;
   return ok(null);
 });

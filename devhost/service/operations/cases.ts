@@ -1,10 +1,11 @@
 import { fail, ok } from '../envelope.ts';
+import { fixtureMessage } from '../fixtures.ts';
 import type { ServiceMap } from '../json_text.ts';
 import type { SeedCase } from '../seed/cases.ts';
 import { caseTree } from './case_tree.ts';
 import { assetUrl, parameter, signedIn, type Operation, type OperationRequest } from './operation.ts';
 
-const noSuchCase = (): ServiceMap => fail(20001, '案例不存在');
+const noSuchCase = (): ServiceMap => fail(10404, fixtureMessage('requestFundingInfo.notFound', '筹款信息不存在'));
 
 function withCase(request: OperationRequest, name: string, answer: (item: SeedCase) => ServiceMap): ServiceMap {
   const item = request.world.caseById(parameter(request, name));
@@ -17,7 +18,7 @@ function isOwner(request: OperationRequest, item: SeedCase): boolean {
 
 const fundingInfo: Operation = (request) =>
   withCase(request, 'infoUuid', (item) =>
-    ok(caseTree(item, isOwner(request, item), assetUrl(request, item.raiserHeadImgUrl), Date.now())),
+    ok(caseTree(item, isOwner(request, item), assetUrl(request, item.raiserHeadImgUrl))),
   );
 
 const infoStatus = signedIn((request) =>

@@ -21,8 +21,8 @@ export interface SeedMessage {
   read: boolean;
 }
 
-/** First id of the seeds: 2^53 + 1, which a double cannot hold. */
-export const firstSeedMessageId = 9007199254740993n;
+/** First id of these seeds: above 2^53, which a double cannot hold, and clear of the fixtures' ids. */
+export const firstSeedMessageId = 9007199254750993n;
 
 interface MessageDraft {
   title: string;
@@ -128,7 +128,7 @@ export const samplePushPayload = {
   url: `${web}/cf/contribute/c1`,
   imageUrl: '',
   subAction: 0,
-  id: 9007199254741993n,
+  id: 9007199254760993n,
   uuid: 'c1',
   createTime: 0,
   userId: '',

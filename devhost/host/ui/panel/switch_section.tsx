@@ -2,17 +2,17 @@ import type { VNode } from 'preact';
 import { useState } from 'preact/hooks';
 import { encodeJson } from '../../../../src/platform/bridge/codec.ts';
 import type { JsonValue } from '../../../../src/platform/bridge/json_value.ts';
-import { operations } from '../../../service/operations/index.ts';
+import { operationPaths } from '../../../service/paths.ts';
 import { switchModes, type SwitchMode } from '../../../service/switches.ts';
 import type { HostSession } from '../../host_session.ts';
 import { serviceControl } from '../../service_client.ts';
 
-const modeNames: Record<SwitchMode, string> = { errorCode: '错误码', notEnvelope: '非信封应答', slow: '慢应答', drop: '断开连接' };
+const modeNames: Record<SwitchMode, string> = { errorCode: '错误码', notEnvelope: '非信封应答', slow: '慢应答', drop: '断开连接', fixture: '固定应答（fixtures/api）' };
 
 /** Makes the service misbehave for one path, in this page's own world of data. */
 export function SwitchSection({ session }: { session: HostSession }): VNode {
   const { store } = session;
-  const paths = Object.keys(operations);
+  const paths = operationPaths;
   const [path, setPath] = useState(paths[0] ?? '');
   const [mode, setMode] = useState<SwitchMode>('errorCode');
   const [amount, setAmount] = useState('1');
@@ -22,7 +22,11 @@ export function SwitchSection({ session }: { session: HostSession }): VNode {
       .then((answer) => setActive(encodeJson(answer)))
       .catch((error: unknown) => setActive(String(error)));
   };
-  const value = (): JsonValue => (mode === 'errorCode' ? { mode, code: Number(amount) } : mode === 'slow' ? { mode, delayMs: Number(amount) } : { mode });
+  const value = (): JsonValue => {
+    if (mode === 'errorCode') return { mode, code: Number(amount) };
+    if (mode === 'slow') return { mode, delayMs: Number(amount) };
+    return mode === 'fixture' ? { mode, name: amount } : { mode };
+  };
   return (
     <section>
       <h3>服务开关</h3>
@@ -33,8 +37,8 @@ export function SwitchSection({ session }: { session: HostSession }): VNode {
         <select value={mode} onChange={(event) => setMode((event.currentTarget as HTMLSelectElement).value as SwitchMode)}>
           {switchModes.map((item) => <option value={item}>{modeNames[item]}</option>)}
         </select>
-        {(mode === 'errorCode' || mode === 'slow') && (
-          <input size={6} value={amount} title={mode === 'slow' ? '延迟毫秒' : '错误码'} onInput={(event) => setAmount((event.currentTarget as HTMLInputElement).value)} />
+        {mode !== 'notEnvelope' && mode !== 'drop' && (
+          <input size={mode === 'fixture' ? 28 : 6} value={amount} title={{ errorCode: '错误码', slow: '延迟毫秒', fixture: '例如 requestDestroyAccount.noCode' }[mode]} onInput={(event) => setAmount((event.currentTarget as HTMLInputElement).value)} />
         )}
         <button type="button" onClick={() => send(value())}>生效</button>
         <button type="button" onClick={() => send(null)}>恢复</button>
