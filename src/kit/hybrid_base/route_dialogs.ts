@@ -1,6 +1,7 @@
 import type { VNode } from 'preact';
 import type { JsonValue } from '../channel/json_value';
 import { hybridNavigation } from '../../platform/hybrid/hybrid_navigation';
+import './hybrid_resets';
 
 /**
  * Shows a modal alert dialog, centred over a dim barrier that a tap does not close, as the top

@@ -2,6 +2,7 @@ import type { JsonMap, JsonValue } from '../channel/json_value';
 import { modulePageAuthority } from '../../config';
 import { hybridNavigation } from '../../platform/hybrid/hybrid_navigation';
 import { pushRequestFor } from './push_request';
+import './hybrid_resets';
 
 export { FormatError } from './uri_reference';
 

@@ -1,6 +1,8 @@
+import { registerSingletonReset } from '../channel/singleton_reset';
 import { hybridNavigation } from '../../platform/hybrid/hybrid_navigation';
 import type { PageVisibilityListener } from '../../platform/hybrid/hybrid_route';
 import type { RouteContext } from './route_context';
+import './hybrid_resets';
 
 /** What a page implements to hear about its visibility; every operation is optional. */
 export interface VexoPageVisibleObserver {
@@ -45,6 +47,10 @@ export class VexoPageLifeCycle {
     return VexoPageLifeCycle.instance;
   }
 
+  static resetForTests(): void {
+    VexoPageLifeCycle.instance = undefined;
+  }
+
   /** Safe to call again and again: a page is registered once. Outside any page it does nothing. */
   addObserver(observer: VexoPageVisibleObserver, context: RouteContext | undefined): void {
     try {
@@ -65,3 +71,5 @@ export class VexoPageLifeCycle {
     hybridNavigation().removeVisibilityListener(adapter);
   }
 }
+
+registerSingletonReset(() => VexoPageLifeCycle.resetForTests());

@@ -64,6 +64,8 @@ export class ContainerStack {
    */
   openInitialRoute(name: string): boolean {
     const container = this.openContainer(name, undefined, undefined);
+    const first = container?.routes[0];
+    if (first !== undefined) first.animateIn = false;
     this.initial = container;
     return container !== undefined;
   }

@@ -2,6 +2,7 @@ import type { JsonValue } from '../bridge/json_value';
 import { ContainerStack, type HostPageRequest, type NavigationHost } from './container_stack';
 import { PageRoute, type RouteFactory } from './hybrid_route';
 import { setHybridNavigationForTests } from './hybrid_navigation';
+import { VisibilityTracker } from './visibility_tracker';
 
 /** A host for tests: records host page requests and lets the test close them. */
 export class FakeNavigationHost implements NavigationHost {
@@ -29,9 +30,12 @@ export const testRouteFactory: RouteFactory = (settings, uniqueId) =>
   /^\/[A-Za-z/]*$/.test(settings.name) ? new PageRoute(settings, uniqueId, () => null) : undefined;
 
 /** A fresh stack installed as the module's stack, with a fake host. */
-export function installTestStack(factory: RouteFactory = testRouteFactory): { stack: ContainerStack; host: FakeNavigationHost } {
+export function installTestStack(
+  factory: RouteFactory = testRouteFactory,
+  reportError?: (error: unknown) => void,
+): { stack: ContainerStack; host: FakeNavigationHost } {
   const host = new FakeNavigationHost();
-  const stack = new ContainerStack(host);
+  const stack = new ContainerStack(host, new VisibilityTracker(reportError));
   stack.setRouteFactory(factory);
   setHybridNavigationForTests(stack);
   return { stack, host };

@@ -1,16 +1,23 @@
+import { getBridge } from '../bridge/bridge';
 import type { JsonValue } from '../bridge/json_value';
 import { ContainerStack, type HostPageRequest, type NavigationHost } from './container_stack';
+import { NavigationChannel } from './navigation_channel';
 
-/** Stands in for the host until the navigation channel is connected at start-up. */
+/** The host the stack talks to: the navigation channel of the module's bridge, unless replaced. */
 class SwitchableHost implements NavigationHost {
   target: NavigationHost | undefined;
 
   openPage(request: HostPageRequest): Promise<JsonValue> {
-    return this.target?.openPage(request) ?? Promise.resolve(null);
+    return this.current().openPage(request);
   }
 
   closeModule(): void {
-    this.target?.closeModule();
+    this.current().closeModule();
+  }
+
+  // Built at each use, so a bridge replaced in tests is the one spoken to.
+  private current(): NavigationHost {
+    return this.target ?? new NavigationChannel(getBridge());
   }
 }
 
@@ -23,7 +30,7 @@ export function hybridNavigation(): ContainerStack {
   return stack;
 }
 
-/** Where the stack's host requests go (the navigation channel, or a test's fake host). */
+/** Where the stack's host requests go instead of the bridge (tests); undefined: the bridge. */
 export function setNavigationHost(host: NavigationHost | undefined): void {
   switchableHost.target = host;
 }

@@ -24,6 +24,8 @@ let lastRouteId = 0;
 export abstract class HybridRoute {
   abstract readonly kind: RouteKind;
   readonly id = ++lastRouteId;
+  /** False for the module's first page, which is simply there when the module appears. */
+  animateIn = true;
   readonly result: Promise<JsonValue | undefined>;
   private settle: (value: JsonValue | undefined) => void = () => undefined;
 

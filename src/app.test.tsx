@@ -1,0 +1,118 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { cleanup, waitFor } from '@testing-library/preact';
+import { render } from 'preact';
+import { installMemoryHost, type MemoryHost } from '../tests/support/memory_host';
+import { VexoNetProvider } from './net/net_provider';
+import { hybridNavigation } from './platform/hybrid/hybrid_navigation';
+import { installGuardedZone } from './platform/hybrid/guarded_zone';
+import { startModule } from './app';
+
+let host: MemoryHost;
+let root: HTMLElement;
+
+const initNet = (): Promise<void> => VexoNetProvider.shared.initVexoNet();
+const deviceFacts = ['platform', 'deviceId', 'channel', 'appVersion', 'userAgent', 'appId'];
+
+beforeEach(() => {
+  host = installMemoryHost();
+  host.device({ platform: '3', deviceId: 'd1', channel: 'c', appVersion: '1.0', userAgent: 'ua', appId: 'a' });
+  root = document.createElement('div');
+  document.body.appendChild(root);
+});
+afterEach(() => {
+  render(null, root);
+  root.remove();
+  cleanup();
+  host.dispose();
+});
+
+function shownRoutes(): string[] {
+  return [...root.querySelectorAll('[data-route]')].map((node) => node.getAttribute('data-route') ?? '');
+}
+
+describe('start-up', () => {
+  it('asks six device facts, then initialises the network, then shows the first page, then says ready', async () => {
+    const initSdk = host.hold('net', 'initSDK');
+    const started = startModule(root, { initNet });
+    await waitFor(() => expect(initSdk.arrived).toBe(true));
+    const facts = host.requests.slice(0, 6);
+    expect(new Set(facts.map((request) => request.method))).toEqual(new Set(deviceFacts));
+    expect(facts.every((request) => request.module === 'vexoDevice')).toBe(true);
+    expect(host.requests.slice(6).map((request) => request.method)).toEqual(['initSDK']);
+    expect(shownRoutes()).toEqual([]);
+    expect(host.navigation).toEqual([]);
+    initSdk.release();
+    await expect(started).resolves.toBe(true);
+    expect(shownRoutes()).toEqual(['/']);
+    expect(host.navigation).toEqual([{ method: 'ready', argument: null }]);
+    expect(document.title).toBe('禾苗帮');
+    expect(document.documentElement.lang).toBe('zh-CH');
+  });
+
+  it('shows a retry view when start-up fails, and starts again from it', async () => {
+    host.failTransport('vexoDevice', 'platform');
+    await expect(startModule(root, { initNet })).resolves.toBe(false);
+    expect(root.textContent).toContain('加载失败，点击重试');
+    expect(host.navigation).toEqual([]);
+    host.answer('vexoDevice', 'platform', '3');
+    root.querySelector('button')?.click();
+    await waitFor(() => expect(shownRoutes()).toEqual(['/']));
+    await waitFor(() => expect(host.navigation.map((call) => call.method)).toEqual(['ready']));
+  });
+});
+
+describe('host navigation messages', () => {
+  beforeEach(async () => {
+    await startModule(root, { initNet });
+  });
+
+  it('opens a route in a new container that replaces the untouched first page', async () => {
+    const reply = await host.sendNavigation({ action: 'open', name: '/home/caseDetail', arguments: '{"infoUuid":"c1"}', uniqueId: 'u9' });
+    expect(reply).toEqual({ opened: true });
+    const stack = hybridNavigation();
+    expect(stack.containers.map((container) => container.uniqueId)).toEqual(['u9']);
+    expect(stack.topContainer?.topPage?.settings).toEqual({ name: '/home/caseDetail', arguments: '{"infoUuid":"c1"}' });
+  });
+
+  it('answers opened false and shows nothing for a name outside the route table', async () => {
+    expect(await host.sendNavigation({ action: 'open', name: '/mine/concern', arguments: null })).toEqual({ opened: false });
+    expect(hybridNavigation().containers).toHaveLength(1);
+  });
+
+  it('goes back a route per "back" and asks the host to close the module after the last', async () => {
+    await host.sendNavigation({ action: 'open', name: '/mine/Concern', arguments: null });
+    await host.sendNavigation({ action: 'open', name: '/web/invite', arguments: { a: 1 } });
+    expect(await host.sendNavigation({ action: 'back' })).toEqual({ handled: true });
+    expect(hybridNavigation().containers).toHaveLength(1);
+    await host.sendNavigation({ action: 'back' });
+    await host.settle();
+    expect(host.navigation.map((call) => call.method)).toEqual(['ready', 'closeModule']);
+  });
+
+  it('hands names outside the route table to the host and completes with its answer', async () => {
+    const { VexoNavigator } = await import('./kit/hybrid_base/vexo_navigator');
+    const pushed = VexoNavigator.shared.push('https://m.example/pay', { amount: 5 });
+    await host.settle();
+    expect(host.navigation.at(-1)).toEqual({
+      method: 'openPage',
+      argument: { url: 'https://m.example/pay', arguments: { amount: 5 }, withContainer: false, opaque: true },
+    });
+    host.closeNativePage({ paid: true });
+    await expect(pushed).resolves.toEqual({ paid: true });
+  });
+
+  it('drops errors that nothing caught, printing nothing, and keeps working', async () => {
+    const logged: unknown[] = [];
+    const stopZone = installGuardedZone(window, undefined);
+    const stopDevZone = installGuardedZone(window, (error) => logged.push(error));
+    const thrown = new ErrorEvent('error', { error: new Error('late failure'), cancelable: true });
+    const rejected = Object.assign(new Event('unhandledrejection', { cancelable: true }), { reason: 'rejected' });
+    window.dispatchEvent(thrown);
+    window.dispatchEvent(rejected);
+    expect([thrown.defaultPrevented, rejected.defaultPrevented]).toEqual([true, true]);
+    expect(logged).toEqual([thrown.error, 'rejected']);
+    stopZone();
+    stopDevZone();
+    expect(await host.sendNavigation({ action: 'open', name: '/web/invite', arguments: null })).toEqual({ opened: true });
+  });
+});

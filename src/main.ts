@@ -1,0 +1,19 @@
+// The module's entry: the host loads index.html and this runs once.
+import { AppBinding } from './platform/hybrid/app_binding';
+import { installGuardedZone } from './platform/hybrid/guarded_zone';
+import { startModule } from './app';
+import { VexoNetProvider } from './net/net_provider';
+
+/** A development build shows what it drops in the simulated host's console; production says nothing. */
+function devLog(error: unknown): void {
+  console.debug('[vexo] dropped uncaught error', error);
+}
+
+function main(): void {
+  installGuardedZone(window, import.meta.env.DEV ? devLog : undefined);
+  AppBinding.ensureInitialized();
+  const root = document.getElementById('app') ?? document.body;
+  void startModule(root, { initNet: () => VexoNetProvider.shared.initVexoNet() });
+}
+
+main();

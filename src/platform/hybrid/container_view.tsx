@@ -1,0 +1,54 @@
+import type { VNode } from 'preact';
+import { useEffect, useReducer, useRef } from 'preact/hooks';
+import type { ContainerStack } from './container_stack';
+import { PageRoute, type HybridRoute } from './hybrid_route';
+import { RouteView } from './route_view';
+import styles from './container_view.module.css';
+
+/** How long a closed page stays on screen sliding out. */
+export const pageLeaveMs = 300;
+
+interface ContainerViewProps {
+  readonly stack: ContainerStack;
+  readonly leaveMs?: number;
+}
+
+function nextVersion(version: number): number {
+  return version + 1;
+}
+
+/**
+ * Draws every route of every container as one flat, keyed list, bottom to top, so a page keeps
+ * its place in the view tree (and its state) while routes above it come and go. A closed page
+ * stays drawn for its slide-out, then leaves the tree.
+ */
+export function ContainerView({ stack, leaveMs = pageLeaveMs }: ContainerViewProps): VNode {
+  const [, redraw] = useReducer(nextVersion, 0);
+  const leaving = useRef(new Set<HybridRoute>());
+  const drawn = useRef<HybridRoute[]>([]);
+
+  useEffect(() => stack.subscribe(() => redraw(undefined)), [stack]);
+
+  const current = stack.containers.flatMap((container) => container.routes);
+  for (const route of drawn.current) {
+    if (route instanceof PageRoute && !current.includes(route) && !leaving.current.has(route)) startLeaving(route);
+  }
+  const routes = [...current, ...leaving.current];
+  drawn.current = routes;
+
+  function startLeaving(route: PageRoute): void {
+    leaving.current.add(route);
+    setTimeout(() => {
+      leaving.current.delete(route);
+      redraw(undefined);
+    }, leaveMs);
+  }
+
+  return (
+    <div class={styles.stack}>
+      {routes.map((route) => (
+        <RouteView key={route.id} route={route} stack={stack} leaving={leaving.current.has(route)} />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,46 @@
+import type { VNode } from 'preact';
+import type { ContainerStack } from './container_stack';
+import { PageRoute, PopupRoute, type HybridRoute } from './hybrid_route';
+import { PageRouteContext } from './route_context';
+import styles from './container_view.module.css';
+
+interface RouteViewProps {
+  readonly route: HybridRoute;
+  readonly stack: ContainerStack;
+  readonly leaving: boolean;
+}
+
+/** One route of a container: a page, or a dialog or sheet over its barrier. */
+export function RouteView({ route, stack, leaving }: RouteViewProps): VNode | null {
+  if (route instanceof PageRoute) return <PageView route={route} leaving={leaving} />;
+  if (route instanceof PopupRoute) return <PopupView route={route} stack={stack} />;
+  return null;
+}
+
+function PageView({ route, leaving }: { route: PageRoute; leaving: boolean }): VNode {
+  const motion = leaving ? styles.leave : route.animateIn ? styles.enter : '';
+  const classes = [styles.page, route.opaque ? styles.opaque : '', motion].filter(Boolean).join(' ');
+  return (
+    <div class={classes} data-route={route.settings.name} data-container={route.uniqueId}>
+      <PageRouteContext.Provider value={route}>{route.build()}</PageRouteContext.Provider>
+    </div>
+  );
+}
+
+function PopupView({ route, stack }: { route: PopupRoute; stack: ContainerStack }): VNode {
+  if (route.kind === 'dialog') {
+    // A tap on an alert dialog's barrier does nothing: the dialog closes only by its own buttons.
+    return (
+      <div class={`${styles.barrier} ${styles.dialog}`} role="dialog" aria-modal="true">
+        <PageRouteContext.Provider value={undefined}>{route.build()}</PageRouteContext.Provider>
+      </div>
+    );
+  }
+  return (
+    <div class={`${styles.barrier} ${styles.sheet}`} role="dialog" aria-modal="true" onClick={() => stack.close(route)}>
+      <div class={styles.sheetBody} onClick={(event) => event.stopPropagation()}>
+        <PageRouteContext.Provider value={undefined}>{route.build()}</PageRouteContext.Provider>
+      </div>
+    </div>
+  );
+}
