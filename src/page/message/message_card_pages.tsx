@@ -1,0 +1,39 @@
+import { Component, type VNode } from 'preact';
+import type { MessageActionItemModel } from '../../bean/message_data_model';
+import { MessageItemPage } from './message_item_page';
+
+interface CardPageProps {
+  records: readonly MessageActionItemModel[];
+  pictureWidth: number;
+}
+
+/**
+ * The cards of one loaded page. A page's records never change once loaded, so appending a
+ * page draws only its own cards: the pages above skip their render entirely.
+ */
+class MessageCardPage extends Component<CardPageProps> {
+  override shouldComponentUpdate(next: CardPageProps): boolean {
+    return next.records !== this.props.records || next.pictureWidth !== this.props.pictureWidth;
+  }
+
+  override render(): VNode {
+    return (
+      <>
+        {this.props.records.map((record, index) => (
+          <MessageItemPage key={`${String(record.id)}:${index}`} record={record} pictureWidth={this.props.pictureWidth} />
+        ))}
+      </>
+    );
+  }
+}
+
+/** Every loaded page of cards, in order. */
+export function MessageCardPages({ pages, pictureWidth }: { pages: readonly (readonly MessageActionItemModel[])[]; pictureWidth: number }): VNode {
+  return (
+    <>
+      {pages.map((records, index) => (
+        <MessageCardPage key={index} records={records} pictureWidth={pictureWidth} />
+      ))}
+    </>
+  );
+}

@@ -1,0 +1,55 @@
+import type { VNode } from 'preact';
+import arrowUrl from '../../../assets/images/mine_cell_arrow.png';
+import type { MessageActionItemModel } from '../../bean/message_data_model';
+import { FormatDateUtil } from '../../utils/format_date_util';
+import { JVTNonnull } from '../../utils/json_value_transformer';
+import { BoxFit, ImageType, VexoImageLView } from '../../widgets/vexodesign_image_view';
+import styles from './message_item_page.module.css';
+import { MessageActionEvent } from './widgets/message_action_event';
+
+export interface MessageItemPageProps {
+  record: MessageActionItemModel;
+  /** Width of the card's picture: the screen width less the card's two 16 px margins. */
+  pictureWidth: number;
+}
+
+const pictureHeight = 162;
+
+function openMessage(record: MessageActionItemModel): void {
+  // A failure of a started request has nowhere to be shown; the card simply stays.
+  MessageActionEvent.buildMessageItemClickEvent(undefined, record).catch(() => undefined);
+}
+
+/** One message: its time, then a card with picture, headline, body and the "点击查看" line. */
+export function MessageItemPage({ record, pictureWidth }: MessageItemPageProps): VNode {
+  const imageUrl = JVTNonnull.asString(record.imageUrl);
+  return (
+    <div class={styles.item}>
+      <div class={styles.time}>{FormatDateUtil.vexoFormatDate(JVTNonnull.asInt(record.createTime))}</div>
+      <div class={styles.card} role="button" tabIndex={0} onClick={() => openMessage(record)}>
+        {imageUrl !== '' ? (
+          <VexoImageLView
+            type={ImageType.network}
+            image={imageUrl}
+            width={pictureWidth}
+            height={pictureHeight}
+            fit={BoxFit.fill}
+            placeholder="assets/images/vexofund_wight.png"
+            radius={4}
+          />
+        ) : null}
+        <div class={styles.textBlock}>
+          <div class={styles.title}>{JVTNonnull.asString(record.title)}</div>
+          <div class={styles.description}>{JVTNonnull.asString(record.description)}</div>
+          <div class={styles.divider} />
+          <div class={styles.linkRow}>
+            <span class={styles.linkText}>点击查看</span>
+            <span class={styles.arrowCell}>
+              <img class={styles.arrow} src={arrowUrl} alt="" />
+            </span>
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,221 @@
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { installMemoryHost, type MemoryHost } from '../../../tests/support/memory_host';
+import type { JsonMap, JsonValue } from '../../kit/channel/json_value';
+import { mountVexoState } from '../../kit/life_state/vexo_safe_state';
+import { MessageListPageState } from './message_list_page';
+
+const listPath = '/api/msg/app-push/get-condition-list';
+
+/** One page of the list answer: ids `first` to `first + count - 1`; the anchor is the last id. */
+function page(first: number, count: number, nextPage: boolean): JsonValue {
+  const list = Array.from({ length: count }, (_, i) => ({ id: first + i, title: `消息${first + i}`, appAction: 1002 }));
+  return { code: 0, msg: 'ok', data: { anchorId: first + count - 1, nextPage, list } };
+}
+
+/** A deferred answer the test gives when it wants. */
+function deferred(): { promise: Promise<JsonValue>; resolve: (value: JsonValue) => void; reject: (error: Error) => void } {
+  let resolve: (value: JsonValue) => void = () => undefined;
+  let reject: (error: Error) => void = () => undefined;
+  const promise = new Promise<JsonValue>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+let detach: (() => void) | undefined;
+afterEach(() => {
+  detach?.();
+  detach = undefined;
+});
+
+/** Mounts the state as its view would, binding the controller so the initial refresh runs. */
+async function showList(host: MemoryHost, type: string): Promise<MessageListPageState> {
+  const state = new MessageListPageState({ type });
+  detach = mountVexoState(state);
+  state.refreshController.bind({
+    onRefresh: () => state.requestMessageInfo(true),
+    onLoading: () => state.requestMessageInfo(false),
+  });
+  await host.settle();
+  return state;
+}
+
+const ids = (state: MessageListPageState): JsonValue[] => state.items.map((item) => item.id ?? null);
+const anchors = (host: MemoryHost): JsonValue[] => host.apiRequests.filter((r) => r.url === listPath).map((r) => r.parameters.anchorId ?? null);
+
+/** Answers the list query by anchor: pages of 10 from 1, the third one the last. */
+function answerPages(host: MemoryHost): void {
+  host.api(listPath, (parameters: JsonMap) => {
+    const anchor = Number(parameters.anchorId);
+    return page(anchor + 1, 10, anchor < 20);
+  });
+}
+
+describe('MessageListPage loading', () => {
+  it('asks for the first activity page with the device id', async () => {
+    const host = installMemoryHost();
+    host.device({ deviceId: 'd1' });
+    answerPages(host);
+    const state = await showList(host, '2');
+    const request = host.apiRequests.find((r) => r.url === listPath);
+    expect(request?.parameters).toMatchObject({
+      anchorId: 0, limit: 10, type: '2', status: '-1', userStatus: '0', businessType: '2', deviceId: 'd1',
+    });
+    expect(ids(state)).toHaveLength(10);
+    expect(state.cardPages).toHaveLength(1);
+    expect(state.refreshController.headerState).toBe('completed');
+  });
+
+  it('asks the notice tab token first, sends no device id, and prompts a login without one', async () => {
+    const host = installMemoryHost();
+    host.device({ deviceId: 'd1' });
+    host.answer('vexoUserInfo', 'userInfo', { vexoToken: '' });
+    answerPages(host);
+    const state = await showList(host, '1');
+    const tokenAsk = host.requests.findIndex((r) => r.module === 'vexoUserInfo');
+    const query = host.requests.findIndex((r) => r.module === 'net' && r.params?.url === listPath);
+    expect(tokenAsk).toBeGreaterThanOrEqual(0);
+    expect(tokenAsk).toBeLessThan(query);
+    expect(host.apiRequests.find((r) => r.url === listPath)?.parameters.deviceId).toBe('');
+    expect(state.showsLoginPrompt).toBe(true);
+  });
+
+  it('pages through with the anchor, stops after the last page, and a refresh starts again from 0', async () => {
+    const host = installMemoryHost();
+    answerPages(host);
+    const state = await showList(host, '2');
+    for (let i = 0; i < 3; i++) {
+      await state.requestMessageInfo(false);
+      await host.settle();
+    }
+    expect(anchors(host)).toEqual([0, 10, 20]);
+    expect(ids(state)).toHaveLength(30);
+    expect(state.hasNext).toBe(false);
+    expect(state.refreshController.footerState).toBe('idle');
+    await state.requestMessageInfo(true);
+    await host.settle();
+    expect(anchors(host)).toEqual([0, 10, 20, 0]);
+    expect(ids(state)).toEqual(Array.from({ length: 10 }, (_, i) => i + 1));
+    expect(state.cardPages).toHaveLength(1);
+  });
+
+  it('keeps the list after a failed answer and ends the load as completed', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
+    const host = installMemoryHost();
+    answerPages(host);
+    const state = await showList(host, '2');
+    host.api(listPath, { code: 500, msg: '服务繁忙' });
+    await state.requestMessageInfo(false);
+    await host.settle();
+    expect(ids(state)).toHaveLength(10);
+    expect(state.anchor).toBe(10);
+    vi.advanceTimersByTime(300);
+    expect(state.refreshController.footerState).toBe('idle');
+  });
+
+  it('shows the empty list and "no more" when the answer has no record', async () => {
+    const host = installMemoryHost();
+    host.api(listPath, { code: 0, msg: 'ok', data: null });
+    const state = await showList(host, '2');
+    expect(state.items).toEqual([]);
+    expect(state.refreshController.footerState).toBe('noMore');
+  });
+
+  it('drops a load-more answer that a later refresh has superseded', async () => {
+    const host = installMemoryHost();
+    answerPages(host);
+    const state = await showList(host, '2');
+    const slowPage = deferred();
+    host.api(listPath, () => slowPage.promise);
+    const loadMore = state.requestMessageInfo(false);
+    await host.settle();
+    answerPages(host);
+    await state.requestMessageInfo(true);
+    await host.settle();
+    slowPage.resolve(page(11, 10, true));
+    await loadMore;
+    await host.settle();
+    expect(ids(state)).toEqual(Array.from({ length: 10 }, (_, i) => i + 1));
+    expect(state.anchor).toBe(10);
+  });
+
+  it('starts no second load-more while one runs, and none while a refresh runs', async () => {
+    const host = installMemoryHost();
+    answerPages(host);
+    const state = await showList(host, '2');
+    const slowPage = deferred();
+    host.api(listPath, () => slowPage.promise);
+    const first = state.requestMessageInfo(false);
+    await state.requestMessageInfo(false);
+    await host.settle();
+    expect(anchors(host)).toEqual([0, 10]);
+    slowPage.resolve(page(11, 10, true));
+    await first;
+    await host.settle();
+    expect(ids(state)).toHaveLength(20);
+  });
+
+  it('ends a load whose query fails in transport, and loads again afterwards', async () => {
+    const host = installMemoryHost();
+    answerPages(host);
+    const state = await showList(host, '2');
+    host.hold('net', 'net').fail();
+    expect(state.refreshController.requestLoading()).toBe(true);
+    await host.settle();
+    expect(state.refreshController.footerState).toBe('failed');
+    await state.requestMessageInfo(false);
+    await host.settle();
+    expect(anchors(host).at(-1)).toBe(10);
+  });
+});
+
+describe('MessageListPage login state', () => {
+  it('learns a token on page show and then no longer prompts; the login button asks with "message"', async () => {
+    const host = installMemoryHost();
+    host.answer('vexoUserInfo', 'userInfo', { vexoToken: '' });
+    answerPages(host);
+    const state = await showList(host, '1');
+    state.login();
+    await host.settle();
+    expect(host.requests.filter((r) => r.module === 'vexoLogin').map((r) => r.params)).toContainEqual(
+      expect.objectContaining({ channelPath: '_message' }),
+    );
+    host.answer('vexoUserInfo', 'userInfo', { vexoToken: 't1' });
+    state.onPageShow();
+    await host.settle();
+    expect(state.showsLoginPrompt).toBe(false);
+  });
+
+  it('never asks the activity tab for a token', async () => {
+    const host = installMemoryHost();
+    answerPages(host);
+    const state = await showList(host, '2');
+    const before = host.requests.length;
+    state.onPageShow();
+    await host.settle();
+    expect(host.requests).toHaveLength(before);
+    expect(state.token).toBeUndefined();
+    expect(state.showsLoginPrompt).toBe(false);
+  });
+});
+
+describe('MessageListPage removal', () => {
+  it('applies no answer that arrives after the page was removed', async () => {
+    const host = installMemoryHost();
+    answerPages(host);
+    const state = await showList(host, '2');
+    const slowPage = deferred();
+    host.api(listPath, () => slowPage.promise);
+    const loadMore = state.requestMessageInfo(false);
+    await host.settle();
+    detach?.();
+    detach = undefined;
+    slowPage.resolve(page(11, 10, true));
+    await loadMore;
+    expect(ids(state)).toHaveLength(10);
+  });
+});
