@@ -40,6 +40,7 @@ export function ContainerView({ stack, leaveMs = pageLeaveMs }: ContainerViewPro
     leaving.current.add(route);
     setTimeout(() => {
       leaving.current.delete(route);
+      drawn.current = drawn.current.filter((candidate) => candidate !== route);
       redraw(undefined);
     }, leaveMs);
   }

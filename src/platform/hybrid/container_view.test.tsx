@@ -1,0 +1,92 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render } from '@testing-library/preact';
+import { useState } from 'preact/hooks';
+import { ContainerView } from './container_view';
+import { installTestStack } from './fake_navigation_host';
+import type { ContainerStack } from './container_stack';
+import { PageRoute, type RouteFactory } from './hybrid_route';
+import { setHybridNavigationForTests } from './hybrid_navigation';
+
+/** A page with its own state, so a lost or remounted page shows as a reset counter. */
+function CountingPage({ name }: { name: string }) {
+  const [taps, setTaps] = useState(0);
+  return (
+    <button type="button" onClick={() => setTaps(taps + 1)}>
+      {`${name} ${taps}`}
+    </button>
+  );
+}
+
+const factory: RouteFactory = (settings, uniqueId) => new PageRoute(settings, uniqueId, () => <CountingPage name={settings.name} />);
+const flags = { withContainer: false, opaque: true };
+
+let stack: ContainerStack;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  ({ stack } = installTestStack(factory));
+  stack.openInitialRoute('/');
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  setHybridNavigationForTests(null);
+});
+
+function routesShown(view: ReturnType<typeof render>): string[] {
+  return [...view.container.querySelectorAll('[data-route]')].map((node) => node.textContent ?? '');
+}
+
+describe('ContainerView', () => {
+  it('keeps the state of covered pages and slides a closed page out before removing it', async () => {
+    const view = render(<ContainerView stack={stack} leaveMs={300} />);
+    fireEvent.click(view.getByText('/ 0'));
+    await act(() => void stack.push('/a', {}, flags));
+    await act(() => void stack.push('/b', {}, { withContainer: true, opaque: true }));
+    expect(routesShown(view)).toEqual(['/ 1', '/a 0', '/b 0']);
+    expect(view.container.querySelector('[data-route="/b"]')?.className).toMatch(/enter/);
+    await act(() => stack.pop());
+    expect(routesShown(view)).toEqual(['/ 1', '/a 0', '/b 0']);
+    expect(view.container.querySelector('[data-route="/b"]')?.className).toMatch(/leave/);
+    await act(() => vi.advanceTimersByTime(300));
+    expect(routesShown(view)).toEqual(['/ 1', '/a 0']);
+  });
+
+  it('draws the first page without a slide, and a see-through page without its own background', async () => {
+    const view = render(<ContainerView stack={stack} />);
+    await act(() => void stack.push('/clear', {}, { withContainer: false, opaque: false }));
+    const first = view.container.querySelector('[data-route="/"]');
+    const clear = view.container.querySelector('[data-route="/clear"]');
+    expect(first?.className).not.toMatch(/enter/);
+    expect(first?.className).toMatch(/opaque/);
+    expect(clear?.className).not.toMatch(/opaque/);
+  });
+
+  it('ignores taps on an alert dialog barrier but closes a sheet on its barrier', async () => {
+    const view = render(<ContainerView stack={stack} />);
+    let dialogResult: unknown = 'open';
+    await act(() => void stack.pushPopup('dialog', () => <p>dialog body</p>).then((value) => (dialogResult = value)));
+    const dialogBarrier = view.getByText('dialog body').parentElement;
+    if (dialogBarrier === null) throw new Error('no barrier');
+    fireEvent.click(dialogBarrier);
+    expect(view.queryByText('dialog body')).not.toBeNull();
+    await act(() => stack.pop('ok'));
+    expect(view.queryByText('dialog body')).toBeNull();
+    expect(dialogResult).toBe('ok');
+
+    await act(() => void stack.pushPopup('sheet', () => <p>sheet body</p>));
+    fireEvent.click(view.getByText('sheet body'));
+    expect(view.queryByText('sheet body')).not.toBeNull();
+    const sheetBarrier = view.getByText('sheet body').parentElement?.parentElement;
+    if (sheetBarrier == null) throw new Error('no barrier');
+    await act(() => fireEvent.click(sheetBarrier));
+    expect(view.queryByText('sheet body')).toBeNull();
+    expect(stack.topContainer?.routes).toHaveLength(1);
+  });
+
+  it('stops redrawing once removed', async () => {
+    const view = render(<ContainerView stack={stack} />);
+    view.unmount();
+    expect(() => void stack.push('/late', {}, flags)).not.toThrow();
+  });
+});
