@@ -1,17 +1,13 @@
-import { webHost } from '../../config';
 import { LoginChannel } from '../../channels/login_channel';
 import { UserInfoChannel } from '../../channels/user_info_channel';
 import { VexoNavigator } from '../../kit/hybrid_base/vexo_navigator';
 import { VexoSafeState } from '../../kit/life_state/vexo_safe_state';
 import { VexoNetInterface } from '../../net/net_interface';
 import { JVTNonnull } from '../../utils/json_value_transformer';
+import { raiseFormAddress } from '../../utils/web_util';
 
 /** The login source the host records for logins asked from the fundraising guide. */
 export const raiseLoginSource = 'register_xqy';
-
-export function basicInfoAddress(): string {
-  return `https://${webHost}/raise/new-launch/basic-info`;
-}
 
 /**
  * The raise hint page keeps nothing between taps; this class holds its two actions so they are
@@ -33,6 +29,6 @@ export class _RaiseHintPage extends VexoSafeState<Record<string, never>> {
       return;
     }
     void VexoNetInterface.requestReportAppEvent();
-    void VexoNavigator.shared.push(basicInfoAddress());
+    void VexoNavigator.shared.push(raiseFormAddress());
   }
 }

@@ -1,0 +1,65 @@
+import type { VNode } from 'preact';
+import type { VexoStatefulPageProps } from '../../base/vexo_page_widget';
+import { VexoBackButton, VexoSimplePage } from '../../kit/design/page/vexo_simple_page';
+import { useVexoState } from '../../kit/life_state/use_vexo_state';
+import { useScreenW } from '../../utils/screen_util';
+import { VexoButton } from '../../widgets/vexodesign_button';
+import { CaseHeader, MoneyTile, RaiserLine, TrustNotice } from './case_detail_sections';
+import { CaseStory } from './case_story';
+import { _HomeCaseDetailPage } from './home_case_details_state';
+import { VexoAlertBox } from './vexo_alert_box';
+import styles from './home_case_details_page.module.css';
+
+const feeNotice = '为了保证爱心人士的赠与款项能够充分给予患者治疗，禾苗帮全额补助第三方身份校验费用、服务费用、审核费用。';
+
+function StartRaiseButton(props: { onTap: () => void }): VNode {
+  const screenW = useScreenW();
+  return (
+    <div class={styles.bottomButton}>
+      <VexoButton
+        onTap={props.onTap}
+        width={screenW}
+        height={50}
+        color="#FF8400"
+        highlightedOpacity={0.5}
+        borderRadius={0}
+        text={<span class={styles.bottomButtonText}>发起筹款</span>}
+      />
+    </div>
+  );
+}
+
+function CaseBody(props: { state: _HomeCaseDetailPage }): VNode {
+  const { state } = props;
+  const showFeeDialog = (): void =>
+    state.showFeeDialog((close) => <VexoAlertBox content={feeNotice} actionLabel="了解了" actionColor="#FF8400" onAction={close} />);
+  return (
+    <div class={styles.body}>
+      <div class={styles.divider} />
+      <CaseHeader onRaiseRegist={() => state.openRaiseRegist()} />
+      <div class={styles.scroll}>
+        <RaiserLine avatarUrl={state.avatarUrl} name={state.shownName} />
+        <div class={styles.title}>{state.title}</div>
+        <MoneyTile targetAmount={state.targetAmount} raisedAmount={state.raisedAmount} helpCount={state.helpCount} />
+        <TrustNotice onWarning={showFeeDialog} />
+        <CaseStory story={state.story} expanded={state.storyExpanded} onToggle={() => state.toggleStory()} />
+      </div>
+      <StartRaiseButton onTap={() => state.startRaise()} />
+    </div>
+  );
+}
+
+/** One fundraising case as a visitor sees it, with the two ways to start a fundraiser. */
+export function HomeCaseDetailPage(props: VexoStatefulPageProps): VNode {
+  const state = useVexoState((p) => new _HomeCaseDetailPage(p), props);
+  return (
+    <VexoSimplePage
+      appBarColor="#FFFFFF"
+      leading={<VexoBackButton onTap={() => state.back()} />}
+      title="筹款详情页"
+      body={<CaseBody state={state} />}
+      status={state.status}
+      statusBackgroundColor="#FFFFFF"
+    />
+  );
+}

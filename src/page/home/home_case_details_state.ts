@@ -1,0 +1,112 @@
+import type { VNode } from 'preact';
+import { VexoStatefulPageState, type VexoStatefulPageProps } from '../../base/vexo_page_widget';
+import type { HomeCaseDetailsModel } from '../../bean/home_case_details_model';
+import { VexoBuried, VexoBuriedEvent } from '../../kit/buriedpoint/vexo_buried';
+import { VexoPageStatus } from '../../kit/design/page/vexo_simple_page';
+import { VexoNavigator } from '../../kit/hybrid_base/vexo_navigator';
+import { showVexoDialog } from '../../kit/hybrid_base/route_dialogs';
+import { VexoNetInterface } from '../../net/net_interface';
+import { JVTNonnull, JVTNullable, type JsonInt } from '../../utils/json_value_transformer';
+import { WebUtil } from '../../utils/web_util';
+import { raiseRegistAddress } from './case_addresses';
+
+/** Every click on this page is reported with this page name. */
+const reportParams = { pageName: 'CaseDetailsActivity' } as const;
+
+export const elementCodeRaiseRegist = '106720';
+export const elementCodeStartRaise = '106721';
+
+/**
+ * State of the case detail page: loads the case once when the page is first shown and keeps
+ * what the page draws. The view only draws these fields and forwards taps.
+ */
+export class _HomeCaseDetailPage extends VexoStatefulPageState<VexoStatefulPageProps> {
+  /**
+   * The case id from the route. An id that arrives as a number (some hosts send it so) is
+   * taken in its text form, so the request names the same case the host meant.
+   */
+  readonly caseId: string | undefined;
+  shownName = 'name';
+  avatarUrl: string | null = null;
+  title = '标题';
+  targetAmount: JsonInt = 0;
+  raisedAmount: JsonInt = 0;
+  helpCount: JsonInt = 0;
+  story: string | null = null;
+  storyExpanded = false;
+  status: VexoPageStatus = VexoPageStatus.loading;
+  private loading: Promise<void> | undefined;
+
+  constructor(props: VexoStatefulPageProps) {
+    super(props);
+    this.caseId = JVTNullable.asString(this.routeParameters?.['infoUuid']);
+  }
+
+  override initState(): void {
+    void this.requestCaseInfo();
+  }
+
+  /**
+   * Loads the case; only the first call asks the service, later calls share its outcome. A failed
+   * request is not caught here: the page keeps its loading view.
+   */
+  requestCaseInfo(): Promise<void> {
+    this.loading ??= this.loadCase();
+    return this.loading;
+  }
+
+  private async loadCase(): Promise<void> {
+    const result = await VexoNetInterface.requestFundingInfo(JVTNonnull.asString(this.caseId));
+    // Any answer but success keeps the loading view: the user can only go back.
+    if (result.code !== 0) return;
+    this.takeOver(result.model ?? undefined);
+  }
+
+  private takeOver(model: HomeCaseDetailsModel | undefined): void {
+    const user = model?.crowdfundingUserInfo ?? undefined;
+    const base = model?.baseInfo ?? undefined;
+    this.setState(() => {
+      const nickname = JVTNonnull.asString(user?.nickname);
+      this.shownName = nickname !== '' ? nickname : JVTNonnull.asString(model?.payeeInfo?.payeeName);
+      this.avatarUrl = JVTNonnull.asString(user?.headImgUrl);
+      this.title = JVTNonnull.asString(base?.title);
+      this.story = JVTNonnull.asString(base?.content);
+      this.targetAmount = JVTNonnull.asInt(base?.targetAmount);
+      this.raisedAmount = JVTNonnull.asInt(base?.amount);
+      this.helpCount = JVTNonnull.asInt(base?.donationCount);
+      this.status = VexoPageStatus.normal;
+    });
+  }
+
+  back(): void {
+    VexoNavigator.shared.pop();
+  }
+
+  /** "我也要筹款": the service's registration page, open to anybody (no login check). */
+  openRaiseRegist(): void {
+    VexoBuried.instance.report(VexoBuriedEvent.click, elementCodeRaiseRegist, { ...reportParams });
+    void VexoNavigator.shared.push(raiseRegistAddress());
+  }
+
+  /** "发起筹款": the fundraising form, or the host's login when nobody is logged in. */
+  startRaise(): void {
+    VexoBuried.instance.report(VexoBuriedEvent.click, elementCodeStartRaise, { ...reportParams });
+    void WebUtil.openRaisePage();
+  }
+
+  toggleStory(): void {
+    this.setState(() => {
+      this.storyExpanded = !this.storyExpanded;
+    });
+  }
+
+  /** The fee dialog is a route of this page's container; a tap on its barrier does not close it. */
+  showFeeDialog(build: (close: () => void) => VNode): void {
+    void showVexoDialog(() => build(() => this.closeFeeDialog()));
+  }
+
+  /** The dialog is the container's top route, so the page's own pop closes only the dialog. */
+  closeFeeDialog(): void {
+    VexoNavigator.shared.pop();
+  }
+}
