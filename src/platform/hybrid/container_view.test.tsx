@@ -48,7 +48,7 @@ describe('ContainerView', () => {
     await act(() => stack.pop());
     expect(routesShown(view)).toEqual(['/ 1', '/a 0', '/b 0']);
     expect(view.container.querySelector('[data-route="/b"]')?.className).toMatch(/leave/);
-    await act(() => vi.advanceTimersByTime(300));
+    await act(() => void vi.advanceTimersByTime(300));
     expect(routesShown(view)).toEqual(['/ 1', '/a 0']);
   });
 
@@ -79,7 +79,7 @@ describe('ContainerView', () => {
     expect(view.queryByText('sheet body')).not.toBeNull();
     const sheetBarrier = view.getByText('sheet body').parentElement?.parentElement;
     if (sheetBarrier == null) throw new Error('no barrier');
-    await act(() => fireEvent.click(sheetBarrier));
+    await act(() => void fireEvent.click(sheetBarrier));
     expect(view.queryByText('sheet body')).toBeNull();
     expect(stack.topContainer?.routes).toHaveLength(1);
   });
