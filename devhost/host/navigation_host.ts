@@ -53,7 +53,7 @@ export class NavigationHost {
     return this.bridge.sendMessage(navigationChannel, message);
   }
 
-  /** The Android back key: a simulated screen over the module closes first. */
+  /** The Android back key: a simulated screen over the module closes first (its last button closes or refuses). */
   back(): Promise<JsonValue> {
     const top = this.store.topOverlay;
     const close = top?.actions[top.actions.length - 1];

@@ -1,22 +1,7 @@
 // `npm run test:e2e` (and the last step of `npm test`): runs the browser tests in Chromium.
 // Without a Chromium they are skipped with a message, except under CI=true, where that fails.
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
-
-function onPath(name: string): string | undefined {
-  for (const dir of (process.env['PATH'] ?? '').split(delimiter)) {
-    const candidate = join(dir, name);
-    if (dir !== '' && existsSync(candidate)) return candidate;
-  }
-  return undefined;
-}
-
-export function findChromium(): string | undefined {
-  const configured = process.env['CHROMIUM_PATH'];
-  if (configured !== undefined && configured !== '') return existsSync(configured) ? configured : undefined;
-  return onPath('chromium') ?? onPath('chromium-browser') ?? (existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : undefined);
-}
+import { findChromium } from './chromium.ts';
 
 function main(): number {
   const chromium = findChromium();

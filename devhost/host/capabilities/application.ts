@@ -68,9 +68,10 @@ export function applicationCapabilities(store: HostStore, visibility: AppVisibil
         const allow = await askWithOverlay(
           store,
           { kind: 'notificationPrompt', title: '“禾苗帮”想给您发送通知', lines: ['通知可能包括提醒、声音和图标标记。'], presentation: 'dialog' },
+          // the last button is what the back key presses: it must be the refusal
           [
-            { label: '不允许', value: false },
             { label: '允许', value: true },
+            { label: '不允许', value: false },
           ],
         );
         store.update(() => (store.notificationsEnabled = allow));
