@@ -7,7 +7,7 @@ export default defineConfig({
   plugins: [preact()],
   base: './',
   build: {
-    target: 'es2019',
+    target: 'es2020',
     outDir: 'dist',
     assetsInlineLimit: 0,
     rollupOptions: { input: 'index.html' },
