@@ -4,6 +4,7 @@ import { decodeJson, decodePaths, encodeJson } from './codec';
 import type { JsonValue } from './json_value';
 
 const lossless = [
+  ['markers', decodePaths.markers],
   ['library', decodePaths.library],
   ...(decodePaths.reviver ? [['reviver', decodePaths.reviver] as const] : []),
 ] as const;
@@ -17,6 +18,11 @@ describe('decodeJson', () => {
     ['[1234567890123456.5, 1.0e20, 12345678901234567890e2]', [1234567890123456.5, 1e20, 1.2345678901234568e21]],
     ['{"note":"1234567890123456789","n":1}', { note: '1234567890123456789', n: 1 }],
     ['{"a":1.5,"b":true,"c":null,"d":"x"}', { a: 1.5, b: true, c: null, d: 'x' }],
+    ['{"a":"x\\"12345678901234567890","b":12345678901234567890}', { a: 'x"12345678901234567890', b: 12345678901234567890n }],
+    ['["\\\\",-12345678901234567890,"12345678901234567890"]', ['\\', -12345678901234567890n, '12345678901234567890']],
+    ['[0.12345678901234567890, 2e-12345678901234567, 12345678901234567890E0]', [0.12345678901234568, 0, Number('12345678901234567890')]],
+    ['{"t":"\\u0001x","id":12345678901234567890}', { t: '\u0001x', id: 12345678901234567890n }],
+    ['{"12345678901234567890":12345678901234567890}', { '12345678901234567890': 12345678901234567890n }],
   ])('decodes %s exactly', (text, expected) => {
     expect(decodeJson(text)).toEqual(expected);
   });
@@ -26,7 +32,7 @@ describe('decodeJson', () => {
     expect(Object.keys(decodeJson('{"z":1,"a":2,"id":9223372036854775807}') as object)).toEqual(['z', 'a', 'id']);
   });
 
-  it.each(['', '{', '[1,]', '{"a":1,}', "{'a':1}", 'undefined', '[1] x', '{"id":12345678901234567890', 'NaN'])(
+  it.each(['', '{', '[1,]', '{12345678901234567890:1}', '[12345678901234567890', '[1 12345678901234567890]', '{"a":1,}', "{'a':1}", 'undefined', '[1] x', '{"id":12345678901234567890', 'NaN'])(
     'throws SyntaxError on malformed text %j',
     (text) => {
       expect(() => decodeJson(text)).toThrow(SyntaxError);

@@ -1,8 +1,12 @@
 import { parse as parseLossless } from 'lossless-json';
 import type { JsonValue } from './json_value';
+import { parseWithMarkers } from './marked_parse';
 
 // A number literal of 16 or more digits may be an integer beyond 2^53; texts without such a
 // run go straight through the native parser, which is several times faster without a reviver.
+// Texts with one go through the native parser with the big integers marked (marked_parse.ts),
+// and where that declines, through JSON.parse with the reviver's source text on engines that
+// give it, else through lossless-json (older iOS WebViews).
 const LONG_DIGIT_RUN = /\d{16}/;
 const INTEGER_LITERAL = /^-?\d+$/;
 
@@ -53,12 +57,17 @@ function parseWithLibrary(text: string): JsonValue {
  */
 export function decodeJson(text: string): JsonValue {
   if (!LONG_DIGIT_RUN.test(text)) return JSON.parse(text) as JsonValue;
+  return parseWithMarkers(text) ?? parseExactly(text);
+}
+
+function parseExactly(text: string): JsonValue {
   return engineGivesSource ? parseWithReviver(text) : parseWithLibrary(text);
 }
 
 /** Exposed so tests and benchmarks can compare the paths on one engine. */
 export const decodePaths = {
   native: (text: string): JsonValue => JSON.parse(text) as JsonValue,
+  markers: (text: string): JsonValue => parseWithMarkers(text) ?? parseExactly(text),
   reviver: engineGivesSource ? parseWithReviver : undefined,
   library: parseWithLibrary,
 };

@@ -1,0 +1,54 @@
+// `npm run bench`: runs every bench/*.bench.ts module and prints each figure beside its
+// baseline measured in the same run, with the ratio and the budget.
+import { readdirSync } from 'node:fs';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import type { BenchFigure } from './measure';
+
+const benchDir = fileURLToPath(new URL('.', import.meta.url));
+
+/** Accepts the figure shape of measure.ts, and older modules' { micros, baselineMicros, budget: number }. */
+function normalise(raw: Record<string, unknown>): BenchFigure {
+  const value = Number(raw.value ?? raw.micros);
+  const baseline = Number(raw.baseline ?? raw.baselineMicros);
+  const unit = typeof raw.unit === 'string' ? raw.unit : 'µs';
+  const budget = typeof raw.budget === 'number' ? `under ${raw.budget}x` : String(raw.budget ?? '');
+  return { name: String(raw.name), value, baseline, unit, budget };
+}
+
+/** "under 2x" -> 2; undefined when the budget is not a ratio. */
+function budgetRatio(budget: string): number | undefined {
+  const match = /under\s+([\d.]+)\s*x/i.exec(budget);
+  return match ? Number(match[1]) : undefined;
+}
+
+function line(figure: BenchFigure): string {
+  const ratio = figure.value / figure.baseline;
+  const limit = budgetRatio(figure.budget);
+  const verdict = limit === undefined ? '' : ratio < limit ? '  ok' : '  OVER BUDGET';
+  const amount = (n: number) => `${n.toFixed(n < 10 ? 2 : 1)} ${figure.unit}`;
+  return `${figure.name}\n    ${amount(figure.value)}  vs baseline ${amount(figure.baseline)}  = ${ratio.toFixed(2)}x  (budget ${figure.budget})${verdict}`;
+}
+
+async function runModule(file: string): Promise<void> {
+  const loaded = (await import(pathToFileURL(`${benchDir}${file}`).href)) as { run?: () => unknown };
+  if (typeof loaded.run !== 'function') {
+    console.log(`${file}: no run() export, skipped`);
+    return;
+  }
+  const figures = (await loaded.run()) as Array<Record<string, unknown>>;
+  for (const figure of figures) console.log(line(normalise(figure)));
+}
+
+async function main(): Promise<void> {
+  const files = readdirSync(benchDir).filter((name) => name.endsWith('.bench.ts')).sort();
+  for (const file of files) {
+    try {
+      await runModule(file);
+    } catch (error) {
+      console.log(`${file}: failed: ${error instanceof Error ? error.message : String(error)}`);
+      process.exitCode = 1;
+    }
+  }
+}
+
+await main();
