@@ -1,4 +1,4 @@
-import type { VNode } from 'preact';
+import { Component, type VNode } from 'preact';
 import type { ContainerStack } from './container_stack';
 import { PageRoute, PopupRoute, type HybridRoute } from './hybrid_route';
 import { PageRouteContext } from './route_context';
@@ -17,14 +17,29 @@ export function RouteView({ route, stack, leaving }: RouteViewProps): VNode | nu
   return null;
 }
 
-function PageView({ route, leaving }: { route: PageRoute; leaving: boolean }): VNode {
-  const motion = leaving ? styles.leave : route.animateIn ? styles.enter : '';
-  const classes = [styles.page, route.opaque ? styles.opaque : '', motion].filter(Boolean).join(' ');
-  return (
-    <div class={classes} data-route={route.settings.name} data-container={route.uniqueId}>
-      <PageRouteContext.Provider value={route}>{route.build()}</PageRouteContext.Provider>
-    </div>
-  );
+interface PageViewProps {
+  readonly route: PageRoute;
+  readonly leaving: boolean;
+}
+
+/**
+ * A page is built again only when its own route changes (it starts leaving), not on every change
+ * of the stack: a push over it leaves it as it is. The page redraws itself through its state.
+ */
+class PageView extends Component<PageViewProps> {
+  override shouldComponentUpdate(next: PageViewProps): boolean {
+    return next.route !== this.props.route || next.leaving !== this.props.leaving;
+  }
+
+  override render({ route, leaving }: PageViewProps): VNode {
+    const motion = leaving ? styles.leave : route.animateIn ? styles.enter : '';
+    const classes = [styles.page, route.opaque ? styles.opaque : '', motion].filter(Boolean).join(' ');
+    return (
+      <div class={classes} data-route={route.settings.name} data-container={route.uniqueId}>
+        <PageRouteContext.Provider value={route}>{route.build()}</PageRouteContext.Provider>
+      </div>
+    );
+  }
 }
 
 function PopupView({ route, stack }: { route: PopupRoute; stack: ContainerStack }): VNode {
