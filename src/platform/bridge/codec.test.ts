@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
 import { decodeJson, decodePaths, encodeJson } from './codec';
 import type { JsonValue } from './json_value';
@@ -6,7 +6,6 @@ import type { JsonValue } from './json_value';
 const lossless = [
   ['markers', decodePaths.markers],
   ['library', decodePaths.library],
-  ...(decodePaths.reviver ? [['reviver', decodePaths.reviver] as const] : []),
 ] as const;
 
 describe('decodeJson', () => {
@@ -25,6 +24,13 @@ describe('decodeJson', () => {
     ['{"12345678901234567890":12345678901234567890}', { '12345678901234567890': 12345678901234567890n }],
   ])('decodes %s exactly', (text, expected) => {
     expect(decodeJson(text)).toEqual(expected);
+  });
+
+  it('hands texts without a long digit run to the native parser as they are, without a reviver', () => {
+    const parse = vi.spyOn(JSON, 'parse');
+    const text = '{"id":900719925474099,"phone":"13800138000"}';
+    decodeJson(text);
+    expect(parse.mock.calls).toEqual([[text]]);
   });
 
   it('keeps the key order of the text on both paths', () => {

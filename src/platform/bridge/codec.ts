@@ -5,42 +5,17 @@ import { parseWithMarkers } from './marked_parse';
 // A number literal of 16 or more digits may be an integer beyond 2^53; texts without such a
 // run go straight through the native parser, which is several times faster without a reviver.
 // Texts with one go through the native parser with the big integers marked (marked_parse.ts),
-// and where that declines, through JSON.parse with the reviver's source text on engines that
-// give it, else through lossless-json (older iOS WebViews).
+// and where that declines, through lossless-json. JSON.parse with a reviver reading
+// `context.source` is exact too, but measured slower than the library in Chromium, and older iOS
+// WebViews lack it, so it is not used.
 const LONG_DIGIT_RUN = /\d{16}/;
 const INTEGER_LITERAL = /^-?\d+$/;
-
-/** The third argument newer engines pass to a JSON.parse reviver. */
-interface ReviverContext {
-  source?: string;
-}
 
 /** Reads the integer literal exactly when a double cannot hold it; any other literal as a number. */
 function numberFromLiteral(literal: string): number | bigint {
   const value = Number(literal);
   if (Number.isSafeInteger(value) || !INTEGER_LITERAL.test(literal)) return value;
   return BigInt(literal);
-}
-
-function exactNumberReviver(_key: string, value: unknown, context?: ReviverContext): unknown {
-  if (typeof value === 'number' && context?.source !== undefined) return numberFromLiteral(context.source);
-  return value;
-}
-
-function detectReviverSource(): boolean {
-  let seen = false;
-  JSON.parse('1', (_key: string, value: unknown, context?: ReviverContext) => {
-    seen = context?.source === '1';
-    return value;
-  });
-  return seen;
-}
-
-const engineGivesSource = detectReviverSource();
-
-function parseWithReviver(text: string): JsonValue {
-  const reviver = exactNumberReviver as (this: unknown, key: string, value: unknown) => unknown;
-  return JSON.parse(text, reviver) as JsonValue;
 }
 
 function parseWithLibrary(text: string): JsonValue {
@@ -57,18 +32,13 @@ function parseWithLibrary(text: string): JsonValue {
  */
 export function decodeJson(text: string): JsonValue {
   if (!LONG_DIGIT_RUN.test(text)) return JSON.parse(text) as JsonValue;
-  return parseWithMarkers(text) ?? parseExactly(text);
-}
-
-function parseExactly(text: string): JsonValue {
-  return engineGivesSource ? parseWithReviver(text) : parseWithLibrary(text);
+  return parseWithMarkers(text) ?? parseWithLibrary(text);
 }
 
 /** Exposed so tests and benchmarks can compare the paths on one engine. */
 export const decodePaths = {
   native: (text: string): JsonValue => JSON.parse(text) as JsonValue,
-  markers: (text: string): JsonValue => parseWithMarkers(text) ?? parseExactly(text),
-  reviver: engineGivesSource ? parseWithReviver : undefined,
+  markers: (text: string): JsonValue => parseWithMarkers(text) ?? parseWithLibrary(text),
   library: parseWithLibrary,
 };
 
