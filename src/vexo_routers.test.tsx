@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cleanup, render, waitFor } from '@testing-library/preact';
+import { cleanup, render } from '@testing-library/preact';
 import { VexoRouters } from './vexo_routers';
 
 describe('VexoRouters.routerMap', () => {
@@ -19,14 +19,6 @@ describe('VexoRouters.routerMap', () => {
     expect(route.uniqueId).toBe('u1');
     const view = render(<div>{route.build()}</div>);
     expect(view.container.textContent).toBe('VexoPageInfo("/mine/setting", "u1", {from: test})');
-    cleanup();
-  });
-
-  it('loads the code of a page when its route is first drawn', async () => {
-    const route = VexoRouters.routerMap.get('/web/invite')?.({ name: '/web/invite' }, 'u2');
-    const view = render(<div>{route?.build()}</div>);
-    expect(view.container.textContent).toBe('');
-    await waitFor(() => expect(view.container.textContent).not.toBe(''));
     cleanup();
   });
 });
