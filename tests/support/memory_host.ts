@@ -231,13 +231,14 @@ export class MemoryHost {
       from: request.from ?? null,
     };
     this.requests.push(recorded);
+    const apiRequest = recorded.module === 'net' && recorded.method === 'net' ? this.recordApiRequest(params ?? {}) : undefined;
     const answer = (reply: HostReply): void => this.sendReply(seq, request, reply);
     const held = this.takeHold(recorded);
     if (held) {
       held.bind(params, answer);
       return;
     }
-    const reply = this.replyFor(recorded);
+    const reply = this.replyFor(recorded, apiRequest);
     if (!(reply instanceof Promise)) {
       answer(reply);
       return;
@@ -251,15 +252,15 @@ export class MemoryHost {
     return queue?.shift();
   }
 
-  private replyFor(request: HostRequest): HostReply | Promise<HostReply> {
+  private replyFor(request: HostRequest, apiRequest: ApiRequest | undefined): HostReply | Promise<HostReply> {
     const rule = this.rules.get(keyOf(request.module, request.method));
     if (rule) return rule(request.params);
-    if (request.module === 'net' && request.method === 'net') return this.apiReply(request.params ?? {});
+    if (apiRequest) return this.apiReply(apiRequest);
     const fact = request.module === 'vexoDevice' ? this.deviceFacts[request.method as keyof DeviceFacts] : undefined;
     return { kind: 'result', error: 0, data: fact ?? null };
   }
 
-  private apiReply(params: JsonMap): HostReply | Promise<HostReply> {
+  private recordApiRequest(params: JsonMap): ApiRequest {
     const request: ApiRequest = {
       url: textOf(params.url),
       parameters: mapOrEmpty(params.parameters),
@@ -267,6 +268,10 @@ export class MemoryHost {
       params,
     };
     this.apiRequests.push(request);
+    return request;
+  }
+
+  private apiReply(request: ApiRequest): HostReply | Promise<HostReply> {
     const answer = this.apiAnswers.get(request.url);
     if (typeof answer !== 'function') return { kind: 'result', error: 0, data: answer ?? null };
     return Promise.resolve(answer(request.parameters, request)).then((data) => ({ kind: 'result', error: 0, data }));

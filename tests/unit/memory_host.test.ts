@@ -51,6 +51,9 @@ describe('memory host', () => {
     const reply = await send('net', 'net', { url: '/api/x', parameters: { k: 'v' }, headers: { h: '1' } });
     expect(reply).toMatchObject({ result: { error: 0, data: { code: 0, data: { k: 'v' } } } });
     expect(host.apiRequests).toMatchObject([{ url: '/api/x', parameters: { k: 'v' }, headers: { h: '1' } }]);
+    host.hold('net', 'net').release({ code: 0 });
+    await send('net', 'net', { url: '/api/held' });
+    expect(host.apiRequests.map((request) => request.url)).toEqual(['/api/x', '/api/held']);
   });
 
   it('plays the navigation channel: ready answered, openPage held until the page closes', async () => {
