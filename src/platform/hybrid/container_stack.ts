@@ -75,7 +75,10 @@ export class ContainerStack {
     const replaced = this.untouchedInitialContainer();
     const container = this.openContainer(name, args, uniqueId);
     if (container === undefined) return false;
-    if (replaced !== undefined) this.removeContainer(replaced);
+    if (replaced !== undefined) {
+      for (const route of replaced.routes) route.animateOut = false;
+      this.removeContainer(replaced);
+    }
     this.changed();
     return true;
   }

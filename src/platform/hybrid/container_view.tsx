@@ -31,7 +31,7 @@ export function ContainerView({ stack, leaveMs = pageLeaveMs }: ContainerViewPro
 
   const current = stack.containers.flatMap((container) => container.routes);
   for (const route of drawn.current) {
-    if (route instanceof PageRoute && !current.includes(route) && !leaving.current.has(route)) startLeaving(route);
+    if (route instanceof PageRoute && route.animateOut && !current.includes(route) && !leaving.current.has(route)) startLeaving(route);
   }
   const routes = [...current, ...leaving.current];
   drawn.current = routes;

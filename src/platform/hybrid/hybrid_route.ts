@@ -26,6 +26,8 @@ export abstract class HybridRoute {
   readonly id = ++lastRouteId;
   /** False for the module's first page, which is simply there when the module appears. */
   animateIn = true;
+  /** False when the route is replaced rather than closed: it vanishes without sliding out. */
+  animateOut = true;
   readonly result: Promise<JsonValue | undefined>;
   private settle: (value: JsonValue | undefined) => void = () => undefined;
 
