@@ -23,9 +23,9 @@ function answerCounts(host: MemoryHost, counts: { notice: JsonValue; activity: J
   }));
 }
 
-async function showPage(host: MemoryHost, args: unknown = null): Promise<MessagePageState> {
+async function showPage(host: MemoryHost, args: unknown = null, redraw = () => undefined): Promise<MessagePageState> {
   const state = new MessagePageState({ pageInfo: new VexoPageInfo({ name: '/message/messageNotice', arguments: args }) });
-  detach = mountVexoState(state);
+  detach = mountVexoState(state, redraw);
   await host.settle();
   return state;
 }
@@ -123,13 +123,16 @@ describe('MessagePage platform', () => {
 });
 
 describe('MessagePage tabs', () => {
-  it('reports "106152" on the second tab and "106150" back on the first, once per change', async () => {
+  it('reports "106152" on the second tab and "106150" back on the first, once per change, redrawing each', async () => {
     const host = installMemoryHost();
-    const state = await showPage(host);
+    const redraw = vi.fn();
+    const state = await showPage(host, null, redraw);
+    redraw.mockClear();
     state.tabSelection.select(1);
     state.tabSelection.select(1);
     state.tabSelection.select(0);
     await host.settle();
+    expect(redraw).toHaveBeenCalledTimes(2);
     const reports = host.requests.filter((r) => r.module === 'vexoburiedpoint').map((r) => r.params);
     expect(reports).toEqual([
       expect.objectContaining({ reportType: 'click', elementCode: '106152', customParams: {} }),

@@ -62,6 +62,7 @@ export class MessagePageState extends VexoStatefulPageState<VexoStatefulPageProp
   override initState(): void {
     this.disposers.push(this.tabSelection.listen((index) => {
       VexoBuried.instance.report(VexoBuriedEvent.click, index === 0 ? '106150' : '106152', {});
+      this.setState();
     }));
     this.loadPlatform().catch(ignore);
     this.requestMessageCountData().catch(ignore);

@@ -22,9 +22,16 @@ export function useAutoLoad(
     let footerVisible = false;
     let heightAtLastLoad = -1;
     let frame: number | undefined;
+    // The observer reports late (after the frame that moved the footer), so the check
+    // measures where the footer is now.
+    const footerInView = (): boolean => {
+      const box = footer.getBoundingClientRect();
+      const port = viewport.getBoundingClientRect();
+      return box.top < port.bottom && box.bottom > port.top;
+    };
     const check = (entered: boolean): void => {
       frame = undefined;
-      if (!footerVisible || !controller.canLoad()) return;
+      if (!footerVisible || !controller.canLoad() || !footerInView()) return;
       if (!entered && viewport.scrollHeight === heightAtLastLoad) return;
       heightAtLastLoad = viewport.scrollHeight;
       controller.requestLoading();
