@@ -83,6 +83,17 @@ describe('invite page', () => {
     expect(await s.module.locator('img[src*="adviser-qr"]').count()).toBe(0);
   });
 
+  it('keeps the title "邀请好友" for a user type without an invitation text', async () => {
+    const switches = { '/api/cf/v4/toufang/get-status': { mode: 'fixture' as const, name: 'requestIdentityModel.otherType' } };
+    const s = await openInvite({ switches });
+    await waitForQrCode(s);
+    await s.module.getByText(shareButton).click();
+    await s.module.getByText('朋友圈').click();
+    await expect.poll(() => shareRequests(s)).toHaveLength(1);
+    expect((await shareRequests(s))[0]?.['title']).toBe('邀请好友');
+    expect((await s.analytics()).find((event) => event.elementCode === '101769')?.customParams['type']).toBe('5');
+  });
+
   it('looks the same in dark mode on a wide phone', async () => {
     const s = await openInvite({ colorScheme: 'dark', viewport: 'wide' });
     await waitForQrCode(s);
