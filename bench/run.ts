@@ -21,10 +21,23 @@ function budgetRatio(budget: string): number | undefined {
   return match ? Number(match[1]) : undefined;
 }
 
+/** "under 45 kB" for a figure in kB -> 45: a budget on the value itself rather than the ratio. */
+function budgetAmount(figure: BenchFigure): number | undefined {
+  const match = /under\s+([\d.]+)\s*(\S+)$/i.exec(figure.budget);
+  return match && match[2] === figure.unit ? Number(match[1]) : undefined;
+}
+
+function verdictOf(figure: BenchFigure, ratio: number): string {
+  const limit = budgetRatio(figure.budget);
+  if (limit !== undefined) return ratio < limit ? '  ok' : '  OVER BUDGET';
+  const amount = budgetAmount(figure);
+  if (amount !== undefined) return figure.value < amount ? '  ok' : '  OVER BUDGET';
+  return '';
+}
+
 function line(figure: BenchFigure): string {
   const ratio = figure.value / figure.baseline;
-  const limit = budgetRatio(figure.budget);
-  const verdict = limit === undefined ? '' : ratio < limit ? '  ok' : '  OVER BUDGET';
+  const verdict = verdictOf(figure, ratio);
   const amount = (n: number) => `${n.toFixed(n < 10 ? 2 : 1)} ${figure.unit}`;
   return `${figure.name}\n    ${amount(figure.value)}  vs baseline ${amount(figure.baseline)}  = ${ratio.toFixed(2)}x  (budget ${figure.budget})${verdict}`;
 }
