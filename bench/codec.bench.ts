@@ -20,7 +20,7 @@ export async function run(): Promise<BenchFigure[]> {
   const figures: BenchFigure[] = [];
   for (const [label, text] of texts) {
     figures.push(figure(`codec decodeJson vs JSON.parse (${label})`, text, decodeJson));
-    // For comparison: the library path that engines without the faster paths would take.
+    // For comparison: the library path, taken when the faster exact paths decline.
     figures.push({ ...figure(`codec lossless-json path vs JSON.parse (${label})`, text, decodePaths.library), budget: 'for comparison' });
   }
   return figures;

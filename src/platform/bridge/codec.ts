@@ -1,11 +1,13 @@
 import { parse as parseLossless } from 'lossless-json';
 import type { JsonValue } from './json_value';
+import { parseByKeys } from './keyed_parse';
 import { parseWithMarkers } from './marked_parse';
 
 // A number literal of 16 or more digits may be an integer beyond 2^53; texts without such a
 // run go straight through the native parser, which is several times faster without a reviver.
-// Texts with one go through the native parser with the big integers marked (marked_parse.ts),
-// and where that declines, through lossless-json. JSON.parse with a reviver reading
+// Texts with one take the first exact path that accepts them: the native parser with the digits
+// of each unsafe integer read after its key (keyed_parse.ts), the native parser with the big
+// integers marked (marked_parse.ts), then lossless-json. JSON.parse with a reviver reading
 // `context.source` is exact too, but measured slower than the library in Chromium, and older iOS
 // WebViews lack it, so it is not used.
 const LONG_DIGIT_RUN = /\d{16}/;
@@ -32,12 +34,13 @@ function parseWithLibrary(text: string): JsonValue {
  */
 export function decodeJson(text: string): JsonValue {
   if (!LONG_DIGIT_RUN.test(text)) return JSON.parse(text) as JsonValue;
-  return parseWithMarkers(text) ?? parseWithLibrary(text);
+  return parseByKeys(text) ?? parseWithMarkers(text) ?? parseWithLibrary(text);
 }
 
 /** Exposed so tests and benchmarks can compare the paths on one engine. */
 export const decodePaths = {
   native: (text: string): JsonValue => JSON.parse(text) as JsonValue,
+  keyed: (text: string): JsonValue => parseByKeys(text) ?? parseWithLibrary(text),
   markers: (text: string): JsonValue => parseWithMarkers(text) ?? parseWithLibrary(text),
   library: parseWithLibrary,
 };

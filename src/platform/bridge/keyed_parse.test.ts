@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest';
+import { parseByKeys } from './keyed_parse';
+
+describe('parseByKeys', () => {
+  it('takes the common answer: 64-bit ids as object members', () => {
+    const text = '{"code":0,"data":{"list":[{"id":9223372036854770001,"t":"a"},{"id":9223372036854770002}],"anchorId":-9223372036854770002}}';
+    expect(parseByKeys(text)).toEqual({
+      code: 0,
+      data: { list: [{ id: 9223372036854770001n, t: 'a' }, { id: 9223372036854770002n }], anchorId: -9223372036854770002n },
+    });
+  });
+
+  it.each([
+    ['an unsafe integer in a list', '[9223372036854770001]'],
+    ['an object with integer-like keys', '{"1":{"id":9223372036854770001}}'],
+    ['a key written with escapes', '{"\\u0069d":9223372036854770001}'],
+    ['a duplicate key', '{"id":9223372036854770001,"id":9223372036854770002}'],
+    ['a big real written with an exponent', '{"v":1e19}'],
+  ])('declines %s', (_name, text) => {
+    expect(parseByKeys(text)).toBeUndefined();
+  });
+
+  it('throws SyntaxError on malformed text', () => {
+    expect(() => parseByKeys('{"id":9223372036854770001')).toThrow(SyntaxError);
+  });
+});
