@@ -60,6 +60,12 @@ describe('ContainerView', () => {
     expect(first?.className).not.toMatch(/enter/);
     expect(first?.className).toMatch(/opaque/);
     expect(clear?.className).not.toMatch(/opaque/);
+    // Seen through the clear page, the first page stays reachable; under an opaque one it does not.
+    expect(first?.getAttribute('aria-hidden')).toBeNull();
+    await act(() => void stack.push('/solid', {}, flags));
+    expect(first?.getAttribute('aria-hidden')).toBe('true');
+    expect(clear?.getAttribute('aria-hidden')).toBe('true');
+    expect(view.container.querySelector('[data-route="/solid"]')?.getAttribute('aria-hidden')).toBeNull();
   });
 
   it('ignores taps on an alert dialog barrier but closes a sheet on its barrier', async () => {

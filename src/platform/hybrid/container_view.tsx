@@ -35,6 +35,7 @@ export function ContainerView({ stack, leaveMs = pageLeaveMs }: ContainerViewPro
   }
   const routes = [...current, ...leaving.current];
   drawn.current = routes;
+  const covered = coveredRoutes(current);
 
   function startLeaving(route: PageRoute): void {
     leaving.current.add(route);
@@ -48,8 +49,21 @@ export function ContainerView({ stack, leaveMs = pageLeaveMs }: ContainerViewPro
   return (
     <div class={styles.stack}>
       {routes.map((route) => (
-        <RouteView key={route.id} route={route} stack={stack} leaving={leaving.current.has(route)} />
+        <RouteView key={route.id} route={route} stack={stack} leaving={leaving.current.has(route)} covered={covered.has(route)} />
       ))}
     </div>
   );
+}
+
+/** Routes under an opaque page: still drawn (they keep their state) but out of reach of touch and screen readers. */
+function coveredRoutes(routes: readonly HybridRoute[]): Set<HybridRoute> {
+  const covered = new Set<HybridRoute>();
+  let opaqueAbove = false;
+  for (let i = routes.length - 1; i >= 0; i--) {
+    const route = routes[i];
+    if (route === undefined) continue;
+    if (opaqueAbove) covered.add(route);
+    if (route instanceof PageRoute && route.opaque) opaqueAbove = true;
+  }
+  return covered;
 }

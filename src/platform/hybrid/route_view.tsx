@@ -8,11 +8,12 @@ interface RouteViewProps {
   readonly route: HybridRoute;
   readonly stack: ContainerStack;
   readonly leaving: boolean;
+  readonly covered: boolean;
 }
 
 /** One route of a container: a page, or a dialog or sheet over its barrier. */
-export function RouteView({ route, stack, leaving }: RouteViewProps): VNode | null {
-  if (route instanceof PageRoute) return <PageView route={route} leaving={leaving} />;
+export function RouteView({ route, stack, leaving, covered }: RouteViewProps): VNode | null {
+  if (route instanceof PageRoute) return <PageView route={route} leaving={leaving} covered={covered} />;
   if (route instanceof PopupRoute) return <PopupView route={route} stack={stack} />;
   return null;
 }
@@ -20,6 +21,7 @@ export function RouteView({ route, stack, leaving }: RouteViewProps): VNode | nu
 interface PageViewProps {
   readonly route: PageRoute;
   readonly leaving: boolean;
+  readonly covered: boolean;
 }
 
 /**
@@ -28,14 +30,14 @@ interface PageViewProps {
  */
 class PageView extends Component<PageViewProps> {
   override shouldComponentUpdate(next: PageViewProps): boolean {
-    return next.route !== this.props.route || next.leaving !== this.props.leaving;
+    return next.route !== this.props.route || next.leaving !== this.props.leaving || next.covered !== this.props.covered;
   }
 
-  override render({ route, leaving }: PageViewProps): VNode {
+  override render({ route, leaving, covered }: PageViewProps): VNode {
     const motion = leaving ? styles.leave : route.animateIn ? styles.enter : '';
     const classes = [styles.page, route.opaque ? styles.opaque : '', motion].filter(Boolean).join(' ');
     return (
-      <div class={classes} data-route={route.settings.name} data-container={route.uniqueId}>
+      <div class={classes} data-route={route.settings.name} data-container={route.uniqueId} aria-hidden={covered ? 'true' : undefined} inert={covered}>
         <PageRouteContext.Provider value={route}>{route.build()}</PageRouteContext.Provider>
       </div>
     );
