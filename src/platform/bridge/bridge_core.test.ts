@@ -82,7 +82,6 @@ describe('Bridge calls', () => {
       '[1,2]',
       { type: 'reply', seq: seq + 1, result: 1 },
       { type: 'reply', seq: String(seq), result: 1 },
-      { type: 'reply', seq },
       { type: 'wat', seq },
       { type: 'message', seq: 1 },
     ];
@@ -94,6 +93,19 @@ describe('Bridge calls', () => {
     await expect(answer).resolves.toBe('ok');
     await flush();
     expect(bridge.droppedFrames).toBe(junk.length + 1);
+  });
+
+  it.each<[JsonMap, JsonValue | Error]>([
+    [{ type: 'reply' }, null],
+    [{ type: 'reply', error: 'boom' }, new BridgeError('error', 'boom')],
+    [{ type: 'reply', error: { message: 'm' }, result: 1 }, new BridgeError('error', 'm')],
+  ])('settles the call on the sloppy reply %j rather than leave it waiting', async (reply, outcome) => {
+    const { bridge, frames, toModule, flush } = setUp();
+    const answer = bridge.invokeMethod('c', 'm', null);
+    await flush();
+    toModule({ ...reply, seq: frames[0]!.seq! });
+    if (outcome instanceof Error) await expect(answer).rejects.toEqual(outcome);
+    else await expect(answer).resolves.toEqual(outcome);
   });
 
   it('rejects a call whose frame the pipe refuses, leaving nothing pending', async () => {

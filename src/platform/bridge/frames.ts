@@ -30,8 +30,10 @@ export function encodeNotImplementedFrame(seq: number): string {
   return encodeJson({ type: 'notImplemented', seq });
 }
 
+/** Any present "error" is a platform error; a map gives its code and message. */
 function readFrameError(value: JsonValue | undefined): FrameError | undefined {
-  if (!isJsonMap(value)) return undefined;
+  if (value === undefined || value === null) return undefined;
+  if (!isJsonMap(value)) return { code: 'error', message: typeof value === 'string' ? value : encodeJson(value) };
   const { code, message } = value;
   return {
     code: typeof code === 'string' ? code : code === undefined || code === null ? 'error' : encodeJson(code),
@@ -39,11 +41,11 @@ function readFrameError(value: JsonValue | undefined): FrameError | undefined {
   };
 }
 
-function readReply(frame: JsonMap, seq: number): HostFrame | undefined {
+function readReply(frame: JsonMap, seq: number): HostFrame {
   const error = readFrameError(frame.error);
   if (error) return { type: 'reply', seq, error };
-  // A reply must say what it answers with; an answer of nothing is written as "result": null.
-  if (!('result' in frame)) return undefined;
+  // A reply that forgot its "result" still answers the call (with nothing), so the caller
+  // learns of it instead of waiting forever: there is no time-out on calls.
   return { type: 'reply', seq, result: frame.result ?? null };
 }
 
