@@ -90,3 +90,15 @@ describe('VexoNavigator.push address rules', () => {
     await expect(silent).resolves.toBeUndefined();
   });
 });
+
+describe('VexoNavigator.canPop', () => {
+  it('is true only while the current container holds a route below its top one', () => {
+    const navigator = VexoNavigator.shared;
+    expect(navigator.canPop()).toBe(false);
+    void navigator.push('/refund/pass');
+    expect(navigator.canPop()).toBe(true);
+    navigator.pop();
+    expect(navigator.canPop()).toBe(false);
+    expect(host.closeModuleCalls).toBe(0);
+  });
+});

@@ -26,6 +26,14 @@ export class VexoNavigator {
     return hybridNavigation().push(request.name, request.arguments, request);
   }
 
+  /**
+   * True when the current container holds a route below its top one, so a pop leaves the
+   * container open; false when the top route is all it holds.
+   */
+  canPop(): boolean {
+    return (hybridNavigation().topContainer?.routes.length ?? 0) > 1;
+  }
+
   /** Closes the top route of the current container: an open dialog or sheet first, else the page. */
   pop(result?: JsonValue): void {
     hybridNavigation().pop(result);
