@@ -83,11 +83,26 @@ const jsonWithBigints = fc.letrec((tie) => ({
     fc.bigInt({ min: -(2n ** 63n), max: 2n ** 64n - 1n }).map((n) => (n >= -(2n ** 53n - 1n) && n <= 2n ** 53n - 1n ? Number(n) : n)),
     fc.string({ unit: 'grapheme' }),
     fc.array(tie('value')),
-    fc.dictionary(fc.string().filter((k) => !/^\d+$/.test(k)), tie('value')),
+    fc.dictionary(fc.oneof(fc.string(), fc.constantFrom('id', '0', '12', 'anchorId')), tie('value')),
   ),
 })).value as fc.Arbitrary<JsonValue>;
 
+// Neighbouring 64-bit ids share one double, so pairing them with the wrong literal would show.
+const nearbyId = fc.bigInt({ min: 2n ** 62n, max: 2n ** 62n + 4096n });
+const messagePage = fc.record({
+  list: fc.array(fc.record({ id: nearbyId, title: fc.string(), sub: fc.option(fc.record({ id: nearbyId }), { nil: undefined }) }, { requiredKeys: ['id', 'title'] })),
+  anchorId: nearbyId,
+}) as fc.Arbitrary<JsonValue>;
+
 describe('codec round trip', () => {
+  it('keeps every nearby 64-bit id of a message page with its own message', () => {
+    fc.assert(
+      fc.property(messagePage, (page) => {
+        expect(decodeJson(encodeJson(page))).toEqual(page);
+      }),
+    );
+  });
+
   // JSON has no negative zero: -0 is written as 0, so the generator leaves it out.
   it('decode(encode(v)) equals v for values with 64-bit integers, on every path', () => {
     fc.assert(
