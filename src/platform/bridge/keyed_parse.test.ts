@@ -16,8 +16,14 @@ describe('parseByKeys', () => {
     ['a key written with escapes', '{"\\u0069d":9223372036854770001}'],
     ['a duplicate key', '{"id":9223372036854770001,"id":9223372036854770002}'],
     ['a big real written with an exponent', '{"v":1e19}'],
+    ['a duplicate key that reorders neighbouring ids', '{"a":{},"b":{"id":9223372036854770001},"a":{"id":9223372036854770000}}'],
   ])('declines %s', (_name, text) => {
     expect(parseByKeys(text)).toBeUndefined();
+  });
+
+  it('takes neighbouring ids that share a double when the text writes each key once', () => {
+    const text = '{"a":{"id":9223372036854770001},"b":{"id":9223372036854770000},"c":"x\\":"}';
+    expect(parseByKeys(text)).toEqual({ a: { id: 9223372036854770001n }, b: { id: 9223372036854770000n }, c: 'x":' });
   });
 
   it('throws SyntaxError on malformed text', () => {
