@@ -10,6 +10,11 @@ afterEach(async () => {
   session = undefined;
 });
 
+/** Host requests arrive a little after the tap that caused them; a busy machine needs patience. */
+function eventually<T>(read: () => Promise<T>) {
+  return expect.poll(read, { timeout: 10_000, interval: 100 });
+}
+
 async function open(options: OpenModuleOptions): Promise<ModuleSession> {
   session = await openModule(options);
   return session;
@@ -27,7 +32,7 @@ async function openedPages(s: ModuleSession): Promise<Array<{ url: string; argum
 }
 
 async function waitForOpenedPage(s: ModuleSession, count: number): Promise<Array<{ url: string; arguments: JsonMap }>> {
-  await expect.poll(async () => (await openedPages(s)).length).toBe(count);
+  await eventually(async () => (await openedPages(s)).length).toBe(count);
   return openedPages(s);
 }
 
@@ -72,7 +77,7 @@ describe('case detail page', () => {
     const s = await open({ route: '/home/caseDetail', args: { infoUuid: 'c2' }, loggedIn: false });
     await s.module.getByText('王芳', { exact: true }).waitFor();
     await s.module.getByText('发起筹款', { exact: true }).last().click();
-    await expect.poll(async () => (await hostCalls(s, 'login')).map((p) => String(p['channelPath']))).toEqual([
+    await eventually(async () => (await hostCalls(s, 'login')).map((p) => String(p['channelPath']))).toEqual([
       expect.stringMatching(/_register_xqy$/),
     ]);
     expect(await openedPages(s)).toEqual([]);
@@ -81,6 +86,8 @@ describe('case detail page', () => {
   it('keeps the fee dialog through a tap outside and closes it with "了解了"', async () => {
     const s = await open({ route: '/home/caseDetail', args: { infoUuid: 'c1' } });
     const m = s.module;
+    // The trust notice is drawn under the loading view too; the title shows the case has loaded.
+    await m.getByText('52岁父亲突患白血病，恳请好心人帮帮我们').waitFor();
     await m.getByText('【禾苗帮】可信赖的大病筹款平台').waitFor();
     await m.getByLabel('费用说明').click();
     const notice = m.getByText(/禾苗帮全额补助第三方身份校验费用/);
@@ -133,7 +140,7 @@ describe('check success page', () => {
     await m.getByText('筹款资料补充中，补充完整后方可帮助，请耐心等待...', { exact: true }).waitFor();
     expect(await m.getByText('查看我的筹款').count()).toBe(0);
     await m.getByText(/^遇到问题了？拨打：/).click();
-    await expect.poll(async () => (await hostCalls(s, 'callUp')).length).toBe(1);
+    await eventually(async () => (await hostCalls(s, 'callUp')).length).toBe(1);
     expect(String((await hostCalls(s, 'callUp'))[0]?.['telephoneNumber'])).not.toBe('');
   });
 });
@@ -148,19 +155,26 @@ describe('raise hint page', () => {
     await m.getByText('继续填写', { exact: true }).click();
     const [form] = await waitForOpenedPage(s, 1);
     expect(form?.url).toMatch(/^https:\/\/[^/]+\/raise\/new-launch\/basic-info$/);
-    await expect.poll(async () => (await s.apiRequests()).filter((r) => r.url === '/api/cf/appevent/report').map((r) => r.parameters['event'])).toEqual([
+    await eventually(async () => (await s.apiRequests()).filter((r) => r.url === '/api/cf/appevent/report').map((r) => r.parameters['event'])).toEqual([
       'APP_INITIATE',
     ]);
     expect(await hostCalls(s, 'updateRaiseChannel')).toEqual([]);
   });
 });
 
+/** The refund step depends on the check's answer, so the tap waits for it. */
+async function refundCheckAnswered(s: ModuleSession): Promise<void> {
+  const answered = async (): Promise<number> =>
+    (await s.apiRequests()).filter((r) => r.url === '/api/cf/v4/refund/risk-checkout' && r.answer !== undefined).length;
+  await eventually(answered).toBe(1);
+}
+
 describe('refund pages', () => {
   it('hands over to the host refund page when the case may end', async () => {
     const s = await open({ route: '/refund/refundSure', args: { infoUuid: 'c1' } });
     const m = s.module;
     await m.getByText('提交退款申请后：', { exact: true }).waitFor();
-    await expect.poll(async () => (await s.apiRequests()).filter((r) => r.url === '/api/cf/v4/refund/risk-checkout').length).toBe(1);
+    await refundCheckAnswered(s);
     await m.getByText('放弃已筹资金，申请退款', { exact: true }).click();
     const [refund] = await waitForOpenedPage(s, 1);
     expect(refund).toMatchObject({ url: 'norvel://norvelaid/page/refundSure', arguments: { infoUuid: 'c1' } });
@@ -169,7 +183,7 @@ describe('refund pages', () => {
   it('explains in a dialog that a tap outside does not close, closed by "知道了"', async () => {
     const s = await open({ route: '/refund/refundSure', args: { infoUuid: 'c2' } });
     const m = s.module;
-    await expect.poll(async () => (await s.apiRequests()).filter((r) => r.url === '/api/cf/v4/refund/risk-checkout').length).toBe(1);
+    await refundCheckAnswered(s);
     await m.getByText('放弃已筹资金，申请退款', { exact: true }).click();
     const notice = m.getByText(/您的申请尚未审核完毕，不能结束案例/);
     await notice.waitFor();
@@ -191,10 +205,10 @@ describe('refund pages', () => {
     const line = m.getByText(/^遇到问题了？拨打：/);
     const shown = /拨打：(.+)咨询/.exec(await line.innerText())?.[1];
     await line.click();
-    await expect.poll(async () => (await hostCalls(s, 'callUp')).map((p) => p['telephoneNumber'])).toEqual([shown]);
+    await eventually(async () => (await hostCalls(s, 'callUp')).map((p) => p['telephoneNumber'])).toEqual([shown]);
     await s.waitForOverlay('dialer');
     await s.pressOverlay('挂断');
     await m.getByLabel('返回').click();
-    await expect.poll(async () => (await s.frames()).some((f) => f.method === 'closeModule')).toBe(true);
+    await eventually(async () => (await s.frames()).some((f) => f.method === 'closeModule')).toBe(true);
   });
 });
