@@ -3,7 +3,9 @@
 import { createServer as createNetServer } from 'node:net';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { dirname, resolve } from 'node:path';
-import { createServer, type ViteDevServer } from 'vite';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { build, createServer, preview } from 'vite';
 import { startService, type RunningService } from './service/server.ts';
 
 export interface DevServers {
@@ -18,8 +20,18 @@ export interface DevServers {
 export interface DevServerOptions {
   port?: number;
   servicePort?: number;
-  /** Browser tests: no file watching and no hot reload, so edits made meanwhile never reload a page under test. */
+  /**
+   * Browser tests: the module and the host page are built once and served as files, so a page
+   * loads in a few requests and edits made meanwhile in the shared tree never reach a page under
+   * test. E2E_DEV=1 serves them through the development server instead (for debugging a test).
+   */
   forTests?: boolean;
+}
+
+/** What serves the pages: the development server or the built files. */
+interface PageServer {
+  port: number;
+  close(): Promise<void>;
 }
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -36,7 +48,7 @@ function freePort(): Promise<number> {
   });
 }
 
-async function startVite(port: number, forTests: boolean): Promise<ViteDevServer> {
+async function startVite(port: number, forTests: boolean): Promise<PageServer> {
   const server = await createServer({
     root,
     configFile: resolve(root, 'vite.config.ts'),
@@ -47,7 +59,27 @@ async function startVite(port: number, forTests: boolean): Promise<ViteDevServer
     optimizeDeps: { entries: ['index.html', 'devhost/index.html'] },
   });
   await server.listen();
-  return server;
+  const address = server.httpServer?.address();
+  return { port: typeof address === 'object' && address !== null ? address.port : port, close: () => server.close() };
+}
+
+async function buildAndServe(port: number): Promise<PageServer> {
+  const outDir = mkdtempSync(resolve(tmpdir(), 'vexo-e2e-'));
+  const configFile = resolve(root, 'vite.config.ts');
+  await build({
+    root,
+    configFile,
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, rollupOptions: { input: { module: resolve(root, 'index.html'), devhost: resolve(root, 'devhost/index.html') } } },
+  });
+  const server = await preview({ root, configFile, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port, strictPort: true, open: false } });
+  return {
+    port,
+    close: async () => {
+      await server.close();
+      rmSync(outDir, { recursive: true, force: true });
+    },
+  };
 }
 
 export async function startDevServers(options: DevServerOptions = {}): Promise<DevServers> {
@@ -56,21 +88,21 @@ export async function startDevServers(options: DevServerOptions = {}): Promise<D
   process.env['VITE_API_HOST'] = service.url;
   process.env['VITE_DEVHOST_SERVICE_URL'] = service.url;
   const port = options.port ?? (options.forTests ? await freePort() : 5173);
-  let vite: ViteDevServer;
+  const bundled = options.forTests === true && process.env['E2E_DEV'] !== '1';
+  let pages: PageServer;
   try {
-    vite = await startVite(port, options.forTests ?? false);
+    pages = bundled ? await buildAndServe(port) : await startVite(port, options.forTests ?? false);
   } catch (error) {
     await service.close();
     throw error;
   }
-  const address = vite.httpServer?.address();
-  const base = `http://127.0.0.1:${typeof address === 'object' && address !== null ? address.port : port}`;
+  const base = `http://127.0.0.1:${pages.port}`;
   return {
     hostUrl: `${base}/devhost/`,
     moduleUrl: `${base}/index.html`,
     serviceUrl: service.url,
     close: async () => {
-      await vite.close();
+      await pages.close();
       await service.close();
     },
   };

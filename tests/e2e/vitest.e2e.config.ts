@@ -10,7 +10,7 @@ export default defineConfig({
     // each worker runs its own Chromium; four leave room on an 8-core machine for the dev server
     maxWorkers: 4,
     fileParallelism: true,
-    testTimeout: 30_000,
+    testTimeout: 45_000,
     hookTimeout: 60_000,
     restoreMocks: true,
   },

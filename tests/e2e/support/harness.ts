@@ -173,6 +173,8 @@ export async function openModule(options: OpenModuleOptions = {}): Promise<Modul
     colorScheme: options.colorScheme ?? 'light',
     locale: 'zh-CN',
   });
+  // a step that cannot happen fails with its own name well before the test's time-out
+  context.setDefaultTimeout(15_000);
   const page = await context.newPage();
   await options.prepare?.(page);
   await page.goto(hostAddress(options, world));
