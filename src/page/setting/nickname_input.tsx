@@ -21,10 +21,20 @@ export function NicknameInput({ controller, showClear, onChanged, onClear }: Nic
     if (field.value !== controller.text) field.value = controller.text;
     if (controller.caret !== undefined) field.setSelectionRange(controller.caret, controller.caret);
   }, [controller]);
+  // Pinyin and other input methods compose a word first; only the composed text counts. Some
+  // browsers follow the end of a composition with one more input event for the same text.
+  const composed = useRef<string | undefined>(undefined);
   const changed = (event: Event): void => {
-    // Pinyin and other input methods compose a word first; only the composed text counts.
     if ((event as InputEvent).isComposing) return;
-    onChanged((event.currentTarget as HTMLInputElement).value);
+    const text = (event.currentTarget as HTMLInputElement).value;
+    const repeatsComposition = composed.current === text;
+    composed.current = undefined;
+    if (!repeatsComposition) onChanged(text);
+  };
+  const compositionEnded = (event: Event): void => {
+    const text = (event.currentTarget as HTMLInputElement).value;
+    composed.current = text;
+    onChanged(text);
   };
   return (
     <div class={styles.inputBox}>
@@ -35,7 +45,7 @@ export function NicknameInput({ controller, showClear, onChanged, onClear }: Nic
         inputMode="text"
         aria-label="昵称"
         onInput={changed}
-        onCompositionEnd={(event) => onChanged((event.currentTarget as HTMLInputElement).value)}
+        onCompositionEnd={compositionEnded}
       />
       {showClear && (
         <button type="button" class={styles.clear} aria-label="清除" onClick={onClear}>
