@@ -55,8 +55,7 @@ export class Bridge {
   private stopListening: (() => void) | undefined;
   private nextSeq = randomSeqStart();
   private closed = false;
-  /** Frames from the host that were not valid or answered nothing; kept for diagnosis. */
-  droppedFrames = 0;
+  private dropped = 0;
 
   /** `findPipe` is asked again before each frame until it yields the host's pipe. */
   constructor(private readonly findPipe: PipeSource) {
@@ -65,6 +64,11 @@ export class Bridge {
 
   static over(pipe: BridgePipe): Bridge {
     return new Bridge(() => pipe);
+  }
+
+  /** Frames from the host that were not valid or answered nothing; kept for diagnosis. */
+  get droppedFrames(): number {
+    return this.dropped;
   }
 
   get pendingCount(): number {
@@ -153,7 +157,7 @@ export class Bridge {
   private receive(text: string): void {
     if (this.closed) return;
     const frame = parseHostFrame(text);
-    if (!frame || !this.dispatch(frame)) this.droppedFrames++;
+    if (!frame || !this.dispatch(frame)) this.dropped++;
   }
 
   private dispatch(frame: HostFrame): boolean {

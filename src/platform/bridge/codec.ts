@@ -39,7 +39,6 @@ export function decodeJson(text: string): JsonValue {
 
 /** Exposed so tests and benchmarks can compare the paths on one engine. */
 export const decodePaths = {
-  native: (text: string): JsonValue => JSON.parse(text) as JsonValue,
   keyed: (text: string): JsonValue => parseByKeys(text) ?? parseWithLibrary(text),
   markers: (text: string): JsonValue => parseWithMarkers(text) ?? parseWithLibrary(text),
   library: parseWithLibrary,
