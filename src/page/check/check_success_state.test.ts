@@ -1,6 +1,9 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installMemoryHost, type MemoryHost } from '../../../tests/support/memory_host';
 import { VexoPageInfo } from '../../base/vexo_page_widget';
+import { decodeJson } from '../../kit/channel/codec';
 import type { JsonMap, JsonValue } from '../../kit/channel/json_value';
 import { mountVexoState } from '../../kit/life_state/vexo_safe_state';
 import { customerServicePhone, webHost } from '../../config';
@@ -21,7 +24,11 @@ const configPath = '/api/cf/v4/visit-config';
 const statusPath = 'api/cf/v5/get-info-status-v2';
 
 const ok = (data: JsonValue): JsonMap => ({ code: 0, msg: 'ok', data });
-const creditItem = (dataStatus: string): JsonMap => ({ dataTypeName: 'CREDIT_SUPPLEMENT_INFO_SUBMIT', dataType: 7, dataStatus });
+
+/** An answer envelope of the service, as kept in fixtures/api/. */
+function fixture(name: string): JsonValue {
+  return decodeJson(readFileSync(join(import.meta.dirname, '../../../fixtures/api', name), 'utf8'));
+}
 
 function openPage(args: unknown): _CheckSuccessPage {
   const state = new _CheckSuccessPage({ pageInfo: new VexoPageInfo({ name: '/check/checkSuccess', uniqueId: 'k1', arguments: args }) });
@@ -29,10 +36,11 @@ function openPage(args: unknown): _CheckSuccessPage {
   return state;
 }
 
-function answerService(host: MemoryHost, isSelf: boolean, dataList: JsonValue[] = []): void {
-  host.api(ownerPath, ok({ self: isSelf, isSelf }));
-  host.api(configPath, ok({}));
-  host.api(statusPath, ok({ dataList }));
+/** The owner check and the review status as the fixtures give them; a visible case's configuration. */
+function answerService(host: MemoryHost, owner: string, status = 'requestInfoStatusModel.json'): void {
+  host.api(ownerPath, fixture(owner));
+  host.api(configPath, fixture('requestCaseConfigModel.json'));
+  host.api(statusPath, fixture(status));
 }
 
 function openedUrls(host: MemoryHost): JsonValue[] {
@@ -40,14 +48,18 @@ function openedUrls(host: MemoryHost): JsonValue[] {
 }
 
 describe('check success variants', () => {
+  const owner = 'requestCasesModel.json';
+  const visitor = 'requestCasesModel.notOwner.json';
+  const unsaved = 'requestInfoStatusModel.json';
+  const firstSaved = 'requestInfoStatusModel.creditSaved.json';
   it.each([
-    ['not the owner', false, { isFromMaterialVerify: true }, [creditItem('UN_SAVE')], { isOwner: false, showRaise: false, showMaterials: false }],
-    ['owner, not from the material check', true, { isFromMaterialVerify: false }, [creditItem('UN_SAVE')], { isOwner: true, showRaise: false, showMaterials: false }],
-    ['owner from the property statement', true, { isFromMaterialVerify: true, isFromProperty: true }, [creditItem('UN_SAVE')], { isOwner: true, showRaise: true, showMaterials: false }],
-    ['owner with unsaved credit material', true, { isFromMaterialVerify: 'true', isFromProperty: false }, [creditItem('UN_SAVE')], { isOwner: true, showRaise: true, showMaterials: true }],
-    ['owner with saved credit material', true, { isFromMaterialVerify: true }, [creditItem('SAVED'), creditItem('UN_SAVE')], { isOwner: true, showRaise: true, showMaterials: false }],
-  ])('%s', async (_case, isSelf, flags, dataList, expected) => {
-    answerService(host, isSelf, dataList);
+    ['not the owner', visitor, { isFromMaterialVerify: true }, unsaved, { isOwner: false, showRaise: false, showMaterials: false }],
+    ['owner, not from the material check', owner, { isFromMaterialVerify: false }, unsaved, { isOwner: true, showRaise: false, showMaterials: false }],
+    ['owner from the property statement', owner, { isFromMaterialVerify: true, isFromProperty: true }, unsaved, { isOwner: true, showRaise: true, showMaterials: false }],
+    ['owner with unsaved credit material', owner, { isFromMaterialVerify: 'true', isFromProperty: false }, unsaved, { isOwner: true, showRaise: true, showMaterials: true }],
+    ['owner whose first credit item is saved', owner, { isFromMaterialVerify: true }, firstSaved, { isOwner: true, showRaise: true, showMaterials: false }],
+  ])('%s', async (_case, ownerAnswer, flags, statusAnswer, expected) => {
+    answerService(host, ownerAnswer, statusAnswer);
     const state = openPage({ userUuid: 'u-1', ...flags });
     await host.settle();
     expect(state).toMatchObject({ ...expected, status: 'normal' });
@@ -55,7 +67,7 @@ describe('check success variants', () => {
 
   it('asks owner, configuration and status one after the other with the case id', async () => {
     host.device({ deviceId: 'dev-9' });
-    answerService(host, true, [creditItem('UN_SAVE')]);
+    answerService(host, 'requestCasesModel.json');
     openPage({ userUuid: 'u-1', isFromMaterialVerify: true });
     await host.settle();
     expect(host.apiRequests.map((r) => [r.url, r.parameters['infoUuid']])).toEqual([
@@ -67,7 +79,7 @@ describe('check success variants', () => {
   });
 
   it('without arguments sends empty ids and skips the status request', async () => {
-    answerService(host, true);
+    answerService(host, 'requestCasesModel.json');
     const state = openPage(undefined);
     await host.settle();
     expect(host.apiRequests.map((r) => [r.url, r.parameters['infoUuid']])).toEqual([
@@ -101,12 +113,12 @@ describe('check success variants', () => {
 
 describe('check success title', () => {
   it.each([
-    ['the abnormal title first', { abnormalHiddenOtherTitle: '异常提示', hiddenTitle: '隐藏提示' }, '异常提示'],
-    ['else the hidden title', { abnormalHiddenOtherTitle: '', hiddenTitle: '隐藏提示' }, '隐藏提示'],
-    ['no bar when both are empty', { abnormalHiddenOtherTitle: '', hiddenTitle: '' }, null],
+    ['the abnormal title first', 'requestCaseConfigModel.hidden.json', '该筹款已被隐藏，暂时无法帮助'],
+    ['else the hidden title', 'requestCaseConfigModel.hiddenTitleOnly.json', '该筹款暂时无法查看'],
+    ['no bar when both are empty', 'requestCaseConfigModel.json', null],
   ])('%s', async (_case, config, expected) => {
-    host.api(ownerPath, ok({ isSelf: false }));
-    host.api(configPath, ok(config));
+    host.api(ownerPath, fixture('requestCasesModel.notOwner.json'));
+    host.api(configPath, fixture(config));
     const state = openPage({ userUuid: 'u-1' });
     await host.settle();
     expect(state.title).toBe(expected);
@@ -115,7 +127,7 @@ describe('check success title', () => {
 
 describe('check success buttons', () => {
   it('opens the case page and the credit page with the id encoded as a query value', async () => {
-    answerService(host, true);
+    answerService(host, 'requestCasesModel.json');
     const state = openPage({ userUuid: 'a&b=1#x' });
     await host.settle();
     state.openMyRaise();
@@ -128,7 +140,7 @@ describe('check success buttons', () => {
   });
 
   it('uses the text form of a numeric id for the requests and the addresses alike', async () => {
-    answerService(host, true);
+    answerService(host, 'requestCasesModel.json');
     const state = openPage({ userUuid: 9007199254740993n });
     await host.settle();
     state.openAddCredit();
