@@ -2,7 +2,6 @@ import type { VNode } from 'preact';
 import arrowImage from '../../../assets/images/vexofund_mine_right_arrow.png';
 import type { VexoStatefulPageProps } from '../../base/vexo_page_widget';
 import { VexoBackButton, VexoPageStatus, VexoSimplePage } from '../../kit/design/page/vexo_simple_page';
-import { useRouteContext } from '../../kit/hybrid_base/route_context';
 import { VexoNavigator } from '../../kit/hybrid_base/vexo_navigator';
 import { useVexoState } from '../../kit/life_state/use_vexo_state';
 import styles from './msg_setting_page.module.css';
@@ -10,8 +9,7 @@ import { MsgSettingState } from './msg_setting_state';
 
 /** Shows whether notifications are allowed and opens the system settings ("/setting/message"). */
 export function MsgSettingPage(props: VexoStatefulPageProps): VNode {
-  const routeContext = useRouteContext();
-  const state = useVexoState((p) => new MsgSettingState(p), { ...props, routeContext });
+  const state = useVexoState((p) => new MsgSettingState(p), props);
   return (
     <VexoSimplePage
       appBarColor="#FFFFFF"

@@ -2,13 +2,27 @@ import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { installMemoryHost } from '../../../tests/support/memory_host';
 import { VexoPageInfo } from '../../base/vexo_page_widget';
 import { mountVexoState } from '../../kit/life_state/vexo_safe_state';
+import { observeAppLifecycle, type VexoAppLifecycleState } from '../../kit/hybrid_base/vexo_app_life_cycle';
 import { MsgSettingState } from './msg_setting_state';
+
+vi.mock('../../kit/hybrid_base/vexo_app_life_cycle', () => ({ observeAppLifecycle: vi.fn() }));
+
+/** The host reports the app's lifecycle to whoever observes it now. */
+function appLifecycle() {
+  const listeners = new Set<(state: VexoAppLifecycleState) => void>();
+  vi.mocked(observeAppLifecycle).mockImplementation((listener) => {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  });
+  return { report: (state: VexoAppLifecycleState) => listeners.forEach((listener) => listener(state)), listeners };
+}
 
 function setUp() {
   const host = installMemoryHost();
-  const state = new MsgSettingState({ pageInfo: new VexoPageInfo({ name: '/setting/message' }), routeContext: undefined });
+  const app = appLifecycle();
+  const state = new MsgSettingState({ pageInfo: new VexoPageInfo({ name: '/setting/message' }) });
   const redraw = vi.fn();
-  return { host, state, redraw, mount: () => onTestFinished(mountVexoState(state, redraw)) };
+  return { host, state, redraw, app, mount: () => onTestFinished(mountVexoState(state, redraw)) };
 }
 
 const asks = (host: ReturnType<typeof installMemoryHost>): number =>
@@ -28,24 +42,35 @@ describe('MsgSettingState', () => {
   });
 
   it('asks again on a return to the foreground and follows a permission changed meanwhile', async () => {
-    const { host, state, mount } = setUp();
+    const { host, state, app, mount } = setUp();
     host.answer('vexoApplication', 'isNotificationEnable', false);
     mount();
     await host.settle();
     host.answer('vexoApplication', 'isNotificationEnable', true);
-    state.onForeground?.();
+    app.report('paused');
+    await host.settle();
+    expect(asks(host)).toBe(1);
+    app.report('resumed');
     await host.settle();
     expect(asks(host)).toBe(2);
     expect(state.notificationEnabled).toBe(true);
   });
 
+  it('stops following the app when the page is removed', () => {
+    const { state, app, redraw } = setUp();
+    const detach = mountVexoState(state, redraw);
+    expect(app.listeners.size).toBe(1);
+    detach();
+    expect(app.listeners.size).toBe(0);
+  });
+
   it('draws nothing when the permission is unchanged', async () => {
-    const { host, state, redraw, mount } = setUp();
+    const { host, redraw, app, mount } = setUp();
     host.answer('vexoApplication', 'isNotificationEnable', true);
     mount();
     await host.settle();
     redraw.mockClear();
-    state.onForeground?.();
+    app.report('resumed');
     await host.settle();
     expect(asks(host)).toBe(2);
     expect(redraw).not.toHaveBeenCalled();

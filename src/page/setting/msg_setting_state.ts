@@ -1,30 +1,29 @@
-import { VexoStatefulPageState } from '../../base/vexo_page_widget';
+import { VexoStatefulPageState, type VexoStatefulPageProps } from '../../base/vexo_page_widget';
 import { ApplicationChannel } from '../../channels/application_channel';
-import { VexoPageLifeCycle, type VexoPageVisibleObserver } from '../../kit/hybrid_base/vexo_page_life_cycle';
-import type { RoutedPageProps } from './routed_page_props';
+import { observeAppLifecycle, type VexoAppLifecycleState } from '../../kit/hybrid_base/vexo_app_life_cycle';
 
 /**
  * Whether the app may post notifications. The module cannot change it; the user does so in the
  * system settings, so the state is read again each time the app comes back to the foreground.
  */
-export class MsgSettingState extends VexoStatefulPageState<RoutedPageProps> implements VexoPageVisibleObserver {
+export class MsgSettingState extends VexoStatefulPageState<VexoStatefulPageProps> {
   notificationEnabled = false;
+  private stopObservingApp: (() => void) | undefined;
 
   override initState(): void {
+    // The app's own lifecycle, not the page's visibility: the user changes the permission in
+    // the system settings, outside the app, and comes back by bringing the app forward.
+    this.stopObservingApp = observeAppLifecycle((state) => this.onAppLifecycleChanged(state));
     void this.requestNotificationEnable();
-  }
-
-  override didChangeDependencies(): void {
-    // The host's app foreground reports reach module pages through the page's route.
-    VexoPageLifeCycle.shared.addObserver(this, this.props.routeContext);
   }
 
   override dispose(): void {
-    VexoPageLifeCycle.shared.removeObserver(this);
+    this.stopObservingApp?.();
+    this.stopObservingApp = undefined;
   }
 
-  onForeground(): void {
-    void this.requestNotificationEnable();
+  onAppLifecycleChanged(state: VexoAppLifecycleState): void {
+    if (state === 'resumed') void this.requestNotificationEnable();
   }
 
   async requestNotificationEnable(): Promise<void> {

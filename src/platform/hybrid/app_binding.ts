@@ -26,6 +26,7 @@ export class AppBinding implements AppLifecycleSink {
   private state: AppLifecycleState = 'resumed';
   private stack: ContainerStack | undefined;
   private stopWatchingDocument: (() => void) | undefined;
+  private readonly lifecycleListeners = new Set<(state: AppLifecycleState) => void>();
 
   /** The one binding; created before anything else talks to the host. */
   static ensureInitialized(): AppBinding {
@@ -41,6 +42,12 @@ export class AppBinding implements AppLifecycleSink {
 
   get lifecycleState(): AppLifecycleState {
     return this.state;
+  }
+
+  /** Hears every change of the lifecycle state, whichever page is shown. Returns the disposer. */
+  addLifecycleListener(listener: (state: AppLifecycleState) => void): () => void {
+    this.lifecycleListeners.add(listener);
+    return () => this.lifecycleListeners.delete(listener);
   }
 
   /** Where lifecycle changes are reported to shown pages. */
@@ -60,11 +67,17 @@ export class AppBinding implements AppLifecycleSink {
     if (this.state === 'resumed') return;
     this.state = 'resumed';
     this.stack?.appForeground();
+    this.tellLifecycleListeners();
   }
 
   appBackground(): void {
     if (this.state === 'paused') return;
     this.state = 'paused';
     this.stack?.appBackground();
+    this.tellLifecycleListeners();
+  }
+
+  private tellLifecycleListeners(): void {
+    for (const listener of [...this.lifecycleListeners]) listener(this.state);
   }
 }
