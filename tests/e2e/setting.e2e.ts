@@ -79,6 +79,15 @@ describe('setting page rows', () => {
     await expect.poll(() => s.module.getByRole('switch').last().getAttribute('aria-checked')).toBe('false');
   });
 
+  it('writes each flip of a quick double tap and ends where it started', async () => {
+    const s = await openSetting();
+    await s.module.getByRole('switch').dblclick();
+    await expect
+      .poll(async () => (await s.requests()).filter((request) => request.module === 'data' && request.method === 'save').map((request) => (request.params as { data: unknown }).data))
+      .toEqual([false, true]);
+    expect(await s.module.getByRole('switch').getAttribute('aria-checked')).toBe('true');
+  });
+
   it('opens the hidden host page only after the debug taps pass the threshold', async () => {
     const s = await openSetting();
     const debug = s.module.getByText('debug');
@@ -189,6 +198,19 @@ describe('nickname page', () => {
     expect(await s.module.getByRole('textbox', { name: '昵称' }).inputValue()).toBe('');
     expect(await s.module.getByText('完成').count()).toBe(0);
     expect(await s.module.getByRole('button', { name: '清除', exact: true }).count()).toBe(0);
+  });
+
+  it('saves once however often "完成" is tapped while the save is under way', async () => {
+    const s = await openNickname();
+    await s.setServiceSwitch('/api/account/v2/add-or-update-app-info', { mode: 'slow', delayMs: 1500 });
+    await s.module.getByRole('textbox', { name: '昵称' }).fill('慢慢保存');
+    const finish = s.module.getByText('完成');
+    await finish.click();
+    await finish.click();
+    await finish.click();
+    await s.waitForToast('昵称修改成功');
+    const saves = (await s.apiRequests()).filter((request) => request.url.endsWith('/add-or-update-app-info'));
+    expect(saves).toHaveLength(1);
   });
 
   it('toasts a refused nickname and stays on the page', async () => {
