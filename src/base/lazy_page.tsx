@@ -14,7 +14,11 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
   };
 
   return function LazyPage(props: P) {
-    const [page, setPage] = useState<ComponentType<P> | undefined>(() => loaded);
+    // The fetch starts while the page is first drawn, not a frame later in the effect.
+    const [page, setPage] = useState<ComponentType<P> | undefined>(() => {
+      if (loaded === undefined) void loadOnce();
+      return loaded;
+    });
     useEffect(() => {
       if (page !== undefined) return undefined;
       let removed = false;

@@ -27,7 +27,12 @@ export function ContainerView({ stack, leaveMs = pageLeaveMs }: ContainerViewPro
   const leaving = useRef(new Set<HybridRoute>());
   const drawn = useRef<HybridRoute[]>([]);
 
-  useEffect(() => stack.subscribe(() => redraw(undefined)), [stack]);
+  useEffect(() => {
+    const unsubscribe = stack.subscribe(() => redraw(undefined));
+    // A fast host opens its first route before this effect runs; draw what changed meanwhile.
+    redraw(undefined);
+    return unsubscribe;
+  }, [stack]);
 
   const current = stack.containers.flatMap((container) => container.routes);
   for (const route of drawn.current) {

@@ -1,0 +1,59 @@
+// Chromium for the browser benchmarks: Debian's, or the one CHROMIUM_PATH names; never downloaded.
+import { existsSync, readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+
+const instantHostSource = readFileSync(fileURLToPath(new URL('./instant_host.js', import.meta.url)), 'utf8');
+
+export interface InstantHostConfig {
+  /** Route the host opens once the module said "ready". */
+  startRoute?: string;
+  startArguments?: Record<string, unknown>;
+  /** Service answers by API path, as JSON texts. */
+  apis?: Record<string, string>;
+  /** The text whose first paint is timed. */
+  watchText?: string;
+  /** false: no host pipe in the page (a static page does not need one). */
+  bridge?: boolean;
+}
+
+/** What the instant host keeps in the page for the benchmark to read. */
+export interface InstantHostState {
+  /** Every host call and navigation call of the module, in order ("vexoDevice.platform"). */
+  calls: string[];
+  /** When each of `calls` came, milliseconds since navigation start. */
+  callTimes: number[];
+  ready: boolean;
+  textSeenAt?: number;
+  paintedAt?: number;
+  open(name: string, args?: unknown): Promise<unknown>;
+  back(): Promise<unknown>;
+}
+
+declare global {
+  interface Window {
+    __instantHost: InstantHostState;
+  }
+}
+
+export function chromiumPath(): string {
+  const path = process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium';
+  if (!existsSync(path)) throw new Error(`no Chromium at ${path} (set CHROMIUM_PATH)`);
+  return path;
+}
+
+export function launchBenchBrowser(extraArgs: string[] = []): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    // The case's pictures live on the service's image host, which is not there: every name but
+    // loopback fails to resolve at once (routing requests through Playwright would slow each one).
+    args: ['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1', '--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync', ...extraArgs],
+  });
+}
+
+/** A phone-sized context whose pages get the instant host before any script of theirs runs. */
+export async function instantHostContext(browser: Browser, config: InstantHostConfig): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, locale: 'zh-CN' });
+  await context.addInitScript({ content: `window.__instantHostConfig = ${JSON.stringify(config)};\n${instantHostSource}` });
+  return context;
+}

@@ -1,0 +1,85 @@
+// The instant host: a stand-in for the Android app, put into the page before the module runs
+// (Playwright's addInitScript, with `window.__instantHostConfig` set just before). It takes
+// frames through `window.VexoNativeBridge.postMessage` and answers each in a microtask through
+// `window.vexoBridge.receive`, so start-up measures the module and nothing of a real host.
+// Plain JavaScript on purpose: it is injected as source text, untouched by any compiler.
+(() => {
+  const config = window.__instantHostConfig || {};
+  const device = { deviceId: 'bench-device', platform: '3', channel: 'bench', appVersion: '1.0.0', userAgent: 'bench', appId: 'bench-app' };
+  const userInfo = '{"vexoToken":"bench-token","headImgUrl":"","mobile":"13800000000","nickname":"测试用户"}';
+  const emptyEnvelope = '{"code":0,"msg":"ok","data":null}';
+  const calls = [];
+  /** When each call came, in milliseconds since navigation start. */
+  const callTimes = [];
+  const record = (name) => {
+    calls.push(name);
+    callTimes.push(performance.now());
+  };
+  const waitingReplies = new Map();
+  let nextHostSeq = 1;
+
+  const deliver = (text) => queueMicrotask(() => window.vexoBridge && window.vexoBridge.receive(text));
+
+  /** The answer's `data` as JSON text (fixture texts go in verbatim, 64-bit integers intact). */
+  function dataText(module, method, params) {
+    if (module === 'vexoDevice') return JSON.stringify(device[method] || '');
+    if (module === 'vexoUserInfo' && method === 'userInfo') return config.loggedOut ? 'null' : userInfo;
+    if (module === 'net' && method === 'net') return (config.apis || {})[params && params.url] || emptyEnvelope;
+    if (module === 'net' || module === 'vexoburiedpoint') return 'null';
+    return 'true';
+  }
+
+  function answerHostCall(frame) {
+    const request = frame.argument || {};
+    record(`${request.module}.${request.method}`);
+    const echo = ['id', 'module', 'method', 'from'].map((key) => `${JSON.stringify(key)}:${JSON.stringify(request[key] ?? null)}`).join(',');
+    deliver(`{"type":"reply","seq":${frame.seq},"result":{${echo},"params":null,"result":{"error":0,"data":${dataText(request.module, request.method, request.params)}}}}`);
+  }
+
+  function sendNavigation(message) {
+    const seq = nextHostSeq++;
+    const reply = new Promise((resolve) => waitingReplies.set(seq, resolve));
+    deliver(JSON.stringify({ type: 'message', channel: 'vexo_hybrid_navigation', seq, message }));
+    return reply;
+  }
+
+  function answerNavigation(frame) {
+    record(`navigation.${frame.method}`);
+    deliver(JSON.stringify({ type: 'reply', seq: frame.seq, result: null }));
+    if (frame.method === 'ready') {
+      window.__instantHost.ready = true;
+      if (config.startRoute) void sendNavigation({ action: 'open', name: config.startRoute, arguments: config.startArguments || null });
+    }
+  }
+
+  function fromModule(text) {
+    const frame = JSON.parse(text);
+    if (frame.type === 'messageReply' || frame.type === 'notImplemented') {
+      const resolve = waitingReplies.get(frame.seq);
+      waitingReplies.delete(frame.seq);
+      if (resolve) resolve(frame.type === 'messageReply' ? frame.reply : null);
+    } else if (frame.type === 'call' && frame.channel === 'vexo_hybrid_navigation') answerNavigation(frame);
+    else if (frame.type === 'call') answerHostCall(frame);
+  }
+
+  /** Frames until `text` is in the document, and the frame after it (it has been painted then). */
+  function watchForText(text) {
+    const look = () => {
+      if (document.body && document.body.textContent.includes(text)) {
+        window.__instantHost.textSeenAt = performance.now();
+        requestAnimationFrame(() => (window.__instantHost.paintedAt = performance.now()));
+      } else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  }
+
+  window.__instantHost = {
+    calls,
+    callTimes,
+    ready: false,
+    open: (name, args) => sendNavigation({ action: 'open', name, arguments: args ?? null }),
+    back: () => sendNavigation({ action: 'back' }),
+  };
+  if (config.bridge !== false) window.VexoNativeBridge = { postMessage: fromModule };
+  if (config.watchText) watchForText(config.watchText);
+})();

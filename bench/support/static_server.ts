@@ -1,0 +1,51 @@
+// Serves a built module folder on loopback, plus pages handed in as texts (the baselines).
+import { createServer, type Server } from 'node:http';
+import { readFile } from 'node:fs/promises';
+import { extname, join, normalize } from 'node:path';
+
+const contentTypes: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.png': 'image/png',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+  '.json': 'application/json',
+};
+
+export interface StaticServer {
+  url: string;
+  close(): Promise<void>;
+}
+
+async function fileFor(root: string, pathname: string): Promise<Buffer | undefined> {
+  const relative = normalize(decodeURIComponent(pathname)).replace(/^([/\\]|\.\.)+/, '');
+  try {
+    return await readFile(join(root, relative === '' ? 'index.html' : relative));
+  } catch {
+    return undefined;
+  }
+}
+
+export function serveFolder(root: string, extraPages: Record<string, string> = {}): Promise<StaticServer> {
+  const server: Server = createServer((request, response) => {
+    const pathname = new URL(request.url ?? '/', 'http://localhost').pathname;
+    const extra = extraPages[pathname];
+    const body = extra !== undefined ? Promise.resolve(Buffer.from(extra)) : fileFor(root, pathname);
+    void body.then((content) => {
+      if (content === undefined) {
+        response.writeHead(404).end();
+        return;
+      }
+      const type = contentTypes[extname(pathname === '/' ? 'index.html' : pathname)] ?? 'application/octet-stream';
+      response.writeHead(200, { 'content-type': type }).end(content);
+    });
+  });
+  return new Promise((resolve) => {
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address !== null ? address.port : 0;
+      resolve({ url: `http://127.0.0.1:${port}`, close: () => new Promise((done) => server.close(() => done())) });
+    });
+  });
+}
