@@ -1,6 +1,7 @@
 import type { VNode } from 'preact';
+import { useEffect, useState } from 'preact/hooks';
 import { seedUsers } from '../../../service/seed/account.ts';
-import type { ColorScheme, ShareOutcome, Viewport } from '../../host_options.ts';
+import type { ShareOutcome, Viewport } from '../../host_options.ts';
 import type { HostSession } from '../../host_session.ts';
 import { maskSecret } from '../../mask.ts';
 
@@ -13,6 +14,28 @@ function Choice<T extends string>(props: { label: string; value: T; options: [T,
           <option value={value}>{text}</option>
         ))}
       </select>
+    </label>
+  );
+}
+
+const darkQuery = '(prefers-color-scheme: dark)';
+
+/**
+ * A page cannot set what an iframe's prefers-color-scheme reports: the module follows the
+ * browser's appearance, which DevTools can emulate (the browser tests and screenshots do so).
+ */
+function Appearance(): VNode {
+  const [dark, setDark] = useState(() => matchMedia(darkQuery).matches);
+  useEffect(() => {
+    const media = matchMedia(darkQuery);
+    const follow = (): void => setDark(media.matches);
+    media.addEventListener('change', follow);
+    return () => media.removeEventListener('change', follow);
+  }, []);
+  return (
+    <label class="field" title="DevTools → Rendering → Emulate CSS media feature prefers-color-scheme">
+      <span>外观</span>
+      <em>{dark ? '深色' : '浅色'}（跟随浏览器；在开发者工具 Rendering 中切换）</em>
     </label>
   );
 }
@@ -37,7 +60,7 @@ export function StateSection({ session }: { session: HostSession }): VNode {
       <Choice label="平台" value={store.platform} options={[['3', 'Android（3）'], ['4', 'iOS（4）']]} onChange={(value) => set(() => (store.platform = value))} />
       <Choice label="通知权限" value={store.notificationsEnabled ? 'on' : 'off'} options={[['on', '已允许'], ['off', '未允许']]} onChange={(value) => set(() => (store.notificationsEnabled = value === 'on'))} />
       <Choice label="机型" value={store.viewport} options={[['narrow', '360 × 740'], ['wide', '430 × 932']] as [Viewport, string][]} onChange={(value) => set(() => (store.viewport = value))} />
-      <Choice label="外观" value={store.colorScheme} options={[['light', '浅色'], ['dark', '深色']] as [ColorScheme, string][]} onChange={(value) => set(() => (store.colorScheme = value))} />
+      <Appearance />
       <Choice label="字号" value={String(store.fontSize)} options={['12', '16', '20', '24', '32'].map((px): [string, string] => [px, `${px}px`])} onChange={(value) => set(() => (store.fontSize = Number(value)))} />
       <Choice label="分享结果" value={store.shareResult} options={[['ask', '弹出分享面板'], ['success', '直接成功'], ['cancel', '直接取消']] as [ShareOutcome, string][]} onChange={(value) => set(() => (store.shareResult = value))} />
       <Choice label="微信绑定" value={store.bindWechatSucceeds ? 'ok' : 'fail'} options={[['ok', '成功'], ['fail', '失败']]} onChange={(value) => set(() => (store.bindWechatSucceeds = value === 'ok'))} />
