@@ -8,6 +8,7 @@ import { debugTapThreshold } from '../../config';
 import { decodeJson } from '../../kit/channel/codec';
 import type { JsonMap, JsonValue } from '../../kit/channel/json_value';
 import { VexoNavigator } from '../../kit/hybrid_base/vexo_navigator';
+import { VexoPageLifeCycle } from '../../kit/hybrid_base/vexo_page_life_cycle';
 import { mountVexoState } from '../../kit/life_state/vexo_safe_state';
 import type { SettingListItem } from './setting_item_style_type';
 import { easterEggAddress, SettingPageState } from './setting_page_state';
@@ -53,6 +54,17 @@ const row = (state: SettingPageState, title: string): SettingListItem => {
 const methods = (host: MemoryHost): string[] => host.requests.map((request) => `${request.module}.${request.method}`);
 
 describe('SettingPageState loading', () => {
+  it('joins the page lifecycle for its route when attached and leaves it when removed', () => {
+    installMemoryHost();
+    const add = vi.spyOn(VexoPageLifeCycle.shared, 'addObserver');
+    const remove = vi.spyOn(VexoPageLifeCycle.shared, 'removeObserver');
+    const state = new SettingPageState({ pageInfo: new VexoPageInfo({ name: '/mine/setting' }), routeContext: undefined });
+    const detach = mountVexoState(state);
+    expect(add).toHaveBeenCalledWith(state, undefined);
+    detach();
+    expect(remove).toHaveBeenCalledWith(state);
+  });
+
   it('loads nothing until first shown, then shows the fourteen rows', async () => {
     const { host, state } = setUp(profile, wechatAnswer('晓雨'));
     await host.settle();
