@@ -13,24 +13,19 @@ interface SettingListViewProps {
 
 /** The scrolling list of setting rows, grouped by lines and bands. */
 export function SettingListView({ rows, onRowTap }: SettingListViewProps): VNode {
-  return (
-    <div class={styles.list}>
-      {rows.map((row, index) => (
-        <div key={row.title}>
-          <div
-            class={styles.row}
-            role="button"
-            tabIndex={0}
-            style={{ height: `${rowHeight(row.type)}px` }}
-            onClick={() => onRowTap(row)}
-          >
-            {buildRowContent(row)}
-          </div>
-          {buildSeparator(index)}
-        </div>
-      ))}
+  return <div class={styles.list}>{buildListItems(rows, onRowTap)}</div>;
+}
+
+/** One tappable row per entry, each followed by its separator. */
+function buildListItems(rows: readonly SettingListItem[], onRowTap: (row: SettingListItem) => void): VNode[] {
+  return rows.map((row, index) => (
+    <div key={row.title}>
+      <div class={styles.row} role="button" tabIndex={0} style={{ height: `${rowHeight(row.type)}px` }} onClick={() => onRowTap(row)}>
+        {buildRowContent(row)}
+      </div>
+      {buildSeparator(index)}
     </div>
-  );
+  ));
 }
 
 function buildRowContent(row: SettingListItem): VNode {
