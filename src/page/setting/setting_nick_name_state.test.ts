@@ -56,6 +56,12 @@ describe('SettingNickNameState input', () => {
     expect(toasts).toEqual(['昵称长度最多20字符']);
   });
 
+  it('never cuts an emoji in half at the limit', () => {
+    const { state } = setUp();
+    state.onChanged('a' + '😀'.repeat(10));
+    expect(state.textController).toEqual({ text: 'a' + '😀'.repeat(9), caret: 19 });
+  });
+
   it.each([
     ['deleting every character', (state: SettingNickNameState) => state.onChanged('')],
     ['the clear button', (state: SettingNickNameState) => state.onClearClick()],

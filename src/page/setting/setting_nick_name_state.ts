@@ -48,7 +48,8 @@ export class SettingNickNameState extends VexoStatefulPageState<VexoStatefulPage
     }
     let controller: NicknameTextController = { text };
     if (text.length > nicknameMaxLength) {
-      controller = { text: text.slice(0, nicknameMaxLength), caret: nicknameMaxLength };
+      const kept = cutToLimit(text);
+      controller = { text: kept, caret: kept.length };
       VexoToast.makeToast('昵称长度最多20字符');
     }
     this.setState(() => {
@@ -99,4 +100,15 @@ export class SettingNickNameState extends VexoStatefulPageState<VexoStatefulPage
   private toastIfShown(message: string): void {
     if (this.mounted) VexoToast.makeToast(message);
   }
+}
+
+/**
+ * The first 20 UTF-16 units of a text that is too long, one unit fewer when the cut would
+ * split an emoji's surrogate pair (a lone half would be sent to the service as a broken name).
+ */
+export function cutToLimit(text: string): string {
+  const end = nicknameMaxLength;
+  const last = text.charCodeAt(end - 1);
+  const splitsPair = last >= 0xd800 && last <= 0xdbff;
+  return text.slice(0, splitsPair ? end - 1 : end);
 }
