@@ -18,9 +18,9 @@ async function openMessages(options: OpenModuleOptions = {}): Promise<ModuleSess
   return session;
 }
 
-/** List queries of one category (the count queries send their anchor as text and are left out). */
+/** List queries of one category (the count queries send their limit as text and are left out). */
 async function listQueries(s: ModuleSession, type: string): Promise<ApiRequest[]> {
-  return (await s.apiRequests()).filter((r) => r.url === listPath && r.parameters.type === type && typeof r.parameters.anchorId !== 'string');
+  return (await s.apiRequests()).filter((r) => r.url === listPath && r.parameters.type === type && r.parameters.limit === 10);
 }
 
 function activityList(frame: Frame) {
@@ -36,6 +36,8 @@ describe('message list paging', () => {
   it('refreshes from the first page when pulled down with the mouse', async () => {
     const s = await openMessages();
     await waitForQueries(s, '2', 1);
+    // The first refresh's "刷新完成" must have gone: the header takes no pull while it shows.
+    await activityList(s.module).locator('[data-state="hidden"]').waitFor({ state: 'attached' });
     const box = await activityList(s.module).boundingBox();
     if (box === null) throw new Error('the activity list is not on screen');
     const x = box.x + box.width / 2;
@@ -57,8 +59,14 @@ describe('message list paging', () => {
     await activityList(s.module).locator('div').first().evaluate((viewport) => viewport.scrollTo(0, viewport.scrollHeight));
     const queries = await waitForQueries(s, '2', 2);
     const firstAnswer = first?.answer as { data?: { anchorId?: unknown } } | undefined;
-    expect(queries[1]?.parameters.anchorId).toEqual(firstAnswer?.data?.anchorId);
+    expect(String(queries[1]?.parameters.anchorId)).toBe(String(firstAnswer?.data?.anchorId));
     await expect.poll(() => activityList(s.module).getByText('点击查看').count()).toBeGreaterThan(cardsBefore);
+  });
+
+  it('loads more by itself while a short list leaves the footer on screen', async () => {
+    const s = await openMessages({ switches: { [listPath]: { mode: 'fixture', name: 'requestMessageInfo.short.type2' } } });
+    const queries = await waitForQueries(s, '2', 2);
+    expect(String(queries[1]?.parameters.anchorId)).toBe('9007199254741004');
   });
 
   it('shows service texts that look like markup as plain text', async () => {

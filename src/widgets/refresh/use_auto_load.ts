@@ -22,23 +22,26 @@ export function useAutoLoad(
     let footerVisible = false;
     let heightAtLastLoad = -1;
     let frame: number | undefined;
+    let pendingEntered = false;
     // The observer reports late (after the frame that moved the footer), so the check
-    // measures where the footer is now.
+    // measures where the footer is now: by layout, leaving out the pull offset and page
+    // animations, so a footer that the "刷新完成" header pushes off screen for a moment counts.
     const footerInView = (): boolean => {
-      const box = footer.getBoundingClientRect();
-      const port = viewport.getBoundingClientRect();
-      return box.top < port.bottom && box.bottom > port.top;
+      const top = footer.offsetTop;
+      return top < viewport.scrollTop + viewport.clientHeight && top + footer.offsetHeight > viewport.scrollTop;
     };
-    const check = (entered: boolean): void => {
+    const check = (): void => {
+      const entered = pendingEntered;
       frame = undefined;
-      if (!footerVisible || !controller.canLoad() || !footerInView()) return;
+      pendingEntered = false;
+      if (!controller.canLoad() || !footerInView()) return;
       if (!entered && viewport.scrollHeight === heightAtLastLoad) return;
       heightAtLastLoad = viewport.scrollHeight;
       controller.requestLoading();
     };
     const schedule = (entered: boolean): void => {
-      if (frame !== undefined) cancelAnimationFrame(frame);
-      frame = requestAnimationFrame(() => check(entered));
+      pendingEntered ||= entered;
+      frame ??= requestAnimationFrame(check);
     };
     const observer = new IntersectionObserver((entries) => {
       const visible = entries.some((entry) => entry.isIntersecting);
@@ -47,9 +50,14 @@ export function useAutoLoad(
       if (entered) schedule(true);
     }, { root: viewport });
     observer.observe(footer);
+    // A scroll that reaches the end in the same frame as new content may never be reported
+    // as the footer entering; scrolling checks too.
+    const onScroll = (): void => schedule(false);
+    viewport.addEventListener('scroll', onScroll, { passive: true });
     const unsubscribe = controller.subscribe(() => schedule(false));
     return () => {
       observer.disconnect();
+      viewport.removeEventListener('scroll', onScroll);
       unsubscribe();
       if (frame !== undefined) cancelAnimationFrame(frame);
     };

@@ -42,6 +42,8 @@ export function usePullGesture(
     };
     const onMouseDown = (event: MouseEvent): void => {
       if (event.button !== 0) return;
+      // A mouse drag pulls the list; without this it would select text or drag a picture.
+      event.preventDefault();
       gesture.start(event.clientX, event.clientY);
       window.addEventListener('mousemove', onMouseMove);
       window.addEventListener('mouseup', onMouseUp);
