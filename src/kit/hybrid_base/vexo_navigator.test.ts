@@ -102,3 +102,16 @@ describe('VexoNavigator.canPop', () => {
     expect(host.closeModuleCalls).toBe(0);
   });
 });
+
+describe('VexoNavigator.popPageOrContainer', () => {
+  it('pops a page with a page below it, and closes a container it is alone in with an empty map', async () => {
+    const navigator = VexoNavigator.shared;
+    const inPlace = navigator.push('/refund/pass');
+    navigator.popPageOrContainer();
+    await expect(inPlace).resolves.toBeUndefined();
+    const own = navigator.push('/refund/pass', { router_withNative: '0' });
+    navigator.popPageOrContainer();
+    await expect(own).resolves.toEqual({});
+    expect(host.closeModuleCalls).toBe(0);
+  });
+});

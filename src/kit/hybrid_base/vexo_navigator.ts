@@ -34,6 +34,16 @@ export class VexoNavigator {
     return (hybridNavigation().topContainer?.routes.length ?? 0) > 1;
   }
 
+  /**
+   * The back rule of pages the host may open on their own: with a page below, the top page
+   * pops; alone in its container, the container closes and answers its opener with an empty
+   * result map.
+   */
+  popPageOrContainer(): void {
+    if (this.canPop()) this.pop();
+    else this.pop({});
+  }
+
   /** Closes the top route of the current container: an open dialog or sheet first, else the page. */
   pop(result?: JsonValue): void {
     hybridNavigation().pop(result);

@@ -4,7 +4,8 @@ import type { VexoStatefulPageProps } from '../../base/vexo_page_widget';
 import { ApplicationChannel } from '../../channels/application_channel';
 import { customerServicePhone } from '../../config';
 import { VexoBackButton, VexoPageStatus, VexoSimplePage } from '../../kit/design/page/vexo_simple_page';
-import { closeRefundPassPage } from './refund_pass_back';
+import { VexoNavigator } from '../../kit/hybrid_base/vexo_navigator';
+
 import styles from './refund_pass_page.module.css';
 
 function Point(props: { text: string }): VNode {
@@ -43,7 +44,7 @@ export function RefundPassPage(_props: VexoStatefulPageProps): VNode {
   return (
     <VexoSimplePage
       appBarColor="#FFFFFF"
-      leading={<VexoBackButton label="返回" onTap={() => closeRefundPassPage()} />}
+      leading={<VexoBackButton label="返回" onTap={() => VexoNavigator.shared.popPageOrContainer()} />}
       title="审核通过"
       body={<PassBody />}
       status={VexoPageStatus.normal}

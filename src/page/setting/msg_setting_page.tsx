@@ -13,7 +13,7 @@ export function MsgSettingPage(props: VexoStatefulPageProps): VNode {
   return (
     <VexoSimplePage
       appBarColor="#FFFFFF"
-      leading={<VexoBackButton onTap={() => VexoNavigator.shared.pop()} />}
+      leading={<VexoBackButton onTap={() => VexoNavigator.shared.popPageOrContainer()} />}
       title="消息设置"
       body={
         <div class={styles.body}>

@@ -18,7 +18,7 @@ export function SettingNickNamePage(props: VexoStatefulPageProps): VNode {
   return (
     <VexoSimplePage
       appBarColor="#FFFFFF"
-      leading={<VexoBackButton onTap={() => VexoNavigator.shared.pop()} />}
+      leading={<VexoBackButton onTap={() => VexoNavigator.shared.popPageOrContainer()} />}
       title="设置昵称"
       actions={finish === null ? [] : [finish]}
       body={
