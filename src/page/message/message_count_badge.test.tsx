@@ -1,6 +1,8 @@
-import { render } from '@testing-library/preact';
-import { describe, expect, it } from 'vitest';
+import { cleanup, render } from '@testing-library/preact';
+import { afterEach, describe, expect, it } from 'vitest';
 import { badgeLook, MessageCountBadge } from './message_count_badge';
+
+afterEach(cleanup);
 
 describe('message count badge', () => {
   it.each([

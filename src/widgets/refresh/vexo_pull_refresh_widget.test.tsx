@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/preact';
+import { act, cleanup, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VexoPullRefreshWidget } from './vexo_pull_refresh_widget';
 import { VexoRefreshController } from './vexo_refresh_controller';
@@ -19,6 +19,7 @@ describe('VexoPullRefreshWidget', () => {
     vi.useFakeTimers();
   });
   afterEach(() => {
+    cleanup();
     vi.useRealTimers();
   });
 
