@@ -15,6 +15,8 @@ export interface InstantHostConfig {
   watchText?: string;
   /** false: no host pipe in the page (a static page does not need one). */
   bridge?: boolean;
+  /** Count timers and frame callbacks that are scheduled and still live. */
+  countTimers?: boolean;
 }
 
 /** What the instant host keeps in the page for the benchmark to read. */
@@ -28,6 +30,11 @@ export interface InstantHostState {
   paintedAt?: number;
   open(name: string, args?: unknown): Promise<unknown>;
   back(): Promise<unknown>;
+  /** Opens `name` `count` times, one over the other, then goes back as often. */
+  cycle(name: string, args: unknown, count: number): Promise<void>;
+  forgetCalls(): void;
+  unansweredMessages(): number;
+  liveTimers(): { timeouts: number; intervals: number; frames: number } | undefined;
 }
 
 declare global {

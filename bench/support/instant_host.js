@@ -73,12 +73,64 @@
     requestAnimationFrame(look);
   }
 
+  // The page's own frame and timer functions, before any counting wraps them.
+  const nextFrame = window.requestAnimationFrame.bind(window);
+  const frames = (count) => new Promise((resolve) => {
+    const step = () => (count-- <= 0 ? resolve() : nextFrame(step));
+    step();
+  });
+
+  /** Counts timers and frame callbacks that are scheduled and have neither run nor been cancelled. */
+  function countLiveTimers() {
+    const live = { timeouts: new Set(), intervals: new Set(), frames: new Set() };
+    const wrapOnce = (set, schedule, cancel, keep) => {
+      const original = window[schedule].bind(window);
+      const originalCancel = window[cancel].bind(window);
+      window[schedule] = (callback, ...rest) => {
+        const id = original((...args) => {
+          if (!keep) set.delete(id);
+          if (typeof callback === 'function') callback(...args);
+        }, ...rest);
+        set.add(id);
+        return id;
+      };
+      window[cancel] = (id) => {
+        set.delete(id);
+        originalCancel(id);
+      };
+    };
+    wrapOnce(live.timeouts, 'setTimeout', 'clearTimeout', false);
+    wrapOnce(live.intervals, 'setInterval', 'clearInterval', true);
+    wrapOnce(live.frames, 'requestAnimationFrame', 'cancelAnimationFrame', false);
+    return () => ({ timeouts: live.timeouts.size, intervals: live.intervals.size, frames: live.frames.size });
+  }
+
+  /** Opens `name` `count` times, each over the last, lets them load, then goes back as often. */
+  async function cycle(name, args, count) {
+    for (let i = 0; i < count; i++) {
+      const reply = await sendNavigation({ action: 'open', name, arguments: args ?? null });
+      if (!reply || reply.opened !== true) throw new Error(`the module did not open ${name}`);
+    }
+    await frames(2);
+    for (let i = 0; i < count; i++) await sendNavigation({ action: 'back' });
+    await frames(2);
+  }
+
   window.__instantHost = {
     calls,
     callTimes,
     ready: false,
     open: (name, args) => sendNavigation({ action: 'open', name, arguments: args ?? null }),
     back: () => sendNavigation({ action: 'back' }),
+    cycle,
+    /** Drops the call log, so a heap measurement counts the module alone. */
+    forgetCalls: () => {
+      calls.length = 0;
+      callTimes.length = 0;
+    },
+    /** Host messages the module has not answered yet. */
+    unansweredMessages: () => waitingReplies.size,
+    liveTimers: config.countTimers ? countLiveTimers() : () => undefined,
   };
   if (config.bridge !== false) window.VexoNativeBridge = { postMessage: fromModule };
   if (config.watchText) watchForText(config.watchText);

@@ -1,0 +1,26 @@
+// The service's answers for the instant host, by API path: one answer fixture per operation.
+import { fixtureText } from './fixture_texts';
+
+const fixtureByPath: Record<string, string> = {
+  '/api/cf/v4/get-funding-info': 'requestFundingInfo.json',
+  'api/cf/v5/get-info-status-v2': 'requestInfoStatusModel.json',
+  '/api/cf/v4/visit-config': 'requestCaseConfigModel.json',
+  '/api/cf/v4/check-owner': 'requestCasesModel.json',
+  '/api/cf/v4/refund/risk-checkout': 'requestVisitConfigInfo.json',
+  '/api/cf/v4/toufang/get-status': 'requestIdentityModel.json',
+  '/api/cf/dedicated/choose-and-bind': 'requestShareCodeModel.json',
+  '/api/cf/appevent/report': 'requestReportAppEvent.json',
+  // the unread counts and the lists share one path; a full page answers both
+  '/api/msg/app-push/get-condition-list': 'requestMessageInfo.page1.type2.json',
+  '/api/cf/v4/stat/get-cfbase-info': 'requestCaseCache.json',
+  '/api/cf/v4/get-first-approve-status': 'requestCaseStatus.json',
+  '/api/msg/app-push/innerapi/batch-make-read': 'requestMarkRead.json',
+  '/api/account/v2/add-or-update-app-info': 'settingNikeName.json',
+  '/api/account/v2/logoff': 'requestDestroyAccount.json',
+  '/api/account/v2/userInfo': 'requestBindWxInfo.json',
+};
+
+/** Every operation's answer as JSON text, by the path the module asks for. */
+export function serviceAnswers(): Record<string, string> {
+  return Object.fromEntries(Object.entries(fixtureByPath).map(([path, file]) => [path, fixtureText(file)]));
+}
