@@ -31,7 +31,8 @@ export class ServiceWorld {
 
   constructor(now: number = Date.now()) {
     const all = [...fixtureMessages(), ...seedMessages];
-    const unique = all.filter((message, index) => all.findIndex((other) => other.id === message.id) === index);
+    // a seed that repeats a fixture message (same id or same headline) is left out
+    const unique = all.filter((message, index) => all.findIndex((other) => other.id === message.id || other.title === message.title) === index);
     this.messages = unique.map((message) => ({ ...message, createTime: now - message.ageMinutes * 60_000 - 5_000 }));
   }
 

@@ -19,10 +19,14 @@ export function slugOf(route: string): string {
   return route === '/' ? 'index' : route.replace(/^\//, '').replace(/\//g, '-');
 }
 
-/** Waits until every host request is answered and nothing new came for a while (pages load in steps). */
+/**
+ * Waits until every host request is answered and nothing new came for a while (pages load in
+ * steps), or at most a few seconds: a page may keep a request open on purpose.
+ */
 async function settle(page: Page): Promise<void> {
   let last = -1;
-  for (let quiet = 0; quiet < 4; ) {
+  const deadline = Date.now() + 6000;
+  for (let quiet = 0; quiet < 4 && Date.now() < deadline; ) {
     await page.waitForTimeout(250);
     const { count, open } = await page.evaluate(() => {
       const frames = window.devhost.frames();
@@ -38,7 +42,8 @@ async function shoot(browser: Browser, hostUrl: string, route: string, args: str
   const context = await browser.newContext({ viewport: { width: 1280, height: 1000 }, colorScheme: scheme, locale: 'zh-CN' });
   try {
     const page = await context.newPage();
-    const query = new URLSearchParams({ route, args, scheme, viewport: 'narrow', world: `shots-${slugOf(route)}-${scheme}`, deviceId: 'screenshot-device' });
+    // notifications allowed, so the host's permission prompt does not cover the message page
+    const query = new URLSearchParams({ route, args, scheme, viewport: 'narrow', notifications: '1', world: `shots-${slugOf(route)}-${scheme}`, deviceId: 'screenshot-device' });
     await page.goto(`${hostUrl}?${query.toString()}`);
     await page.waitForFunction(() => window.devhost?.isReady() === true);
     await settle(page);
@@ -84,9 +89,10 @@ async function main(): Promise<void> {
   try {
     const shots: Shot[] = [];
     for (const { name, args } of knownRoutes) {
+      const started = Date.now();
       const [light, dark] = await Promise.all(schemes.map((scheme) => shoot(browser, servers.hostUrl, name, args, scheme)));
       shots.push({ route: name, files: { light: light ?? '', dark: dark ?? '' } });
-      console.log(`  ${name}`);
+      console.log(`  ${name} (${Date.now() - started} ms)`);
     }
     writeFileSync('README.md', withScreenshotSection(readFileSync('README.md', 'utf8'), readmeSection(shots)));
     console.log(`${shots.length * 2} screenshots in ${outDir}/, listed in README.md`);
