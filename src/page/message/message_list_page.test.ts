@@ -157,6 +157,17 @@ describe('MessageListPage loading', () => {
     await first;
     await host.settle();
     expect(ids(state)).toHaveLength(20);
+
+    const slowRefresh = deferred();
+    host.api(listPath, () => slowRefresh.promise);
+    const refresh = state.requestMessageInfo(true);
+    await host.settle();
+    await state.requestMessageInfo(false);
+    expect(anchors(host)).toEqual([0, 10, 0]);
+    slowRefresh.resolve(page(1, 10, true));
+    await refresh;
+    await host.settle();
+    expect(ids(state)).toHaveLength(10);
   });
 
   it('ends a load whose query fails in transport, and loads again afterwards', async () => {

@@ -71,19 +71,15 @@ export class MessageListPageState extends VexoSafeState<MessageListPageProps> im
 
   /** Loads the first page (refresh) or the next one. */
   async requestMessageInfo(refresh: boolean): Promise<void> {
-    if (refresh) return this.runRefresh();
-    // One load-more at a time, and none while a refresh is replacing the list.
-    if (this.loadMoreRunning || this.refreshesRunning > 0) {
-      if (!this.loadMoreRunning) this.refreshController.loadComplete();
-      return undefined;
+    if (refresh) {
+      await this.runRefresh();
+    } else if (this.refreshesRunning > 0 && !this.loadMoreRunning) {
+      // The refresh replaces the list and its anchor: a page after the old anchor would not fit.
+      this.refreshController.loadComplete();
+    } else if (!this.loadMoreRunning) {
+      // One load-more at a time; a second request while one runs is dropped.
+      await this.runLoadMore();
     }
-    this.loadMoreRunning = true;
-    try {
-      await this.load(false, this.generation);
-    } finally {
-      this.loadMoreRunning = false;
-    }
-    return undefined;
   }
 
   login(): void {
@@ -100,6 +96,15 @@ export class MessageListPageState extends VexoSafeState<MessageListPageProps> im
     }
   }
 
+  private async runLoadMore(): Promise<void> {
+    this.loadMoreRunning = true;
+    try {
+      await this.load(false, this.generation);
+    } finally {
+      this.loadMoreRunning = false;
+    }
+  }
+
   private takeToken(token: string | undefined): void {
     this.token = token;
     this.tokenFetched = true;
@@ -107,26 +112,32 @@ export class MessageListPageState extends VexoSafeState<MessageListPageProps> im
 
   private async load(refresh: boolean, generation: number): Promise<void> {
     if (this.isNotice && (this.token ?? '') === '') this.takeToken(await UserInfoChannel.getToken());
-    if (generation !== this.generation) return this.endSuperseded(refresh);
+    if (generation !== this.generation) {
+      this.endSuperseded(refresh);
+      return;
+    }
     if (refresh) {
       this.anchor = 0;
       this.hasNext = true;
     }
     if (!this.hasNext) {
       this.refreshController.loadComplete();
-      return undefined;
+      return;
     }
     const result = await VexoNetInterface.requestMessageInfo(this.anchor, this.props.type);
-    if (generation !== this.generation) return this.endSuperseded(refresh);
+    if (generation !== this.generation) {
+      this.endSuperseded(refresh);
+      return;
+    }
     this.setState(() => {
-      if (result.code !== 0) {
-        this.refreshController.refreshCompleted();
-        this.refreshController.loadComplete();
+      if (result.code === 0) {
+        this.applyPage(refresh, result.model?.list, result.model?.anchorId, result.model?.nextPage);
         return;
       }
-      this.applyPage(refresh, result.model?.list, result.model?.anchorId, result.model?.nextPage);
+      // A refused query ends the animation as completed and leaves the list as it was.
+      this.refreshController.refreshCompleted();
+      this.refreshController.loadComplete();
     });
-    return undefined;
   }
 
   private applyPage(refresh: boolean, list: MessageItemModel[] | undefined, anchorId: JsonInt | undefined, nextPage: boolean | undefined): void {
