@@ -1,0 +1,41 @@
+// The side panel of the simulated host, used as a developer uses it.
+import { afterEach, describe, expect, it } from 'vitest';
+import { openModule, type ModuleSession } from './support/harness.ts';
+
+let session: ModuleSession | undefined;
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
+
+describe('side panel', () => {
+  it('opens a route typed with JSON arguments', async () => {
+    const s = (session = await openModule({ route: '/' }));
+    await s.page.getByLabel('路由').fill('/home/caseDetail');
+    await s.page.locator('textarea').first().fill('{"infoUuid":"c2"}');
+    await s.page.getByRole('button', { name: '打开', exact: true }).click();
+    await s.module.getByText('2350元').waitFor();
+    await s.page.getByText('回复：{"opened":true}').waitFor();
+  });
+
+  it('hands the sample push payload to the message page, which opens its link', async () => {
+    const s = (session = await openModule({ route: null, notifications: true }));
+    await s.page.getByRole('button', { name: '发送到消息页' }).click();
+    const web = await s.waitForOverlay('webPage');
+    expect(web.lines[0]).toBe('https://m.hemiaobang.example/cf/contribute/c1');
+    const opened = (await s.frames()).find((f) => f.method === 'open');
+    expect(opened?.argument).toMatchObject({ name: '/message/messageNotice' });
+    // the payload's 64-bit id reaches the module as digits
+    expect(JSON.stringify((opened?.argument as { arguments: { messagePushData: string } }).arguments.messagePushData)).toContain('9007199254760993');
+  });
+
+  it('sets the user font size as the root font size of the module document, which leaves the text as drawn', async () => {
+    const s = (session = await openModule({ route: '/mine/setting' }));
+    const row = s.module.getByText('注销账号');
+    const size = () => row.evaluate((element) => getComputedStyle(element).fontSize);
+    const designed = await size();
+    await s.page.getByLabel('字号').selectOption('32');
+    await expect.poll(() => s.module.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('32px');
+    expect(await size()).toBe(designed);
+  });
+});
