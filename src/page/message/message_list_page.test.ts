@@ -12,15 +12,14 @@ function page(first: number, count: number, nextPage: boolean): JsonValue {
   return { code: 0, msg: 'ok', data: { anchorId: first + count - 1, nextPage, list } };
 }
 
-/** A deferred answer the test gives when it wants. */
-function deferred(): { promise: Promise<JsonValue>; resolve: (value: JsonValue) => void; reject: (error: Error) => void } {
+/** Holds every list answer from now on until the test gives the one answer they all get. */
+function holdListAnswers(host: MemoryHost): { resolve: (value: JsonValue) => void } {
   let resolve: (value: JsonValue) => void = () => undefined;
-  let reject: (error: Error) => void = () => undefined;
-  const promise = new Promise<JsonValue>((res, rej) => {
+  const promise = new Promise<JsonValue>((res) => {
     resolve = res;
-    reject = rej;
   });
-  return { promise, resolve, reject };
+  host.api(listPath, () => promise);
+  return { resolve: (value) => resolve(value) };
 }
 
 let detach: (() => void) | undefined;
@@ -129,8 +128,7 @@ describe('MessageListPage loading', () => {
     const host = installMemoryHost();
     answerPages(host);
     const state = await showList(host, '2');
-    const slowPage = deferred();
-    host.api(listPath, () => slowPage.promise);
+    const slowPage = holdListAnswers(host);
     const loadMore = state.requestMessageInfo(false);
     await host.settle();
     answerPages(host);
@@ -147,8 +145,7 @@ describe('MessageListPage loading', () => {
     const host = installMemoryHost();
     answerPages(host);
     const state = await showList(host, '2');
-    const slowPage = deferred();
-    host.api(listPath, () => slowPage.promise);
+    const slowPage = holdListAnswers(host);
     const first = state.requestMessageInfo(false);
     await state.requestMessageInfo(false);
     await host.settle();
@@ -158,8 +155,7 @@ describe('MessageListPage loading', () => {
     await host.settle();
     expect(ids(state)).toHaveLength(20);
 
-    const slowRefresh = deferred();
-    host.api(listPath, () => slowRefresh.promise);
+    const slowRefresh = holdListAnswers(host);
     const refresh = state.requestMessageInfo(true);
     await host.settle();
     await state.requestMessageInfo(false);
@@ -219,8 +215,7 @@ describe('MessageListPage removal', () => {
     const host = installMemoryHost();
     answerPages(host);
     const state = await showList(host, '2');
-    const slowPage = deferred();
-    host.api(listPath, () => slowPage.promise);
+    const slowPage = holdListAnswers(host);
     const loadMore = state.requestMessageInfo(false);
     await host.settle();
     detach?.();
