@@ -19,7 +19,7 @@ function asMap(value: JsonValue | undefined): JsonMap {
   return isJsonMap(value) ? value : {};
 }
 
-function formBody(publicParameters: JsonMap, parameters: JsonMap): string {
+export function formBody(publicParameters: JsonMap, parameters: JsonMap): string {
   const body = new URLSearchParams();
   for (const [key, value] of Object.entries({ ...publicParameters, ...parameters })) body.set(key, formText(value));
   return body.toString();
