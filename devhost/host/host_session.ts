@@ -56,6 +56,7 @@ export class HostSession {
   /** Loads the module afresh in the same frame (after it closed itself, or on request). */
   reloadModule(moduleWindow: Window): void {
     this.navigation.ready = false;
+    this.visibility.reset();
     this.bridge.attach(moduleWindow);
     this.store.update(() => {
       this.store.moduleClosed = false;

@@ -59,6 +59,8 @@ export class HostStore {
   bindWechatSucceeds: boolean;
   net: NetSettings | undefined;
   moduleClosed = false;
+  /** Counts the requests to load the module afresh (the phone frame reloads on each). */
+  reloads = 0;
   readonly world: string;
   private nextOverlayId = 1;
   private readonly listeners = new Set<() => void>();

@@ -29,6 +29,13 @@ describe('side panel', () => {
     expect(JSON.stringify((opened?.argument as { arguments: { messagePushData: string } }).arguments.messagePushData)).toContain('9007199254760993');
   });
 
+  it('loads the module afresh, which starts again and gets its route again', async () => {
+    const s = (session = await openModule({ route: '/mine/setting' }));
+    await s.page.getByRole('button', { name: '重新加载模块' }).click();
+    await expect.poll(async () => (await s.frames()).filter((f) => f.method === 'ready').length).toBe(2);
+    await s.module.getByText('注销账号').waitFor();
+  });
+
   it('sets the user font size as the root font size of the module document, which leaves the text as drawn', async () => {
     const s = (session = await openModule({ route: '/mine/setting' }));
     const row = s.module.getByText('注销账号');

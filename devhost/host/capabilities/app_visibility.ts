@@ -22,6 +22,11 @@ export class AppVisibility {
     if (this.covering === 1) this.report(false);
   }
 
+  /** A reloaded module starts in the foreground; screens it had opened are gone. */
+  reset(): void {
+    this.covering = 0;
+  }
+
   uncover(): void {
     if (this.covering === 0) return;
     this.covering -= 1;

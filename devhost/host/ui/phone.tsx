@@ -51,6 +51,9 @@ export function Phone({ session }: { session: HostSession }): VNode {
     session.reloadModule(frame.contentWindow);
     frame.src = moduleEntry;
   };
+  useEffect(() => {
+    if (store.reloads > 0) reopen();
+  }, [store.reloads]);
   return (
     <div class="phone" style={{ width: `${size.width}px`, height: `${size.height}px` }}>
       <iframe ref={frameRef} name={moduleFrameName} title="禾苗帮" style={{ colorScheme: store.colorScheme }} />

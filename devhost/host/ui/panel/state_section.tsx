@@ -67,6 +67,7 @@ export function StateSection({ session }: { session: HostSession }): VNode {
       <div class="buttons">
         <button type="button" onClick={() => void navigation.back()}>返回键</button>
         <button type="button" onClick={() => void navigation.setForeground(!store.foreground)}>{store.foreground ? '切到后台' : '回到前台'}</button>
+        <button type="button" onClick={() => set(() => (store.reloads += 1))}>重新加载模块</button>
       </div>
       <dl class="facts">
         <dt>设备 id</dt><dd>{store.deviceId}</dd>
