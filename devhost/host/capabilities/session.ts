@@ -1,5 +1,5 @@
 import type { JsonMap } from '../../../src/platform/bridge/json_value.ts';
-import { seedUsers } from '../../service/seed/account.ts';
+import { accountLabel, seedUsers } from '../../service/seed/account.ts';
 import type { HostStore } from '../host_store.ts';
 import { askWithOverlay } from '../overlay_questions.ts';
 import { answered, type CapabilityTable } from '../vexo_requests.ts';
@@ -13,7 +13,7 @@ function profile(store: HostStore): JsonMap {
 
 /** The login screen answers true once somebody logged in, false when it was closed. */
 async function login(store: HostStore, visibility: AppVisibility, channelPath: string): Promise<boolean> {
-  const choices = seedUsers.map((seed) => ({ label: `以「${seed.nickname}」登录`, value: seed.userId }));
+  const choices = seedUsers.map((seed) => ({ label: `以「${accountLabel(seed)}」登录`, value: seed.userId }));
   const chosen = await visibility.whileCovered(() =>
     askWithOverlay(
       store,

@@ -64,3 +64,8 @@ export function userByToken(token: string): SeedUser | undefined {
 export function userById(userId: string): SeedUser | undefined {
   return seedUsers.find((user) => user.userId === userId);
 }
+
+/** How the simulated app names an account on its screens: nickname, else mobile, else id. */
+export function accountLabel(user: SeedUser): string {
+  return user.nickname || user.mobile || `用户${user.userId}`;
+}

@@ -1,6 +1,6 @@
 import type { VNode } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
-import { seedUsers } from '../../../service/seed/account.ts';
+import { accountLabel, seedUsers } from '../../../service/seed/account.ts';
 import type { ShareOutcome, Viewport } from '../../host_options.ts';
 import type { HostSession } from '../../host_session.ts';
 import { maskSecret } from '../../mask.ts';
@@ -44,7 +44,7 @@ function Appearance(): VNode {
 export function StateSection({ session }: { session: HostSession }): VNode {
   const { store, navigation } = session;
   const set = (change: () => void): void => store.update(change);
-  const userOptions: [string, string][] = [['', '未登录'], ...seedUsers.map((user): [string, string] => [user.userId, `${user.nickname}（${user.userId}）`])];
+  const userOptions: [string, string][] = [['', '未登录'], ...seedUsers.map((user): [string, string] => [user.userId, `${accountLabel(user)}（${user.userId}）`])];
   return (
     <section>
       <h3>手机状态</h3>
