@@ -46,10 +46,15 @@ function coerced<V extends JsonValue>(coerce: (value: unknown) => V): FieldKind<
   return { read: (value) => coerce(value), write: stored };
 }
 
-export const text: FieldKind<string> = coerced(JVTNonnull.asString);
-export const integer: FieldKind<JsonInt> = coerced(JVTNonnull.asInt);
-export const flag: FieldKind<boolean> = coerced(JVTNonnull.asBool);
-export const real: FieldKind<number> = coerced(JVTNonnull.asDouble);
+// Each coercion first keeps a value that already has its kind, as nearly every answer value
+// does, and leaves the rest to the general conversion.
+export const text: FieldKind<string> = coerced((value) => (typeof value === 'string' ? value : JVTNonnull.asString(value)));
+export const integer: FieldKind<JsonInt> = coerced((value) =>
+  // A safe integer reads as itself, with -0 as 0.
+  Number.isSafeInteger(value) ? (value as number) + 0 : JVTNonnull.asInt(value),
+);
+export const flag: FieldKind<boolean> = coerced((value) => (typeof value === 'boolean' ? value : JVTNonnull.asBool(value)));
+export const real: FieldKind<number> = coerced((value) => (typeof value === 'number' ? value : JVTNonnull.asDouble(value)));
 
 /** Kept exactly as received; missing reads as null. */
 export const anyValue: FieldKind<JsonValue> = { read: (value) => stored(value), write: stored };
@@ -115,8 +120,10 @@ export function listOf<R extends { toJson(): JsonMap }>(
 ): FieldKind<R[]> {
   return {
     read(value, key) {
+      const elements = JVTNonnull.asList(value);
       const items: R[] = [];
-      for (const [index, element] of JVTNonnull.asList(value).entries()) {
+      for (let index = 0; index < elements.length; index++) {
+        const element = elements[index]!;
         if (isJsonMap(element)) items.push(decoder.fromJson(element) as R);
         else if (options.skipOthers !== true) throw mismatch(`${key}[${index}]`, 'a map', element);
       }

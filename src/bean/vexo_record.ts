@@ -5,6 +5,11 @@
 //
 // Fields are optional: a record made with the plain constructor has every field absent, one made
 // by fromJson has every field set as its kind reads it. Keys are read and written in table order.
+//
+// fromJson builds the record without calling the constructor (record classes add no state of
+// their own): every record of a class then has its fields in table order and one shared shape,
+// which keeps field reads fast. Adding dozens of fields one by one under computed names would
+// instead leave each record in the engine's slow dictionary form.
 import type { JsonMap, JsonValue } from '../kit/channel/json_value';
 import type { FieldKind } from './field_kinds';
 
@@ -27,43 +32,79 @@ export interface VexoRecordClass<T extends FieldTable> {
   fromJson<R>(this: new () => R, map: JsonMap): R;
 }
 
-interface FieldEntry {
-  readonly field: string;
-  readonly key: string;
-  readonly kind: FieldKind<unknown>;
+/** A table worked out once: parallel lists in table order, so decoding walks no table. */
+interface RecordPlan {
+  readonly fields: readonly string[];
+  readonly keys: readonly string[];
+  readonly kinds: ReadonlyArray<FieldKind<unknown>>;
+  /** Every field is read from the key of its own name. */
+  readonly keysAreFields: boolean;
+  /** Every field in table order; records start as copies of it so that they share one shape. */
+  readonly blank: object;
 }
 
-// Tables are walked for every decoded record, so their entries are worked out once.
-const entriesByTable = new WeakMap<FieldTable, readonly FieldEntry[]>();
+type Fields = Record<string, unknown>;
 
-function fieldEntries(table: FieldTable): readonly FieldEntry[] {
-  let entries = entriesByTable.get(table);
-  if (entries === undefined) {
-    entries = Object.entries(table).map(([field, kind]) => ({ field, key: kind.key ?? field, kind }));
-    entriesByTable.set(table, entries);
+function planOf(table: FieldTable): RecordPlan {
+  const fields = Object.keys(table);
+  const kinds = fields.map((field) => table[field]!);
+  const keys = kinds.map((kind, index) => kind.key ?? fields[index]!);
+  const blankText = `{${fields.map((field) => `${JSON.stringify(field)}:null`).join(',')}}`;
+  return {
+    fields,
+    keys,
+    kinds,
+    keysAreFields: keys.every((key, index) => key === fields[index]),
+    // The native parser gives a compact object with all fields at once (field names are never
+    // integer-like, so they keep table order).
+    blank: JSON.parse(blankText) as object,
+  };
+}
+
+/**
+ * The common answer writes exactly the table's keys in table order: the record is then a copy of
+ * the map, and only the values a kind changes are stored again. Undefined when the keys differ.
+ */
+function readInKeyOrder(plan: RecordPlan, map: JsonMap): Fields | undefined {
+  if (!plan.keysAreFields) return undefined;
+  const { fields, kinds } = plan;
+  const record: Fields = { ...map };
+  let index = 0;
+  for (const key in record) {
+    if (key !== fields[index]) return undefined;
+    const value = record[key] as JsonValue;
+    const read = kinds[index]!.read(value, key);
+    // Object.is, so that a -0 a kind turns into 0 is stored too.
+    if (!Object.is(read, value)) record[key] = read;
+    index++;
   }
-  return entries;
+  return index === fields.length ? record : undefined;
 }
 
-/** Reads every field of the table from the map, in table order, into `target`. */
-export function readFields<T extends FieldTable>(table: T, map: JsonMap, target: object = {}): FieldValues<T> {
-  const values = target as Record<string, unknown>;
-  for (const { field, key, kind } of fieldEntries(table)) values[field] = kind.read(map[key], key);
-  return values as FieldValues<T>;
+/** Any other map: each field looked up by its key, into a copy of the blank record. */
+function readByKey(plan: RecordPlan, map: JsonMap): Fields {
+  const { fields, keys, kinds } = plan;
+  const record = { ...plan.blank } as Fields;
+  for (let index = 0; index < fields.length; index++) {
+    const key = keys[index]!;
+    record[fields[index]!] = kinds[index]!.read(map[key], key);
+  }
+  return record;
 }
 
-export function writeFields<T extends FieldTable>(table: T, values: FieldValues<T>): JsonMap {
+function writeFields(plan: RecordPlan, values: Fields): JsonMap {
+  const { fields, keys, kinds } = plan;
   const map: JsonMap = {};
-  const stored = values as Record<string, unknown>;
-  for (const { field, key, kind } of fieldEntries(table)) {
-    const written: JsonValue | undefined = kind.write(stored[field]);
-    if (written !== undefined) map[key] = written;
+  for (let index = 0; index < fields.length; index++) {
+    const written: JsonValue | undefined = kinds[index]!.write(values[fields[index]!]);
+    if (written !== undefined) map[keys[index]!] = written;
   }
   return map;
 }
 
 /** The base class of a record with the given field table. */
 export function vexoRecord<T extends FieldTable>(table: T): VexoRecordClass<T> {
+  const plan = planOf(table);
   class Record {
     static readonly fields = table;
 
@@ -71,14 +112,13 @@ export function vexoRecord<T extends FieldTable>(table: T): VexoRecordClass<T> {
       if (init !== undefined) Object.assign(this, init);
     }
 
-    static fromJson(this: new () => object, map: JsonMap): object {
-      const record = new this();
-      readFields(table, map, record);
-      return record;
+    static fromJson(this: { prototype: object }, map: JsonMap): object {
+      const fields = readInKeyOrder(plan, map) ?? readByKey(plan, map);
+      return Object.setPrototypeOf(fields, this.prototype) as object;
     }
 
     toJson(): JsonMap {
-      return writeFields(table, this as FieldValues<T>);
+      return writeFields(plan, this as Fields);
     }
   }
   return Record as unknown as VexoRecordClass<T>;

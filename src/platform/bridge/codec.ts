@@ -1,5 +1,6 @@
 import { parse as parseLossless } from 'lossless-json';
 import type { JsonValue } from './json_value';
+import { longDigitRuns } from './digit_runs';
 import { parseByKeys } from './keyed_parse';
 import { parseWithMarkers } from './marked_parse';
 
@@ -10,7 +11,6 @@ import { parseWithMarkers } from './marked_parse';
 // integers marked (marked_parse.ts), then lossless-json. JSON.parse with a reviver reading
 // `context.source` is exact too, but measured slower than the library in Chromium, and older iOS
 // WebViews lack it, so it is not used.
-const LONG_DIGIT_RUN = /\d{16}/;
 const INTEGER_LITERAL = /^-?\d+$/;
 
 /** Reads the integer literal exactly when a double cannot hold it; any other literal as a number. */
@@ -33,8 +33,9 @@ function parseWithLibrary(text: string): JsonValue {
  * native parser gives it. Throws SyntaxError on malformed text.
  */
 export function decodeJson(text: string): JsonValue {
-  if (!LONG_DIGIT_RUN.test(text)) return JSON.parse(text) as JsonValue;
-  return parseByKeys(text) ?? parseWithMarkers(text) ?? parseWithLibrary(text);
+  const runs = longDigitRuns(text);
+  if (runs.length === 0) return JSON.parse(text) as JsonValue;
+  return parseByKeys(text, runs) ?? parseWithMarkers(text) ?? parseWithLibrary(text);
 }
 
 /** Exposed so tests and benchmarks can compare the paths on one engine. */

@@ -1,4 +1,5 @@
 import type { JsonMap, JsonValue } from './json_value';
+import { longDigitRuns } from './digit_runs';
 
 // The quickest exact decode for the common answer: the native parser reads the text, a walk
 // finds the few integers it could not hold exactly (64-bit ids, cursors), and each one's digits
@@ -7,12 +8,20 @@ import type { JsonMap, JsonValue } from './json_value';
 // member's own literal. Whenever the match is not certain (an unsafe integer in a list, an object
 // with integer-like keys, which the native parser lists first, counts or values that differ)
 // this path declines and the caller takes a slower exact one. Members are paired with literals
-// in text order and each pair must agree in value. Neighbouring 64-bit ids can share one double,
-// so where they do, the text must also show no duplicate key: a duplicate is the one way (beside
-// integer-like keys) in which the parsed object's member order can differ from the text's.
+// in text order and each pair must agree in value. Neighbouring 64-bit ids can share one double;
+// members that share one are told apart by their order, which the text keeps when they are all
+// elements of one list (a message page). Anywhere else the text must show no duplicate key: a
+// duplicate is the one way (beside integer-like keys) in which the parsed object's member order
+// can differ from the text's.
+
+/** An object member holding an unsafe integer; `list` is the list the object is an element of. */
+interface UnsafeMember {
+  readonly holder: JsonMap;
+  readonly list: readonly JsonValue[] | undefined;
+}
 
 /** Members holding an unsafe integer, grouped by key, in the order the walk met them. */
-type UnsafeMembers = Map<string, JsonMap[]>;
+type UnsafeMembers = Map<string, UnsafeMember[]>;
 
 interface Walk {
   found: UnsafeMembers;
@@ -28,10 +37,10 @@ const isUnsafeNumber = (value: JsonValue): boolean => typeof value === 'number' 
 const startsWithDigit = (key: string): boolean => key.charCodeAt(0) >= 48 && key.charCodeAt(0) <= 57;
 
 /** Collects unsafe integers under object keys; false to decline (one in a list, or keys out of order). */
-function collect(value: JsonValue, walk: Walk): boolean {
+function collect(value: JsonValue, walk: Walk, list: readonly JsonValue[] | undefined): boolean {
   if (value === null || typeof value !== 'object') return !isUnsafeNumber(value);
   if (Array.isArray(value)) {
-    for (const item of value) if (!collect(item, walk)) return false;
+    for (const item of value) if (!collect(item, walk, value)) return false;
     return true;
   }
   let first = true;
@@ -41,11 +50,11 @@ function collect(value: JsonValue, walk: Walk): boolean {
     walk.members++;
     const member = value[key]!;
     if (typeof member === 'object') {
-      if (member !== null && !collect(member, walk)) return false;
+      if (member !== null && !collect(member, walk, undefined)) return false;
     } else if (isUnsafeNumber(member)) {
       const holders = walk.found.get(key);
-      if (holders) holders.push(value);
-      else walk.found.set(key, [value]);
+      if (holders) holders.push({ holder: value, list });
+      else walk.found.set(key, [{ holder: value, list }]);
     }
   }
   return true;
@@ -57,43 +66,50 @@ function isEscaped(text: string, quote: number): boolean {
   return backslashes % 2 === 1;
 }
 
-const isDigit = (code: number): boolean => code >= 48 && code <= 57;
 const isJsonSpace = (code: number): boolean => code === 32 || code === 9 || code === 10 || code === 13;
 /** ".", "e" or "E": the literal goes on as a real number. */
 const continuesAsReal = (code: number): boolean => code === 46 || code === 101 || code === 69;
 
-/** The integer literal starting at `from` (after white space); undefined when the value is something else. */
-function integerLiteralAt(text: string, from: number): string | undefined {
-  let start = from;
-  while (isJsonSpace(text.charCodeAt(start))) start++;
-  let end = text.charCodeAt(start) === 45 ? start + 1 : start;
-  const firstDigit = end;
-  while (isDigit(text.charCodeAt(end))) end++;
-  if (end === firstDigit || continuesAsReal(text.charCodeAt(end))) return undefined;
-  return text.slice(start, end);
+/** Whether `"key":` ends at `end`, its opening quote unescaped. */
+function keyEndsAt(text: string, needle: string, end: number): boolean {
+  const at = end - needle.length;
+  return at >= 0 && text.startsWith(needle, at) && !isEscaped(text, at);
 }
 
-/** The unsafe integer literals written as values of `key`, in text order. */
-function unsafeLiteralsOf(text: string, key: string): string[] {
-  const needle = `${JSON.stringify(key)}:`;
-  const literals: string[] = [];
-  for (let at = text.indexOf(needle); at !== -1; at = text.indexOf(needle, at + needle.length)) {
-    if (isEscaped(text, at)) continue;
-    const literal = integerLiteralAt(text, at + needle.length);
-    if (literal !== undefined && !Number.isSafeInteger(Number(literal))) literals.push(literal);
+/**
+ * The unsafe integer literals written as values of each key, in text order. Such a literal is a
+ * run of 16 or more digits, so only the runs are looked at: each one's key is the text right
+ * before it (after an optional minus sign and white space).
+ */
+function unsafeLiteralsByKey(text: string, runs: readonly number[], keys: Iterable<string>): Map<string, string[]> {
+  const needles = [...keys].map((key) => [key, `${JSON.stringify(key)}:`] as const);
+  const literals = new Map<string, string[]>(needles.map(([key]) => [key, []]));
+  for (let i = 0; i < runs.length; i += 2) {
+    const end = runs[i + 1]!;
+    if (continuesAsReal(text.charCodeAt(end))) continue;
+    const start = text.charCodeAt(runs[i]! - 1) === 45 ? runs[i]! - 1 : runs[i]!;
+    let keyEnd = start;
+    while (isJsonSpace(text.charCodeAt(keyEnd - 1))) keyEnd--;
+    const owner = needles.find(([, needle]) => keyEndsAt(text, needle, keyEnd));
+    const literal = text.slice(start, end);
+    if (owner && !Number.isSafeInteger(Number(literal))) literals.get(owner[0])!.push(literal);
   }
   return literals;
 }
 
-/** True when some two literals read as the same double, so a value check cannot tell them apart. */
-function shareADouble(literals: string[]): boolean {
-  const seen = new Set<number>();
-  for (const literal of literals) {
-    const value = Number(literal);
-    if (seen.has(value)) return true;
-    seen.add(value);
+/**
+ * Whether members whose literals read as the same double are all elements of one list: the
+ * parser keeps list order, so then their order is the text's.
+ */
+function sharedDoublesInOneList(literals: readonly string[], holders: readonly UnsafeMember[]): boolean {
+  const listOfDouble = new Map<number, readonly JsonValue[] | undefined>();
+  for (let i = 0; i < literals.length; i++) {
+    const value = Number(literals[i]);
+    const list = holders[i]!.list;
+    if (!listOfDouble.has(value)) listOfDouble.set(value, list);
+    else if (list === undefined || listOfDouble.get(value) !== list) return false;
   }
-  return false;
+  return true;
 }
 
 /**
@@ -103,34 +119,41 @@ function shareADouble(literals: string[]): boolean {
  */
 function writesEachKeyOnce(text: string, members: number): boolean {
   let keys = 0;
-  for (let at = text.indexOf('":'); at !== -1; at = text.indexOf('":', at + 2)) if (!isEscaped(text, at)) keys++;
+  // Colons are rarer than quotes: look for them and check the quote before each.
+  for (let at = text.indexOf(':'); at !== -1; at = text.indexOf(':', at + 1)) {
+    if (text.charCodeAt(at - 1) === 34 && !isEscaped(text, at - 1)) keys++;
+  }
   return keys === members;
 }
 
 /** Pairs each member with its literal; undefined when counts or values do not agree. */
-function exactValues(text: string, walk: Walk): Array<[JsonMap, string, bigint]> | undefined {
+function exactValues(text: string, runs: readonly number[], walk: Walk): Array<[JsonMap, string, bigint]> | undefined {
+  const literalsByKey = unsafeLiteralsByKey(text, runs, walk.found.keys());
   const writes: Array<[JsonMap, string, bigint]> = [];
-  let ambiguous = false;
+  let ordered = true;
   for (const [key, holders] of walk.found) {
-    const literals = unsafeLiteralsOf(text, key);
+    const literals = literalsByKey.get(key)!;
     if (literals.length !== holders.length) return undefined;
     for (let i = 0; i < holders.length; i++) {
-      if (Number(literals[i]) !== holders[i]![key]) return undefined;
-      writes.push([holders[i]!, key, BigInt(literals[i]!)]);
+      if (Number(literals[i]) !== holders[i]!.holder[key]) return undefined;
+      writes.push([holders[i]!.holder, key, BigInt(literals[i]!)]);
     }
-    ambiguous ||= holders.length > 1 && shareADouble(literals);
+    ordered &&= holders.length === 1 || sharedDoublesInOneList(literals, holders);
   }
-  if (ambiguous && !writesEachKeyOnce(text, walk.members)) return undefined;
+  if (!ordered && !writesEachKeyOnce(text, walk.members)) return undefined;
   return writes;
 }
 
-/** Decodes exactly through the native parser; undefined to decline. Throws SyntaxError on malformed text. */
-export function parseByKeys(text: string): JsonValue | undefined {
+/**
+ * Decodes exactly through the native parser; undefined to decline. Throws SyntaxError on
+ * malformed text. `runs` are the text's long digit runs, when the caller has found them already.
+ */
+export function parseByKeys(text: string, runs: readonly number[] = longDigitRuns(text)): JsonValue | undefined {
   const value = JSON.parse(text) as JsonValue;
   const walk: Walk = { found: new Map(), members: 0 };
-  if (!collect(value, walk)) return undefined;
+  if (!collect(value, walk, undefined)) return undefined;
   if (walk.found.size === 0) return value;
-  const writes = exactValues(text, walk);
+  const writes = exactValues(text, runs, walk);
   if (!writes) return undefined;
   for (const [holder, key, exact] of writes) holder[key] = exact;
   return value;
