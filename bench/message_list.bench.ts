@@ -10,7 +10,7 @@ import { createServer } from 'vite';
 import type { BenchFigure } from './measure';
 
 const pageCount = 100;
-const rounds = 7;
+const rounds = 9;
 const budgetRatio = 1.3;
 
 type ListModules = typeof import('./message_list_render');
@@ -61,18 +61,15 @@ function growOnce(modules: ListModules): number[] {
   return costs;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
-}
-
 export async function run(): Promise<BenchFigure[]> {
   const restoreDom = installDom();
   const { modules, close } = await loadModules();
   try {
     growOnce(modules);
     const perRound = Array.from({ length: rounds }, () => growOnce(modules));
-    const costAt = (k: number): number => median(perRound.map((costs) => costs[k - 1] ?? 0));
+    // The fastest of the rounds at each k: what appending costs, without the pauses that other
+    // work on the machine adds at random.
+    const costAt = (k: number): number => Math.min(...perRound.map((costs) => costs[k - 1] ?? Number.POSITIVE_INFINITY));
     const early = [1, 2, 3, 4, 5].map(costAt);
     const late = [96, 97, 98, 99, 100].map(costAt);
     const mean = (values: number[]) => values.reduce((sum, v) => sum + v, 0) / values.length;

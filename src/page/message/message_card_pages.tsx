@@ -1,6 +1,7 @@
 import { Component, type VNode } from 'preact';
 import type { MessageActionItemModel } from '../../bean/message_data_model';
 import { MessageItemPage } from './message_item_page';
+import styles from './message_list_page.module.css';
 
 interface CardPageProps {
   records: readonly MessageActionItemModel[];
@@ -16,13 +17,14 @@ class MessageCardPage extends Component<CardPageProps> {
     return next.records !== this.props.records || next.pictureWidth !== this.props.pictureWidth;
   }
 
+  // Each page has its own box, so adding a page adds one child to the list, not ten.
   override render(): VNode {
     return (
-      <>
+      <div class={styles.cardPage}>
         {this.props.records.map((record, index) => (
           <MessageItemPage key={`${String(record.id)}:${index}`} record={record} pictureWidth={this.props.pictureWidth} />
         ))}
-      </>
+      </div>
     );
   }
 }
