@@ -17,6 +17,7 @@ describe('parseByKeys', () => {
     ['a duplicate key', '{"id":9223372036854770001,"id":9223372036854770002}'],
     ['a big real written with an exponent', '{"v":1e19}'],
     ['a duplicate key that reorders neighbouring ids', '{"a":{},"b":{"id":9223372036854770001},"a":{"id":9223372036854770000}}'],
+    ['a duplicate key that reorders neighbouring ids of two lists', '{"a":[],"b":[{"id":9223372036854770001}],"a":[{"id":9223372036854770000}]}'],
   ])('declines %s', (_name, text) => {
     expect(parseByKeys(text)).toBeUndefined();
   });
@@ -24,6 +25,16 @@ describe('parseByKeys', () => {
   it('takes neighbouring ids that share a double when the text writes each key once', () => {
     const text = '{"a":{"id":9223372036854770001},"b":{"id":9223372036854770000},"c":"x\\":"}';
     expect(parseByKeys(text)).toEqual({ a: { id: 9223372036854770001n }, b: { id: 9223372036854770000n }, c: 'x":' });
+  });
+
+  it('takes neighbouring ids that share a double as elements of one list, duplicate keys inside them or not', () => {
+    const text = '{"list":[{"id":9223372036854770001,"t":1,"t":2},{"id":9223372036854770000}],"n":"x"}';
+    expect(parseByKeys(text)).toEqual({ list: [{ id: 9223372036854770001n, t: 2 }, { id: 9223372036854770000n }], n: 'x' });
+  });
+
+  it('reads the literal after its own key only, not digits in texts or after other keys', () => {
+    const text = '{"s":"\\"id\\":9223372036854770009","xid":9223372036854770008,"id":9223372036854770001}';
+    expect(parseByKeys(text)).toEqual({ s: '"id":9223372036854770009', xid: 9223372036854770008n, id: 9223372036854770001n });
   });
 
   it('throws SyntaxError on malformed text', () => {
