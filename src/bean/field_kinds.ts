@@ -43,7 +43,8 @@ function stored<V extends JsonValue>(value: V | undefined): JsonValue {
 }
 
 function coerced<V extends JsonValue>(coerce: (value: unknown) => V): FieldKind<V> {
-  return { read: (value) => coerce(value), write: stored };
+  // The coercion is the reader itself (it has no use for the key): one call less per field.
+  return { read: coerce, write: stored };
 }
 
 // Each coercion first keeps a value that already has its kind, as nearly every answer value

@@ -65,10 +65,11 @@ function planOf(table: FieldTable): RecordPlan {
  * The common answer writes exactly the table's keys in table order: the record is then a copy of
  * the map, and only the values a kind changes are stored again. Undefined when the keys differ.
  */
-function readInKeyOrder(plan: RecordPlan, map: JsonMap): Fields | undefined {
+function readInKeyOrder(plan: RecordPlan, map: JsonMap, prototype: object): Fields | undefined {
   if (!plan.keysAreFields) return undefined;
   const { fields, kinds } = plan;
-  const record: Fields = { ...map };
+  // Made with its prototype at once: measured faster than setting it afterwards.
+  const record = { __proto__: prototype, ...map } as Fields;
   let index = 0;
   for (const key in record) {
     if (key !== fields[index]) return undefined;
@@ -82,9 +83,9 @@ function readInKeyOrder(plan: RecordPlan, map: JsonMap): Fields | undefined {
 }
 
 /** Any other map: each field looked up by its key, into a copy of the blank record. */
-function readByKey(plan: RecordPlan, map: JsonMap): Fields {
+function readByKey(plan: RecordPlan, map: JsonMap, prototype: object): Fields {
   const { fields, keys, kinds } = plan;
-  const record = { ...plan.blank } as Fields;
+  const record = { __proto__: prototype, ...plan.blank } as Fields;
   for (let index = 0; index < fields.length; index++) {
     const key = keys[index]!;
     record[fields[index]!] = kinds[index]!.read(map[key], key);
@@ -113,8 +114,7 @@ export function vexoRecord<T extends FieldTable>(table: T): VexoRecordClass<T> {
     }
 
     static fromJson(this: { prototype: object }, map: JsonMap): object {
-      const fields = readInKeyOrder(plan, map) ?? readByKey(plan, map);
-      return Object.setPrototypeOf(fields, this.prototype) as object;
+      return readInKeyOrder(plan, map, this.prototype) ?? readByKey(plan, map, this.prototype);
     }
 
     toJson(): JsonMap {

@@ -76,23 +76,34 @@ function keyEndsAt(text: string, needle: string, end: number): boolean {
   return at >= 0 && text.startsWith(needle, at) && !isEscaped(text, at);
 }
 
+/** The unsafe integer literals written as values of one key, in text order, with their doubles. */
+interface Literals {
+  readonly texts: string[];
+  readonly doubles: number[];
+}
+
 /**
- * The unsafe integer literals written as values of each key, in text order. Such a literal is a
- * run of 16 or more digits, so only the runs are looked at: each one's key is the text right
- * before it (after an optional minus sign and white space).
+ * The unsafe integer literals written as values of each key. Such a literal is a run of 16 or
+ * more digits, so only the runs are looked at: each one's key is the text right before it (after
+ * an optional minus sign and white space).
  */
-function unsafeLiteralsByKey(text: string, runs: readonly number[], keys: Iterable<string>): Map<string, string[]> {
-  const needles = [...keys].map((key) => [key, `${JSON.stringify(key)}:`] as const);
-  const literals = new Map<string, string[]>(needles.map(([key]) => [key, []]));
+function unsafeLiteralsByKey(text: string, runs: readonly number[], keys: readonly string[]): Literals[] {
+  const needles = keys.map((key) => `${JSON.stringify(key)}:`);
+  const literals = keys.map((): Literals => ({ texts: [], doubles: [] }));
   for (let i = 0; i < runs.length; i += 2) {
     const end = runs[i + 1]!;
     if (continuesAsReal(text.charCodeAt(end))) continue;
     const start = text.charCodeAt(runs[i]! - 1) === 45 ? runs[i]! - 1 : runs[i]!;
     let keyEnd = start;
     while (isJsonSpace(text.charCodeAt(keyEnd - 1))) keyEnd--;
-    const owner = needles.find(([, needle]) => keyEndsAt(text, needle, keyEnd));
+    let owner = 0;
+    while (owner < needles.length && !keyEndsAt(text, needles[owner]!, keyEnd)) owner++;
+    if (owner === needles.length) continue;
     const literal = text.slice(start, end);
-    if (owner && !Number.isSafeInteger(Number(literal))) literals.get(owner[0])!.push(literal);
+    const double = Number(literal);
+    if (Number.isSafeInteger(double)) continue;
+    literals[owner]!.texts.push(literal);
+    literals[owner]!.doubles.push(double);
   }
   return literals;
 }
@@ -101,13 +112,14 @@ function unsafeLiteralsByKey(text: string, runs: readonly number[], keys: Iterab
  * Whether members whose literals read as the same double are all elements of one list: the
  * parser keeps list order, so then their order is the text's.
  */
-function sharedDoublesInOneList(literals: readonly string[], holders: readonly UnsafeMember[]): boolean {
+function sharedDoublesInOneList(doubles: readonly number[], holders: readonly UnsafeMember[]): boolean {
+  const list = holders[0]!.list;
+  if (list !== undefined && holders.every((member) => member.list === list)) return true;
   const listOfDouble = new Map<number, readonly JsonValue[] | undefined>();
-  for (let i = 0; i < literals.length; i++) {
-    const value = Number(literals[i]);
-    const list = holders[i]!.list;
-    if (!listOfDouble.has(value)) listOfDouble.set(value, list);
-    else if (list === undefined || listOfDouble.get(value) !== list) return false;
+  for (let i = 0; i < doubles.length; i++) {
+    const memberList = holders[i]!.list;
+    if (!listOfDouble.has(doubles[i]!)) listOfDouble.set(doubles[i]!, memberList);
+    else if (memberList === undefined || listOfDouble.get(doubles[i]!) !== memberList) return false;
   }
   return true;
 }
@@ -128,17 +140,20 @@ function writesEachKeyOnce(text: string, members: number): boolean {
 
 /** Pairs each member with its literal; undefined when counts or values do not agree. */
 function exactValues(text: string, runs: readonly number[], walk: Walk): Array<[JsonMap, string, bigint]> | undefined {
-  const literalsByKey = unsafeLiteralsByKey(text, runs, walk.found.keys());
+  const keys = [...walk.found.keys()];
+  const literalsOfKeys = unsafeLiteralsByKey(text, runs, keys);
   const writes: Array<[JsonMap, string, bigint]> = [];
   let ordered = true;
-  for (const [key, holders] of walk.found) {
-    const literals = literalsByKey.get(key)!;
-    if (literals.length !== holders.length) return undefined;
+  for (let k = 0; k < keys.length; k++) {
+    const key = keys[k]!;
+    const holders = walk.found.get(key)!;
+    const { texts, doubles } = literalsOfKeys[k]!;
+    if (texts.length !== holders.length) return undefined;
     for (let i = 0; i < holders.length; i++) {
-      if (Number(literals[i]) !== holders[i]!.holder[key]) return undefined;
-      writes.push([holders[i]!.holder, key, BigInt(literals[i]!)]);
+      if (doubles[i] !== holders[i]!.holder[key]) return undefined;
+      writes.push([holders[i]!.holder, key, BigInt(texts[i]!)]);
     }
-    ordered &&= holders.length === 1 || sharedDoublesInOneList(literals, holders);
+    ordered &&= holders.length === 1 || sharedDoublesInOneList(doubles, holders);
   }
   if (!ordered && !writesEachKeyOnce(text, walk.members)) return undefined;
   return writes;
