@@ -89,6 +89,19 @@ describe('host navigation messages', () => {
     expect(host.navigation.map((call) => call.method)).toEqual(['ready', 'closeModule']);
   });
 
+  it('counts the visible page hidden between the host\'s "hostPageOpened" and "hostPageClosed"', async () => {
+    const { VexoPageLifeCycle } = await import('./kit/hybrid_base/vexo_page_life_cycle');
+    const log: string[] = [];
+    const observer = { onPageShow: () => log.push('show'), onPageHide: () => log.push('hide') };
+    VexoPageLifeCycle.shared.addObserver(observer, hybridNavigation().topContainer?.topPage);
+    await host.settle();
+    expect(await host.sendNavigation({ action: 'hostPageOpened' })).toBeNull();
+    await host.sendNavigation({ action: 'hostPageClosed' });
+    await host.settle();
+    expect(log).toEqual(['show', 'hide', 'show']);
+    VexoPageLifeCycle.shared.removeObserver(observer);
+  });
+
   it('hands names outside the route table to the host and completes with its answer', async () => {
     const { VexoNavigator } = await import('./kit/hybrid_base/vexo_navigator');
     const pushed = VexoNavigator.shared.push('https://m.example/pay', { amount: 5 });

@@ -39,7 +39,10 @@ export class HostSession {
     this.bridge = new ParentBridge(this.log);
     const initial: InitialRoute = { name: options.route, arguments: routeArguments(options.args) };
     this.navigation = new NavigationHost(this.store, this.bridge, options.route === '' ? undefined : initial);
-    this.visibility = new AppVisibility((foreground) => void this.navigation.setForeground(foreground).catch(() => undefined));
+    this.visibility = new AppVisibility(
+      (foreground) => void this.navigation.setForeground(foreground).catch(() => undefined),
+      (open) => void this.navigation.reportAppScreen(open).catch(() => undefined),
+    );
     this.bridge.handle(
       requestChannel,
       vexoRequestHandler({

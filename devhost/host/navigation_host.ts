@@ -69,6 +69,11 @@ export class NavigationHost {
     return this.bridge.sendMessage(navigationChannel, { action: foreground ? 'foreground' : 'background' });
   }
 
+  /** A screen of the app itself opened over the module, or closed again. */
+  reportAppScreen(open: boolean): Promise<JsonValue> {
+    return this.bridge.sendMessage(navigationChannel, { action: open ? 'hostPageOpened' : 'hostPageClosed' });
+  }
+
   private onReady(): void {
     this.ready = true;
     for (const waiter of this.readyWaiters.splice(0)) waiter();

@@ -118,7 +118,7 @@ describe('bridge', () => {
 });
 
 describe('app screens', () => {
-  it('shows the login screen with the channelPath, backgrounds the module meanwhile, and answers once logged in', async () => {
+  it('shows the login screen with the channelPath, covers the module page meanwhile, and answers once logged in', async () => {
     const s = await start({ loggedIn: false });
     const login = request(s, 'vexoLogin', 'login', { channelPath: 'huawei_message' });
     const screen = await s.waitForOverlay('login');
@@ -127,7 +127,7 @@ describe('app screens', () => {
     expect((await login).frame.result?.result?.data).toBe(true);
     const profile = await request(s, 'vexoUserInfo', 'userInfo');
     expect(profile.frame.result?.result?.data).toMatchObject({ vexoToken: defaultUser.token });
-    expect(await s.module.evaluate(() => window.hostMessages)).toEqual([{ action: 'background' }, { action: 'foreground' }]);
+    expect(await s.module.evaluate(() => window.hostMessages)).toEqual([{ action: 'hostPageOpened' }, { action: 'hostPageClosed' }]);
   });
 
   it('answers "openPage" only when the simulated native page is closed', async () => {

@@ -116,13 +116,15 @@ describe('message page', () => {
     await expect.poll(async () => (await s.analytics()).map((e) => e.elementCode)).toContain('106152');
   });
 
-  it('prompts a login on the notices tab without a session', async () => {
+  it('prompts a login on the notices tab without a session, and drops the prompt once logged in', async () => {
     session = await openModule({ route, platform: '4', viewport: 'narrow', loggedIn: false });
     const s = session;
     await s.module.getByRole('tab', { name: /通知/ }).click();
     await s.module.getByText('登录后查看消息').waitFor();
     await s.module.getByRole('button', { name: '登录' }).click();
     await s.waitForOverlay('login');
+    expect(await s.pressOverlay('以「禾苗爱心人」登录')).toBe(true);
+    await s.module.getByText('登录后查看消息').waitFor({ state: 'detached' });
   });
 
   it('opens a pushed message once, reported as from a push', async () => {

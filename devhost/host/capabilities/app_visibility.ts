@@ -1,19 +1,23 @@
 /**
- * When a screen of the app covers the module (login, system settings, the dialer), the
- * module's view goes to the background and comes back to the foreground when it closes,
- * as it does in the real app.
+ * When another app covers the module (system settings, the dialer), the module's view goes to
+ * the background and comes back to the foreground when it closes. A screen of the app itself
+ * (login, the avatar picker) leaves the app in the foreground: the module hears
+ * "hostPageOpened" and "hostPageClosed" instead, so the page below is hidden and shown again.
  */
 export class AppVisibility {
   private covering = 0;
 
-  constructor(private readonly report: (foreground: boolean) => void) {}
+  constructor(
+    private readonly report: (foreground: boolean) => void,
+    private readonly reportAppScreen: (open: boolean) => void = () => undefined,
+  ) {}
 
-  async whileCovered<T>(show: () => Promise<T>): Promise<T> {
-    this.cover();
+  async whileAppScreenShown<T>(show: () => Promise<T>): Promise<T> {
+    this.reportAppScreen(true);
     try {
       return await show();
     } finally {
-      this.uncover();
+      this.reportAppScreen(false);
     }
   }
 

@@ -86,6 +86,14 @@ describe('page visibility', () => {
     expect(await step(() => host.closeHostPage())).toEqual(['/ show']);
   });
 
+  it('hides the visible page while a screen the host opened on its own covers the module', async () => {
+    expect(await step(() => stack.hostScreenOpened())).toEqual(['/ hide']);
+    expect(await step(() => stack.hostScreenClosed())).toEqual(['/ show']);
+    expect(await step(() => stack.hostScreenClosed())).toEqual([]);
+    expect(await step(() => void VexoNavigator.shared.push('https://m.example/help'))).toEqual(['/ hide']);
+    expect(await step(() => stack.hostScreenClosed())).toEqual([]);
+  });
+
   it('tells only the shown page of background and foreground, once per change', async () => {
     await open('/a');
     expect(await step(() => stack.appBackground())).toEqual(['/a background']);

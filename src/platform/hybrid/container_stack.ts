@@ -37,6 +37,8 @@ export class ContainerStack {
   private readonly changeListeners = new Set<() => void>();
   /** Host pages open over the module; while any is open no module page is visible. */
   private hostPagesOpen = 0;
+  /** Screens the host opened over the module on its own (its login screen, say). */
+  private hostScreensOpen = 0;
   private initial: HybridContainer | undefined;
 
   constructor(
@@ -152,6 +154,19 @@ export class ContainerStack {
     return initial;
   }
 
+  /** The host reports a screen of its own opened over the module: the visible page is hidden. */
+  hostScreenOpened(): void {
+    this.hostScreensOpen++;
+    this.updateVisible();
+  }
+
+  /** The host reports one of its own screens closed; a report with none open changes nothing. */
+  hostScreenClosed(): void {
+    if (this.hostScreensOpen === 0) return;
+    this.hostScreensOpen--;
+    this.updateVisible();
+  }
+
   private async openHostPage(request: HostPageRequest): Promise<JsonValue | undefined> {
     this.hostPagesOpen++;
     this.updateVisible();
@@ -197,7 +212,8 @@ export class ContainerStack {
   }
 
   private updateVisible(): void {
-    this.visibility.setVisible(this.hostPagesOpen > 0 ? undefined : this.topContainer?.topPage);
+    const covered = this.hostPagesOpen + this.hostScreensOpen > 0;
+    this.visibility.setVisible(covered ? undefined : this.topContainer?.topPage);
   }
 
   private changed(): void {

@@ -52,7 +52,10 @@ export class NavigationChannel implements NavigationHost {
   }
 }
 
-/** Answers one host message: "open", "back", "foreground" or "background". */
+/**
+ * Answers one host message: "open", "back", "foreground", "background", and "hostPageOpened" /
+ * "hostPageClosed" around a screen the host shows over the module on its own (its login screen).
+ */
 function onHostMessage(message: JsonValue, stack: ContainerStack, lifecycle: AppLifecycleSink): JsonValue {
   if (!isJsonMap(message)) return null;
   switch (message['action']) {
@@ -66,6 +69,12 @@ function onHostMessage(message: JsonValue, stack: ContainerStack, lifecycle: App
       return null;
     case 'background':
       lifecycle.appBackground();
+      return null;
+    case 'hostPageOpened':
+      stack.hostScreenOpened();
+      return null;
+    case 'hostPageClosed':
+      stack.hostScreenClosed();
       return null;
     default:
       return null;
