@@ -9,6 +9,8 @@ import { JVTNonnull, type JsonInt } from '../utils/json_value_transformer';
 export interface FieldKind<V> {
   /** The JSON key, when it is not the field's name. */
   readonly key?: string;
+  /** A type (as `typeof` names it) whose values the kind reads as themselves, without a call. */
+  readonly keeps?: 'string' | 'boolean' | 'number';
   /** Reads the looked-up value (undefined when the key is missing). */
   read(value: JsonValue | undefined, key: string): V;
   /** The value to write under the key; undefined leaves the key out. */
@@ -42,20 +44,20 @@ function stored<V extends JsonValue>(value: V | undefined): JsonValue {
   return value === undefined ? null : value;
 }
 
-function coerced<V extends JsonValue>(coerce: (value: unknown) => V): FieldKind<V> {
+function coerced<V extends JsonValue>(coerce: (value: unknown) => V, keeps?: FieldKind<V>['keeps']): FieldKind<V> {
   // The coercion is the reader itself (it has no use for the key): one call less per field.
-  return { read: coerce, write: stored };
+  return keeps === undefined ? { read: coerce, write: stored } : { keeps, read: coerce, write: stored };
 }
 
 // Each coercion first keeps a value that already has its kind, as nearly every answer value
 // does, and leaves the rest to the general conversion.
-export const text: FieldKind<string> = coerced((value) => (typeof value === 'string' ? value : JVTNonnull.asString(value)));
+export const text: FieldKind<string> = coerced((value) => (typeof value === 'string' ? value : JVTNonnull.asString(value)), 'string');
 export const integer: FieldKind<JsonInt> = coerced((value) =>
   // A safe integer reads as itself, with -0 as 0.
   Number.isSafeInteger(value) ? (value as number) + 0 : JVTNonnull.asInt(value),
 );
-export const flag: FieldKind<boolean> = coerced((value) => (typeof value === 'boolean' ? value : JVTNonnull.asBool(value)));
-export const real: FieldKind<number> = coerced((value) => (typeof value === 'number' ? value : JVTNonnull.asDouble(value)));
+export const flag: FieldKind<boolean> = coerced((value) => (typeof value === 'boolean' ? value : JVTNonnull.asBool(value)), 'boolean');
+export const real: FieldKind<number> = coerced((value) => (typeof value === 'number' ? value : JVTNonnull.asDouble(value)), 'number');
 
 /** Kept exactly as received; missing reads as null. */
 export const anyValue: FieldKind<JsonValue> = { read: (value) => stored(value), write: stored };

@@ -37,6 +37,8 @@ interface RecordPlan {
   readonly fields: readonly string[];
   readonly keys: readonly string[];
   readonly kinds: ReadonlyArray<FieldKind<unknown>>;
+  /** Each kind's `keeps`, '' for none: a value of that type is taken as it is. */
+  readonly keeps: readonly string[];
   /** Every field is read from the key of its own name. */
   readonly keysAreFields: boolean;
   /** Every field in table order; records start as copies of it so that they share one shape. */
@@ -54,6 +56,7 @@ function planOf(table: FieldTable): RecordPlan {
     fields,
     keys,
     kinds,
+    keeps: kinds.map((kind) => kind.keeps ?? ''),
     keysAreFields: keys.every((key, index) => key === fields[index]),
     // The native parser gives a compact object with all fields at once (field names are never
     // integer-like, so they keep table order).
@@ -67,16 +70,18 @@ function planOf(table: FieldTable): RecordPlan {
  */
 function readInKeyOrder(plan: RecordPlan, map: JsonMap, prototype: object): Fields | undefined {
   if (!plan.keysAreFields) return undefined;
-  const { fields, kinds } = plan;
+  const { fields, kinds, keeps } = plan;
   // Made with its prototype at once: measured faster than setting it afterwards.
   const record = { __proto__: prototype, ...map } as Fields;
   let index = 0;
   for (const key in record) {
     if (key !== fields[index]) return undefined;
     const value = record[key] as JsonValue;
-    const read = kinds[index]!.read(value, key);
-    // Object.is, so that a -0 a kind turns into 0 is stored too.
-    if (!Object.is(read, value)) record[key] = read;
+    if (typeof value !== keeps[index]) {
+      const read = kinds[index]!.read(value, key);
+      // Object.is, so that a -0 a kind turns into 0 is stored too.
+      if (!Object.is(read, value)) record[key] = read;
+    }
     index++;
   }
   return index === fields.length ? record : undefined;
@@ -84,11 +89,12 @@ function readInKeyOrder(plan: RecordPlan, map: JsonMap, prototype: object): Fiel
 
 /** Any other map: each field looked up by its key, into a copy of the blank record. */
 function readByKey(plan: RecordPlan, map: JsonMap, prototype: object): Fields {
-  const { fields, keys, kinds } = plan;
+  const { fields, keys, kinds, keeps } = plan;
   const record = { __proto__: prototype, ...plan.blank } as Fields;
   for (let index = 0; index < fields.length; index++) {
     const key = keys[index]!;
-    record[fields[index]!] = kinds[index]!.read(map[key], key);
+    const value = map[key];
+    record[fields[index]!] = typeof value === keeps[index] ? value : kinds[index]!.read(value, key);
   }
   return record;
 }

@@ -78,7 +78,7 @@ function keyEndsAt(text: string, needle: string, end: number): boolean {
 
 /** The unsafe integer literals written as values of one key, in text order, with their doubles. */
 interface Literals {
-  readonly texts: string[];
+  readonly exact: bigint[];
   readonly doubles: number[];
 }
 
@@ -89,7 +89,7 @@ interface Literals {
  */
 function unsafeLiteralsByKey(text: string, runs: readonly number[], keys: readonly string[]): Literals[] {
   const needles = keys.map((key) => `${JSON.stringify(key)}:`);
-  const literals = keys.map((): Literals => ({ texts: [], doubles: [] }));
+  const literals = keys.map((): Literals => ({ exact: [], doubles: [] }));
   for (let i = 0; i < runs.length; i += 2) {
     const end = runs[i + 1]!;
     if (continuesAsReal(text.charCodeAt(end))) continue;
@@ -99,10 +99,11 @@ function unsafeLiteralsByKey(text: string, runs: readonly number[], keys: readon
     let owner = 0;
     while (owner < needles.length && !keyEndsAt(text, needles[owner]!, keyEnd)) owner++;
     if (owner === needles.length) continue;
-    const literal = text.slice(start, end);
-    const double = Number(literal);
+    // Read as bigint once; its nearest double is the one the native parser gave the member.
+    const exact = BigInt(text.slice(start, end));
+    const double = Number(exact);
     if (Number.isSafeInteger(double)) continue;
-    literals[owner]!.texts.push(literal);
+    literals[owner]!.exact.push(exact);
     literals[owner]!.doubles.push(double);
   }
   return literals;
@@ -147,11 +148,11 @@ function exactValues(text: string, runs: readonly number[], walk: Walk): Array<[
   for (let k = 0; k < keys.length; k++) {
     const key = keys[k]!;
     const holders = walk.found.get(key)!;
-    const { texts, doubles } = literalsOfKeys[k]!;
-    if (texts.length !== holders.length) return undefined;
+    const { exact, doubles } = literalsOfKeys[k]!;
+    if (exact.length !== holders.length) return undefined;
     for (let i = 0; i < holders.length; i++) {
       if (doubles[i] !== holders[i]!.holder[key]) return undefined;
-      writes.push([holders[i]!.holder, key, BigInt(texts[i]!)]);
+      writes.push([holders[i]!.holder, key, exact[i]!]);
     }
     ordered &&= holders.length === 1 || sharedDoublesInOneList(doubles, holders);
   }
