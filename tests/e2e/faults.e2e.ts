@@ -1,0 +1,305 @@
+// Fault injection through the simulated host and service: every page under failing answers
+// (service error codes, answers that are not envelopes, dropped connections; host transport
+// failures, replies without a result, calls never answered) ends in its own failure state, the
+// module keeps working afterwards, and no user action is reported done when it was not.
+import { afterEach, describe, expect, it } from 'vitest';
+import type { JsonMap } from '../../src/platform/bridge/json_value.ts';
+import { openModule, type ModuleSession, type OpenModuleOptions, type ServiceSwitch } from './support/harness';
+
+let session: ModuleSession | undefined;
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
+
+/** Opens the module with the fault injector in the host page, ahead of the simulated app. */
+async function open(options: OpenModuleOptions): Promise<ModuleSession> {
+  session = await openModule({ ...options, prepare: async (page) => void (await page.addInitScript(faultInjector)) });
+  return session;
+}
+
+type HostFault = 'transport' | 'notImplemented' | 'noResult' | 'hang';
+
+// Installed in the host page before its own scripts, so its listener runs first: takes the
+// module's calls of the named host methods before the simulated app sees them and answers them
+// with a fault instead. Plain source text, so that no compiler helper ends up in the page.
+const faultInjector = `(() => {
+  if (window.__hostFaults) return;
+  const rules = new Map();
+  const hits = {};
+  const moduleWindow = () => document.querySelector('iframe[name="module"]')?.contentWindow;
+  const answers = {
+    transport: (seq) => JSON.stringify({ type: 'reply', seq, error: { code: 'unavailable', message: 'injected fault' } }),
+    notImplemented: (seq) => JSON.stringify({ type: 'notImplemented', seq }),
+    noResult: (seq, argument) => JSON.stringify({ type: 'reply', seq, result: { id: argument.id, module: argument.module, method: argument.method } }),
+    hang: () => undefined,
+  };
+  window.addEventListener('message', (event) => {
+    if (typeof event.data !== 'string' || event.source !== moduleWindow()) return;
+    let frame;
+    try { frame = JSON.parse(event.data); } catch { return; }
+    if (frame.type !== 'call' || frame.channel !== 'vexo_hybrid_channel_send' || !frame.argument) return;
+    const key = frame.argument.module + '.' + frame.argument.method;
+    const rule = rules.get(key);
+    if (!rule) return;
+    event.stopImmediatePropagation();
+    if (--rule.times <= 0) rules.delete(key);
+    hits[key] = (hits[key] || 0) + 1;
+    const answer = answers[rule.fault](frame.seq, frame.argument);
+    if (answer !== undefined) moduleWindow().postMessage(answer, '*');
+  });
+  window.__hostFaults = {
+    set: (key, fault, times) => rules.set(key, { fault, times }),
+    clear: () => rules.clear(),
+    hits: (key) => hits[key] || 0,
+  };
+})()`;
+
+declare global {
+  interface Window {
+    __hostFaults: { set(key: string, fault: HostFault, times: number): void; clear(): void; hits(key: string): number };
+  }
+}
+
+/** The next `times` calls of `hostMethod` ("net.net") are answered with `fault`. */
+async function injectHostFault(s: ModuleSession, hostMethod: string, fault: HostFault, times = 1000): Promise<void> {
+  await s.page.evaluate(([key, kind, count]) => window.__hostFaults.set(key, kind, count), [hostMethod, fault, times] as const);
+}
+
+const faultHits = (s: ModuleSession, hostMethod: string): Promise<number> => s.page.evaluate((key) => window.__hostFaults.hits(key), hostMethod);
+const clearHostFaults = (s: ModuleSession): Promise<void> => s.page.evaluate(() => window.__hostFaults.clear());
+
+function eventually<T>(read: () => Promise<T>) {
+  return expect.poll(read, { timeout: 10_000, interval: 100 });
+}
+
+type PageLook = 'blank' | 'loading' | 'shown';
+
+/** The route drawn on top, and whether it is still blank (its code on the way), loading or shown. */
+function topPage(s: ModuleSession): Promise<{ route: string; look: PageLook }> {
+  return s.module.evaluate(() => {
+    const routes = [...document.querySelectorAll('[data-route]')].filter((node) => !node.className.includes('leave'));
+    const top = routes[routes.length - 1];
+    const look = top === undefined || top.textContent === '' ? 'blank' : top.querySelector('[data-testid="vexo-loading-view"]') !== null ? 'loading' : 'shown';
+    return { route: top?.getAttribute('data-route') ?? '', look };
+  });
+}
+
+/** Waits until the service answered `path` `count` times (the host handed the answer back). */
+async function waitForAnswers(s: ModuleSession, path: string, count = 1): Promise<void> {
+  await eventually(async () => (await s.apiRequests()).filter((r) => r.url === path && r.answer !== undefined).length).toBeGreaterThanOrEqual(count);
+}
+
+/** Time for a taken-over answer to be drawn. */
+const settle = (s: ModuleSession): Promise<void> => s.page.waitForTimeout(300);
+
+const casePath = '/api/cf/v4/get-funding-info';
+const caseTitle = '52岁父亲突患白血病，恳请好心人帮帮我们';
+const serviceFaults: Array<[string, ServiceSwitch]> = [
+  ['an error code', { mode: 'errorCode', code: 10500 }],
+  ['an answer that is not an envelope', { mode: 'notEnvelope' }],
+  ['a dropped connection', { mode: 'drop' }],
+];
+
+describe('the case detail page under failing answers', () => {
+  it.each(serviceFaults)('keeps its loading view on %s, silently, and loads once the service answers again', async (_label, fault) => {
+    const s = await open({ route: '/home/caseDetail', args: { infoUuid: 'c1' }, switches: { [casePath]: fault } });
+    await waitForAnswers(s, casePath);
+    await settle(s);
+    expect(await topPage(s)).toEqual({ route: '/home/caseDetail', look: 'loading' });
+    expect(await s.toasts()).toEqual([]);
+
+    await s.setServiceSwitch(casePath, null);
+    await s.open('/home/caseDetail', { infoUuid: 'c1' });
+    await s.module.getByText(caseTitle).waitFor();
+    expect(await topPage(s)).toEqual({ route: '/home/caseDetail', look: 'shown' });
+  });
+
+  it.each<HostFault>(['transport', 'notImplemented', 'noResult'])('keeps its loading view when the host answers "net" with %s', async (fault) => {
+    const s = await open({ route: null });
+    await injectHostFault(s, 'net.net', fault, 1);
+    await s.open('/home/caseDetail', { infoUuid: 'c1' });
+    await eventually(() => faultHits(s, 'net.net')).toBe(1);
+    await settle(s);
+    expect(await topPage(s)).toEqual({ route: '/home/caseDetail', look: 'loading' });
+    await s.open('/home/caseDetail', { infoUuid: 'c1' });
+    await s.module.getByText(caseTitle).waitFor();
+  });
+
+  it('stays loading on an answer that never comes, and a slow answer still lands', async () => {
+    const s = await open({ route: null, switches: { [casePath]: { mode: 'slow', delayMs: 1500 } } });
+    await injectHostFault(s, 'net.net', 'hang', 1);
+    await s.open('/home/caseDetail', { infoUuid: 'c1' });
+    await eventually(() => faultHits(s, 'net.net')).toBe(1);
+    await s.page.waitForTimeout(800);
+    expect(await topPage(s)).toEqual({ route: '/home/caseDetail', look: 'loading' });
+    await s.back();
+    await s.open('/home/caseDetail', { infoUuid: 'c1' });
+    await s.module.getByText(caseTitle).waitFor({ timeout: 10_000 });
+  });
+});
+
+/** Every page of the module, with arguments that make it load what it shows. */
+const everyPage: Array<[string, JsonMap | null]> = [
+  ['/', null],
+  ['/web/invite', null],
+  ['/raise/RaiseHint', null],
+  ['/check/checkSuccess', { userUuid: 'c1', isFromMaterialVerify: true }],
+  ['/mine/nickname', { nikeName: '禾苗爱心人', headImageUrl: '' }],
+  ['/refund/pass', null],
+  ['/setting/message', null],
+  ['/message/messageNotice', null],
+  ['/mine/setting', null],
+  ['/home/caseDetail', { infoUuid: 'c1' }],
+  ['/mine/Concern', null],
+  ['/refund/refundSure', { infoUuid: 'c1' }],
+];
+
+/**
+ * Opens each page over the last, then goes back to the first with the back key (which closes
+ * any dialog a failure put up first); every page must come and go.
+ */
+async function openAndCloseEveryPage(s: ModuleSession): Promise<void> {
+  for (const [route, args] of everyPage) {
+    await expect(s.open(route, args)).resolves.toEqual({ opened: true });
+    await eventually(async () => (await topPage(s)).route).toBe(route);
+  }
+  await settle(s);
+  const first = everyPage[0]?.[0];
+  for (let presses = 0; presses < 3 * everyPage.length && (await topPage(s)).route !== first; presses++) {
+    await s.back();
+    await s.page.waitForTimeout(50);
+  }
+  expect((await topPage(s)).route).toBe(first);
+}
+
+describe('every page under failing hosts and services', () => {
+  it.each<[string, (s: ModuleSession) => Promise<void>]>([
+    ['every API call failing with a transport error', (s) => injectHostFault(s, 'net.net', 'transport')],
+    ['every API call answered without a result', (s) => injectHostFault(s, 'net.net', 'noResult')],
+    ['the session never answered', (s) => injectHostFault(s, 'vexoUserInfo.userInfo', 'hang')],
+    ['every device fact failing', async (s) => {
+      for (const fact of ['platform', 'deviceId', 'channel', 'appVersion']) await injectHostFault(s, `vexoDevice.${fact}`, 'transport');
+    }],
+  ])('opens and closes with %s, and then shows the case', async (_label, inject) => {
+    const s = await open({ route: null });
+    await inject(s);
+    await openAndCloseEveryPage(s);
+    await clearHostFaults(s);
+    await s.open('/home/caseDetail', { infoUuid: 'c1' });
+    await s.module.getByText(caseTitle).waitFor();
+  });
+
+  it('opens and closes with every service operation answering an error code, and then shows the case', async () => {
+    const s = await open({ route: null });
+    const paths = ['/api/cf/v4/get-funding-info', '/api/cf/v5/get-info-status-v2', '/api/cf/v4/visit-config', '/api/cf/v4/check-owner', '/api/cf/v4/refund/risk-checkout', '/api/cf/v4/toufang/get-status', '/api/cf/dedicated/choose-and-bind', '/api/msg/app-push/get-condition-list', '/api/account/v2/userInfo'];
+    for (const path of paths) await s.setServiceSwitch(path, { mode: 'errorCode', code: 10500 });
+    await openAndCloseEveryPage(s);
+    for (const path of paths) await s.setServiceSwitch(path, null);
+    await s.open('/home/caseDetail', { infoUuid: 'c1' });
+    await s.module.getByText(caseTitle).waitFor();
+  });
+
+  it('the check page finishes loading when its queries answer error codes, and stays loading on a transport failure', async () => {
+    const s = await open({ route: null, switches: { '/api/cf/v4/check-owner': { mode: 'errorCode', code: 10500 }, '/api/cf/v4/visit-config': { mode: 'notEnvelope' } } });
+    await s.open('/check/checkSuccess', { userUuid: 'c1', isFromMaterialVerify: true });
+    await eventually(() => topPage(s)).toEqual({ route: '/check/checkSuccess', look: 'shown' });
+    await injectHostFault(s, 'net.net', 'transport', 1);
+    await s.open('/check/checkSuccess', { userUuid: 'c1', isFromMaterialVerify: true });
+    await eventually(() => faultHits(s, 'net.net')).toBe(1);
+    await settle(s);
+    expect(await topPage(s)).toEqual({ route: '/check/checkSuccess', look: 'loading' });
+  });
+
+  it('the setting page keeps loading when the session fails, and shows "未绑定" when the binding query fails', async () => {
+    const s = await open({ route: null, switches: { '/api/account/v2/userInfo': { mode: 'drop' } } });
+    await injectHostFault(s, 'vexoDevice.appVersion', 'transport', 1);
+    await s.open('/mine/setting');
+    await eventually(() => faultHits(s, 'vexoDevice.appVersion')).toBe(1);
+    await settle(s);
+    expect(await topPage(s)).toEqual({ route: '/mine/setting', look: 'loading' });
+    await s.setForeground(false);
+    await s.setForeground(true);
+    await s.module.getByText('注销账号').waitFor();
+    expect(await s.module.locator('[role="button"]', { hasText: '微信账号' }).innerText()).toContain('未绑定');
+  });
+});
+
+const nicknameField = (s: ModuleSession) => s.module.getByRole('textbox', { name: '昵称' });
+
+describe('user actions that fail are never reported done', () => {
+  it('nickname: a refused save toasts the failure; a host that cannot take the name hears no success; a retry saves', async () => {
+    const s = await open({ route: '/mine/nickname', args: { nikeName: '禾苗爱心人', headImageUrl: '' }, switches: { '/api/account/v2/add-or-update-app-info': { mode: 'drop' } } });
+    await nicknameField(s).fill('新的昵称');
+    await s.module.getByText('完成').click();
+    await s.waitForToast('昵称修改失败');
+    expect((await s.hostState()).nickname).toBe('禾苗爱心人');
+
+    await s.setServiceSwitch('/api/account/v2/add-or-update-app-info', null);
+    await injectHostFault(s, 'vexoUserInfo.updateNickName', 'transport', 1);
+    await s.module.getByText('完成').click();
+    await eventually(() => faultHits(s, 'vexoUserInfo.updateNickName')).toBe(1);
+    await settle(s);
+    expect(await s.toasts()).not.toContain('昵称修改成功');
+    expect((await topPage(s)).route).toBe('/mine/nickname');
+
+    await s.module.getByText('完成').click();
+    await s.waitForToast('昵称修改成功');
+    expect((await s.hostState()).nickname).toBe('新的昵称');
+  });
+
+  it('WeChat binding: a host failure shows no success and the row stays "未绑定"; a retry binds', async () => {
+    const s = await open({ route: '/mine/setting', user: '1002' });
+    await s.module.getByText('注销账号').waitFor();
+    await injectHostFault(s, 'vexoApplication.bindWechat', 'transport', 1);
+    const row = s.module.locator('[role="button"]', { hasText: '微信账号' });
+    await row.click();
+    await eventually(() => faultHits(s, 'vexoApplication.bindWechat')).toBe(1);
+    await settle(s);
+    expect(await s.toasts()).not.toContain('微信绑定成功');
+    expect(await row.innerText()).toContain('未绑定');
+    await row.click();
+    await s.waitForToast('微信绑定成功');
+  });
+
+  it('logout: a host that fails the logout keeps the user; the next "确定" logs out', async () => {
+    const s = await open({ route: '/mine/setting' });
+    await s.module.getByText('注销账号').waitFor();
+    await injectHostFault(s, 'vexoLogin.logout', 'transport', 1);
+    const confirm = async () => {
+      await s.module.getByText('退出登录').click();
+      await s.module.getByRole('alertdialog').getByRole('button', { name: '确定', exact: true }).click();
+    };
+    await confirm();
+    await eventually(() => faultHits(s, 'vexoLogin.logout')).toBe(1);
+    expect((await s.hostState()).loggedIn).toBe(true);
+    await confirm();
+    await eventually(async () => (await s.hostState()).loggedIn).toBe(false);
+  });
+
+  it('account deletion: a dropped connection toasts "网络错误" and keeps the account', async () => {
+    const s = await open({ route: '/mine/setting', switches: { '/api/account/v2/logoff': { mode: 'drop' } } });
+    await s.module.getByText('注销账号').waitFor();
+    await s.module.getByText('注销账号').click();
+    await s.module.getByRole('alertdialog').getByRole('button', { name: '确定', exact: true }).click();
+    await s.waitForToast('网络错误');
+    expect((await s.hostState()).loggedIn).toBe(true);
+    expect((await topPage(s)).route).toBe('/mine/setting');
+  });
+
+  it('share: a host that fails the share shows nothing, and the next share reaches the host', async () => {
+    const s = await open({ route: '/web/invite' });
+    const share = async () => {
+      await s.module.getByText('患者不在身边 微信发给他').click();
+      await s.module.getByText('微信好友').click();
+      await s.module.getByText('微信好友').waitFor({ state: 'detached' });
+    };
+    await injectHostFault(s, 'share.doShare', 'transport', 1);
+    await share();
+    await eventually(() => faultHits(s, 'share.doShare')).toBe(1);
+    await settle(s);
+    expect(await s.toasts()).toEqual([]);
+    await share();
+    await eventually(async () => (await s.requests()).filter((r) => r.module === 'share' && r.method === 'doShare').length).toBe(1);
+  });
+});
