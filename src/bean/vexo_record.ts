@@ -43,9 +43,35 @@ interface RecordPlan {
   readonly keysAreFields: boolean;
   /** Every field in table order; records start as copies of it so that they share one shape. */
   readonly blank: object;
+  /** Copies an answer map: one of the copying lines below. */
+  readonly copy: (map: JsonMap) => Fields;
 }
 
 type Fields = Record<string, unknown>;
+
+// `{ ...map }` is quick on a line of code that has copied maps of a few shapes only, and several
+// times slower on a line that has seen dozens, as one line shared by every record class would.
+// So the record classes take turns among these identical lines (written out, as code cannot be
+// made at run time here), each line then copying the maps of two or three classes.
+const copyingLines: ReadonlyArray<(map: JsonMap) => Fields> = [
+  (map) => ({ ...map }),
+  (map) => ({ ...map }),
+  (map) => ({ ...map }),
+  (map) => ({ ...map }),
+  (map) => ({ ...map }),
+  (map) => ({ ...map }),
+  (map) => ({ ...map }),
+  (map) => ({ ...map }),
+  (map) => ({ ...map }),
+  (map) => ({ ...map }),
+  (map) => ({ ...map }),
+  (map) => ({ ...map }),
+  (map) => ({ ...map }),
+  (map) => ({ ...map }),
+  (map) => ({ ...map }),
+  (map) => ({ ...map }),
+];
+let plansMade = 0;
 
 function planOf(table: FieldTable): RecordPlan {
   const fields = Object.keys(table);
@@ -61,6 +87,7 @@ function planOf(table: FieldTable): RecordPlan {
     // The native parser gives a compact object with all fields at once (field names are never
     // integer-like, so they keep table order).
     blank: JSON.parse(blankText) as object,
+    copy: copyingLines[plansMade++ % copyingLines.length]!,
   };
 }
 
@@ -71,8 +98,7 @@ function planOf(table: FieldTable): RecordPlan {
 function readInKeyOrder(plan: RecordPlan, map: JsonMap, prototype: object): Fields | undefined {
   if (!plan.keysAreFields) return undefined;
   const { fields, kinds, keeps } = plan;
-  // Made with its prototype at once: measured faster than setting it afterwards.
-  const record = { __proto__: prototype, ...map } as Fields;
+  const record = plan.copy(map);
   let index = 0;
   for (const key in record) {
     if (key !== fields[index]) return undefined;
@@ -84,12 +110,13 @@ function readInKeyOrder(plan: RecordPlan, map: JsonMap, prototype: object): Fiel
     }
     index++;
   }
-  return index === fields.length ? record : undefined;
+  return index === fields.length ? (Object.setPrototypeOf(record, prototype) as Fields) : undefined;
 }
 
 /** Any other map: each field looked up by its key, into a copy of the blank record. */
 function readByKey(plan: RecordPlan, map: JsonMap, prototype: object): Fields {
   const { fields, keys, kinds, keeps } = plan;
+  // Made with its prototype at once: on a line that copies every class's blank, this is the quicker form.
   const record = { __proto__: prototype, ...plan.blank } as Fields;
   for (let index = 0; index < fields.length; index++) {
     const key = keys[index]!;
