@@ -25,6 +25,8 @@ export class SettingNickNameState extends VexoStatefulPageState<VexoStatefulPage
   showFinish = false;
   /** A save is on its way: further taps on "完成" are ignored so one change is saved once. */
   private saving = false;
+  /** Saved and closing: taps on the page while it slides out must not save again and close the page below. */
+  private saved = false;
 
   constructor(props: VexoStatefulPageProps) {
     super(props);
@@ -68,7 +70,7 @@ export class SettingNickNameState extends VexoStatefulPageState<VexoStatefulPage
   }
 
   async onFinishIconClick(): Promise<void> {
-    if (this.saving) return;
+    if (this.saving || this.saved) return;
     this.saving = true;
     // The host is told the same name the service saved, even if the user types on meanwhile.
     const nickname = this.textController.text;
@@ -80,6 +82,7 @@ export class SettingNickNameState extends VexoStatefulPageState<VexoStatefulPage
       }
       await UserInfoChannel.updateNickName(nickname);
       if (!this.mounted) return;
+      this.saved = true;
       VexoToast.makeToast('昵称修改成功');
       VexoNavigator.shared.pop();
     } catch {
