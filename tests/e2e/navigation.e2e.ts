@@ -24,6 +24,16 @@ describe('container stack', () => {
     await s.module.locator('[data-route="/web/invite"]').waitFor({ state: 'detached' });
     expect(await routesShown(s)).toEqual(['/']);
   });
+
+  it('closes one page only on a quick double tap of its back button', async () => {
+    const s = (session = await openModule({ route: '/mine/setting' }));
+    await s.module.locator('[role="button"]', { hasText: '昵称' }).first().click();
+    await s.module.locator('[data-route="/mine/nickname"]').waitFor();
+    await s.module.locator('[data-route="/mine/nickname"] button[aria-label="返回"]').dblclick();
+    await s.module.locator('[data-route="/mine/nickname"]').waitFor({ state: 'detached' });
+    expect(await routesShown(s)).toEqual(['/mine/setting']);
+    expect((await s.frames()).filter((frame) => frame.method === 'closeModule')).toEqual([]);
+  });
 });
 
 describe('guarded zone', () => {

@@ -48,8 +48,11 @@ describe('ContainerView', () => {
     await act(() => stack.pop());
     expect(routesShown(view)).toEqual(['/ 1', '/a 0', '/b 0']);
     expect(view.container.querySelector('[data-route="/b"]')?.className).toMatch(/leave/);
+    // Taps are held off the stack while the page slides out, so a double tap closes one page only.
+    expect(view.queryByTestId('page-transition-shield')).not.toBeNull();
     await act(() => void vi.advanceTimersByTime(300));
     expect(routesShown(view)).toEqual(['/ 1', '/a 0']);
+    expect(view.queryByTestId('page-transition-shield')).toBeNull();
   });
 
   it('draws the first page without a slide, and a see-through page without its own background', async () => {

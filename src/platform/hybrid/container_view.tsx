@@ -20,7 +20,9 @@ function nextVersion(version: number): number {
 /**
  * Draws every route of every container as one flat, keyed list, bottom to top, so a page keeps
  * its place in the view tree (and its state) while routes above it come and go. A closed page
- * stays drawn for its slide-out, then leaves the tree.
+ * stays drawn for its slide-out, then leaves the tree. While one slides out, taps are held off
+ * the whole stack, as on iOS: a quick second tap on a back button would otherwise land on the
+ * back button of the page below and close that one too.
  */
 export function ContainerView({ stack, leaveMs = pageLeaveMs }: ContainerViewProps): VNode {
   const [, redraw] = useReducer(nextVersion, 0);
@@ -56,6 +58,7 @@ export function ContainerView({ stack, leaveMs = pageLeaveMs }: ContainerViewPro
       {routes.map((route) => (
         <RouteView key={route.id} route={route} stack={stack} leaving={leaving.current.has(route)} covered={covered.has(route)} />
       ))}
+      {leaving.current.size > 0 && <div class={styles.inputShield} data-testid="page-transition-shield" />}
     </div>
   );
 }
