@@ -34,10 +34,10 @@ describe('invite page', () => {
   it('shares the fundraiser title to WeChat Moments when "朋友圈" is chosen, after reporting the tap', async () => {
     const s = await openInvite();
     await waitForQrCode(s);
-    await s.screenshot('docs/screenshots/web-invite-light.png');
+    await s.screenshot('tests/e2e/.output/web-invite-light.png');
     await s.module.getByText(shareButton).click();
     await s.module.getByText('朋友圈').waitFor();
-    await s.screenshot('docs/screenshots/web-invite-share-sheet-light.png');
+    await s.screenshot('tests/e2e/.output/web-invite-share-sheet-light.png');
     await s.module.getByText('朋友圈').click();
     await s.module.getByText('朋友圈').waitFor({ state: 'detached' });
     await expect.poll(() => shareRequests(s)).toHaveLength(1);
@@ -97,7 +97,7 @@ describe('invite page', () => {
   it('looks the same in dark mode on a wide phone', async () => {
     const s = await openInvite({ colorScheme: 'dark', viewport: 'wide' });
     await waitForQrCode(s);
-    await s.screenshot('docs/screenshots/web-invite-dark.png');
+    await s.screenshot('tests/e2e/.output/web-invite-dark.png');
   });
 });
 
@@ -106,7 +106,7 @@ describe('follow guide page', () => {
     const s = (session = await openModule({ route: '/mine/Concern' }));
     await s.module.getByText('关注公众号').waitFor();
     await s.module.waitForFunction(() => [...document.images].filter((img) => img.src.includes('guide_android_') && img.naturalWidth > 0).length === 3);
-    await s.screenshot('docs/screenshots/mine-Concern-light.png');
+    await s.screenshot('tests/e2e/.output/mine-Concern-light.png');
     expect(await s.module.locator('img[src*="guide_android_"]').count()).toBe(3);
     await s.module.getByRole('button', { name: '返回' }).click();
     await s.module.getByText('关注公众号').waitFor({ state: 'detached' });
@@ -118,7 +118,7 @@ describe('index page', () => {
     // Without a route name the module shows its initial page, the index page.
     const s = (session = await openModule({ route: null }));
     await s.module.getByText('You have pushed the button this many times:').waitFor();
-    await s.screenshot('docs/screenshots/index-light.png');
+    await s.screenshot('tests/e2e/.output/index-light.png');
     await s.module.getByText('点我去第二个页面').click();
     await s.module.getByText('把筹款老师介绍').waitFor();
     await s.module.getByText(shareButton).waitFor();
