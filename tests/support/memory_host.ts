@@ -122,6 +122,15 @@ export class MemoryHost {
     return this.openPages.length;
   }
 
+  /**
+   * Closes every native page a test left open and lets their pushes finish, so no push is left
+   * waiting when the next test starts (use it in afterEach).
+   */
+  async closeEveryNativePage(): Promise<void> {
+    while (this.openNativePages > 0) this.closeNativePage();
+    await this.settle();
+  }
+
   /** Closes the most recently opened native page; the module's push completes with `result`. */
   closeNativePage(result: JsonValue = null): void {
     const seq = this.openPages.pop();

@@ -13,11 +13,7 @@ let host: MemoryHost;
 beforeEach(() => {
   host = installMemoryHost();
 });
-// Host pages opened by a test are closed, so no push is left waiting when the next test starts.
-afterEach(async () => {
-  while (host.openNativePages > 0) host.closeNativePage();
-  await host.settle();
-});
+afterEach(() => host.closeEveryNativePage());
 
 const ownerPath = '/api/cf/v4/check-owner';
 const configPath = '/api/cf/v4/visit-config';

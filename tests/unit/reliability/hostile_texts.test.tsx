@@ -49,8 +49,7 @@ describe('hostile texts from the service', () => {
     expect(opened).toEqual([address]);
     expect(window.location.href).toBe(before);
     expect(window.__hostile).toBeUndefined();
-    while (host.openNativePages > 0) host.closeNativePage();
-    await host.settle();
+    await host.closeEveryNativePage();
   });
 });
 

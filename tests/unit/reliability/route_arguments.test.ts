@@ -46,10 +46,7 @@ let host: MemoryHost;
 beforeEach(() => {
   host = installMemoryHost();
 });
-afterEach(async () => {
-  while (host.openNativePages > 0) host.closeNativePage();
-  await host.settle();
-});
+afterEach(() => host.closeEveryNativePage());
 
 const isScalar = (value: JsonValue): boolean => ['string', 'number', 'bigint', 'boolean'].includes(typeof value);
 
