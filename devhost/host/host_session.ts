@@ -11,7 +11,7 @@ import type { HostOptions } from './host_options.ts';
 import { HostStore } from './host_store.ts';
 import { NavigationHost, navigationChannel, type InitialRoute } from './navigation_host.ts';
 import { ParentBridge } from './parent_bridge.ts';
-import { vexoRequestHandler } from './vexo_requests.ts';
+import { vexoRequestHandler, type CapabilityTable } from './vexo_requests.ts';
 
 /** The channel that carries the module's host requests. */
 export const requestChannel = 'vexo_hybrid_channel_send';
@@ -33,6 +33,8 @@ export class HostSession {
   readonly bridge: ParentBridge;
   readonly navigation: NavigationHost;
   readonly visibility: AppVisibility;
+  /** Every host method the simulated app has, as "module.method". */
+  readonly hostMethods: readonly string[];
 
   constructor(options: HostOptions, serviceUrl: string, storage: Storage) {
     this.store = new HostStore(options, serviceUrl);
@@ -43,16 +45,15 @@ export class HostSession {
       (foreground) => void this.navigation.setForeground(foreground).catch(() => undefined),
       (open) => void this.navigation.reportAppScreen(open).catch(() => undefined),
     );
-    this.bridge.handle(
-      requestChannel,
-      vexoRequestHandler({
-        ...deviceCapabilities(this.store),
-        ...sessionCapabilities(this.store, this.visibility),
-        ...applicationCapabilities(this.store, this.visibility),
-        ...kitCapabilities(this.store, storage),
-        ...netCapabilities(this.store),
-      }),
-    );
+    const capabilities: CapabilityTable = {
+      ...deviceCapabilities(this.store),
+      ...sessionCapabilities(this.store, this.visibility),
+      ...applicationCapabilities(this.store, this.visibility),
+      ...kitCapabilities(this.store, storage),
+      ...netCapabilities(this.store),
+    };
+    this.hostMethods = Object.entries(capabilities).flatMap(([module, methods]) => Object.keys(methods).map((method) => `${module}.${method}`));
+    this.bridge.handle(requestChannel, vexoRequestHandler(capabilities, (key) => this.store.hostFaults.get(key)));
     this.bridge.handle(navigationChannel, this.navigation.handler);
   }
 

@@ -1,5 +1,6 @@
 import type { JsonMap } from '../../src/platform/bridge/json_value.ts';
 import { seedUsers, type SeedUser } from '../service/seed/account.ts';
+import type { HostFault } from './host_faults.ts';
 import type { ColorScheme, HostOptions, ShareOutcome, Viewport } from './host_options.ts';
 
 export interface HostUser {
@@ -58,6 +59,8 @@ export class HostStore {
   shareResult: ShareOutcome;
   bindWechatSucceeds: boolean;
   net: NetSettings | undefined;
+  /** Faults set from the side panel or a test, by "module.method". */
+  readonly hostFaults = new Map<string, HostFault>();
   moduleClosed = false;
   /** Counts the requests to load the module afresh (the phone frame reloads on each). */
   reloads = 0;

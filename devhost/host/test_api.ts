@@ -2,6 +2,7 @@ import { decodeJson } from '../../src/platform/bridge/codec.ts';
 import type { JsonValue } from '../../src/platform/bridge/json_value.ts';
 import { seedUsers } from '../service/seed/account.ts';
 import type { FrameRecord } from './frame_log.ts';
+import type { HostFault } from './host_faults.ts';
 import type { HostSession } from './host_session.ts';
 import type { AnalyticsEvent } from './host_store.ts';
 import { serviceControl } from './service_client.ts';
@@ -32,6 +33,8 @@ export interface DevhostApi {
   setNotifications(enabled: boolean): void;
   setFontSize(px: number): void;
   setServiceSwitch(path: string, value: { [key: string]: JsonValue } | null): Promise<JsonValue>;
+  /** Makes the app fail "module.method" with `fault` until it is set back with null. */
+  setHostFault(method: string, fault: HostFault | null): void;
   state(): { loggedIn: boolean; nickname: string; headImgUrl: string; platform: string; notifications: boolean; badge: number | null; raiseChannel: string; moduleClosed: boolean; world: string };
 }
 
@@ -62,6 +65,7 @@ export function createDevhostApi(session: HostSession): DevhostApi {
     setNotifications: (enabled) => store.update(() => (store.notificationsEnabled = enabled)),
     setFontSize: (px) => store.update(() => (store.fontSize = px)),
     setServiceSwitch: (path, value) => serviceControl(store.serviceUrl, 'switch', { world: store.world, path, switch: value }),
+    setHostFault: (method, fault) => store.update(() => (fault === null ? store.hostFaults.delete(method) : store.hostFaults.set(method, fault))),
     state: () => ({
       loggedIn: store.user !== undefined,
       nickname: store.user?.nickname ?? '',

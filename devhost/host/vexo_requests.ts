@@ -1,4 +1,5 @@
 import { isJsonMap, type JsonMap, type JsonValue } from '../../src/platform/bridge/json_value.ts';
+import { faultAnswer, type HostFault } from './host_faults.ts';
 import { HostFrameError, type CallHandler } from './parent_bridge.ts';
 
 /** What a host capability answers: the reply's "result", or no result at all. */
@@ -17,10 +18,11 @@ function text(value: JsonValue | undefined): string | undefined {
 }
 
 /**
- * The host's side of the module's request protocol: each call carries a request map
+ * The host's side of the module's request protocol (a method the tester set a fault on answers
+ * with that fault instead): each call carries a request map
  * ("id", "module", "method", "from", "params"); the reply repeats those fields and adds "result".
  */
-export function vexoRequestHandler(table: CapabilityTable): CallHandler {
+export function vexoRequestHandler(table: CapabilityTable, faultFor: (key: string) => HostFault | undefined = () => undefined): CallHandler {
   return async (_method, argument) => {
     if (!isJsonMap(argument)) throw new HostFrameError('badRequest', 'the request is not a map');
     const moduleName = text(argument['module']) ?? '';
@@ -28,7 +30,7 @@ export function vexoRequestHandler(table: CapabilityTable): CallHandler {
     const capability = table[moduleName]?.[methodName];
     if (capability === undefined) throw new HostFrameError('notFound', `the host has no ${moduleName}.${methodName}`);
     const params = isJsonMap(argument['params']) ? argument['params'] : {};
-    const answer = await capability(params);
+    const answer = await (faultAnswer(faultFor(`${moduleName}.${methodName}`)) ?? capability(params));
     const reply: JsonMap = {
       id: argument['id'] ?? null,
       module: moduleName,

@@ -105,6 +105,20 @@ describe('bridge', () => {
     expect((await s.module.evaluate(() => window.call('some_other_channel', 'x', null))).frame.type).toBe('notImplemented');
   });
 
+  it('fails a method set to fail the way it was set, and answers it again once set back', async () => {
+    const s = await start();
+    const fault = (value: 'transport' | 'hostError' | 'noResult' | null) =>
+      s.page.evaluate(([v]) => window.devhost.setHostFault('vexoDevice.platform', v), [value] as const);
+    await fault('transport');
+    expect((await request(s, 'vexoDevice', 'platform')).frame).toMatchObject({ type: 'reply', error: { code: 'unavailable' } });
+    await fault('hostError');
+    expect((await request(s, 'vexoDevice', 'platform')).frame.result?.result).toEqual({ error: -1, data: null });
+    await fault('noResult');
+    expect((await request(s, 'vexoDevice', 'platform')).frame.result?.result).toBeUndefined();
+    await fault(null);
+    expect((await request(s, 'vexoDevice', 'platform')).frame.result?.result).toEqual({ error: 0, data: '3' });
+  });
+
   it('keeps "data" values across a reload of the module', async () => {
     const s = await start();
     const key = { type: 1, dataType: 'bool', key: 'setting_person_recommend' };

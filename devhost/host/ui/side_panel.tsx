@@ -1,6 +1,7 @@
 import type { VNode } from 'preact';
 import { useEffect, useReducer } from 'preact/hooks';
 import type { HostSession } from '../host_session.ts';
+import { HostFaultSection } from './panel/host_fault_section.tsx';
 import { LogSection } from './panel/log_section.tsx';
 import { OpenSection } from './panel/open_section.tsx';
 import { StateSection } from './panel/state_section.tsx';
@@ -27,6 +28,7 @@ export function SidePanel({ session }: { session: HostSession }): VNode {
       <StateSection session={session} />
       <OpenSection session={session} />
       <SwitchSection session={session} />
+      <HostFaultSection session={session} />
       <LogSection session={session} />
     </aside>
   );
