@@ -2,21 +2,11 @@ import type { VNode } from 'preact';
 import { fireEvent, render, screen } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
 import { installMemoryHost, type MemoryHost } from '../../../tests/support/memory_host';
+import { sheetBuilds } from '../../../tests/support/sheet_builds';
 import { VexoNavigator } from '../../kit/hybrid_base/vexo_navigator';
 import { ShareBottomSheet, ShareBottomWidget, type ShareBottomWidgetProps } from './share_bottom_sheet';
 
-// The real sheet route opens; the test also keeps each build so it can tap the sheet's options.
-const sheetBuilds = vi.hoisted((): Array<() => VNode> => []);
-vi.mock('../../kit/hybrid_base/route_dialogs', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../../kit/hybrid_base/route_dialogs')>();
-  return {
-    ...actual,
-    showVexoBottomSheet: (build: () => VNode) => {
-      sheetBuilds.push(build);
-      return actual.showVexoBottomSheet(build);
-    },
-  };
-});
+vi.mock('../../kit/hybrid_base/route_dialogs', async (importOriginal) => (await import('../../../tests/support/sheet_builds')).recordingRouteDialogs(importOriginal));
 
 /** Opens the sheet and hands back its widget's callbacks and its completion. */
 function openSheet(title: string): { sheet: ShareBottomWidgetProps; closed: Promise<void> } {

@@ -1,23 +1,14 @@
 import type { VNode } from 'preact';
 import { describe, expect, it, vi } from 'vitest';
 import { installMemoryHost, type MemoryHost } from '../../../tests/support/memory_host';
+import { sheetBuilds } from '../../../tests/support/sheet_builds';
 import { VexoPageInfo } from '../../base/vexo_page_widget';
 import type { ShareBottomWidgetProps } from '../../dialog/share/share_bottom_sheet';
 import type { JsonValue } from '../../kit/channel/json_value';
 import { mountVexoState } from '../../kit/life_state/vexo_safe_state';
 import { _InvitePage } from './invite_page_state';
 
-const sheetBuilds = vi.hoisted((): Array<() => VNode> => []);
-vi.mock('../../kit/hybrid_base/route_dialogs', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../../kit/hybrid_base/route_dialogs')>();
-  return {
-    ...actual,
-    showVexoBottomSheet: (build: () => VNode) => {
-      sheetBuilds.push(build);
-      return actual.showVexoBottomSheet(build);
-    },
-  };
-});
+vi.mock('../../kit/hybrid_base/route_dialogs', async (importOriginal) => (await import('../../../tests/support/sheet_builds')).recordingRouteDialogs(importOriginal));
 
 const SHARE_CODE_PATH = '/api/cf/dedicated/choose-and-bind';
 const IDENTITY_PATH = '/api/cf/v4/toufang/get-status';
