@@ -1,5 +1,6 @@
 // The side panel of the simulated host, used as a developer uses it.
 import { afterEach, describe, expect, it } from 'vitest';
+import { shownRows } from '../../devhost/host/ui/panel/log_section.tsx';
 import { openModule, type ModuleSession } from './support/harness.ts';
 
 let session: ModuleSession | undefined;
@@ -44,5 +45,25 @@ describe('side panel', () => {
     await s.page.getByLabel('字号').selectOption('32');
     await expect.poll(() => s.module.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('32px');
     expect(await size()).toBe(designed);
+  });
+
+  it('draws only the newest frames and analytics events, says how many older ones it left out, and keeps them all for tests', async () => {
+    const s = (session = await openModule({ route: '/message/messageNotice', notifications: true }));
+    const tab = s.module.getByRole('tab');
+    await tab.first().waitFor();
+    // every tab change is reported, so the frames and analytics events soon outnumber the drawn rows
+    await s.module.evaluate(async (taps) => {
+      for (let i = 0; i < taps; i++) {
+        document.querySelector<HTMLElement>(`[role="tab"]:nth-child(${(i % 2) + 1})`)?.click();
+        if (i % 10 === 9) await new Promise((done) => requestAnimationFrame(done));
+      }
+    }, shownRows + 20);
+    await expect.poll(async () => (await s.analytics()).length).toBeGreaterThan(shownRows);
+    const total = (await s.frames()).length;
+    await expect.poll(() => s.page.locator('.frames > details').count()).toBe(shownRows);
+    await expect.poll(() => s.page.locator('.analytics > li').count()).toBe(shownRows);
+    const newest = (await s.page.locator('.frames > details summary').first().textContent()) ?? '';
+    expect(Number(newest.split(' ')[0])).toBeGreaterThanOrEqual(total);
+    await s.page.getByText(/另有 \d+ 条较早的记录未显示/).first().waitFor();
   });
 });
