@@ -1,4 +1,5 @@
 import { defaultUser, seedUsers } from '../service/seed/account.ts';
+import { hostFaults, type HostFault } from './host_faults.ts';
 
 export type Viewport = 'narrow' | 'wide';
 export type ColorScheme = 'light' | 'dark';
@@ -20,6 +21,8 @@ export interface HostOptions {
   fontSize: number;
   shareResult: ShareOutcome;
   bindWechat: boolean;
+  /** Host methods ("module.method") that fail from the start, each in its way. */
+  faults: [string, HostFault][];
 }
 
 export const phoneSizes: Record<Viewport, { width: number; height: number }> = {
@@ -35,6 +38,13 @@ function storedDeviceId(storage: Storage): string {
     storage.setItem(key, id);
   }
   return id;
+}
+
+/** "vexoDevice.appId:transport" -> ["vexoDevice.appId", "transport"]; undefined when it names no fault. */
+function readFault(text: string): [string, HostFault] | undefined {
+  const at = text.lastIndexOf(':');
+  const fault = hostFaults.find((kind) => kind === text.slice(at + 1));
+  return at > 0 && fault !== undefined ? [text.slice(0, at), fault] : undefined;
 }
 
 function pick<T extends string>(value: string | null, allowed: readonly T[], fallback: T): T {
@@ -62,5 +72,9 @@ export function readHostOptions(search: string, storage: Storage): HostOptions {
     fontSize: Number(query.get('fontSize') ?? 16) || 16,
     shareResult: pick(query.get('shareResult'), ['ask', 'success', 'cancel'] as const, 'ask'),
     bindWechat: flag('bindWechat', true),
+    faults: query.getAll('fault').flatMap((text) => {
+      const fault = readFault(text);
+      return fault === undefined ? [] : [fault];
+    }),
   };
 }

@@ -81,6 +81,7 @@ export class HostStore {
     this.shareResult = options.shareResult;
     this.bindWechatSucceeds = options.bindWechat;
     this.world = options.world;
+    for (const [method, fault] of options.faults) this.hostFaults.set(method, fault);
     const seed = seedUsers.find((user) => user.userId === options.userId);
     this.user = options.loggedIn && seed !== undefined ? this.userFrom(seed) : undefined;
   }

@@ -5,7 +5,7 @@ import type { ServiceJson } from './json_text.ts';
 
 /**
  * The service's control requests (under /__devhost/), used by the side panel and by tests:
- * switches per path, a fresh world, WeChat binding done by the host, the request log.
+ * switches per path, a fresh world (optionally dated from a given time), WeChat binding done by the host, the request log.
  */
 export type ControlAnswer = { status: number; body: ServiceJson };
 
@@ -31,9 +31,11 @@ export function handleControl(name: string, input: unknown, worlds: WorldRegistr
     }
     case 'switches':
       return { status: 200, body: { switches: world.listSwitches() as unknown as ServiceJson } };
-    case 'reset':
-      worlds.reset(text(body['world']));
+    case 'reset': {
+      const now = body['now'];
+      worlds.reset(text(body['world']), typeof now === 'number' && Number.isFinite(now) ? now : undefined);
       return { status: 200, body: { reset: true } };
+    }
     case 'bind-wechat': {
       const account = world.accountByToken(text(body['token']));
       if (account === undefined) return { status: 404, body: { error: 'no such session' } };

@@ -50,6 +50,16 @@ describe('messages', () => {
     expect(seen.every((id) => typeof id === 'bigint' && id > 2n ** 53n)).toBe(true);
   });
 
+  it('dates the messages of a world reset to a given time from that time, whatever the clock says', async () => {
+    const now = Date.UTC(2026, 11, 20, 2, 0, 0);
+    const dates = async (world: string) => ((await call(list, { anchorId: '0', limit: '10', type: '2' }, world)).data['list'] as { createTime: number }[]).map((item) => item.createTime);
+    await control('reset', { world: 'w-clock-a', now });
+    await control('reset', { world: 'w-clock-b', now });
+    const first = await dates('w-clock-a');
+    expect(first.every((time) => time < now && time > now - 366 * 86_400_000)).toBe(true);
+    expect(await dates('w-clock-b')).toEqual(first);
+  });
+
   it('keeps read marks in its world only, and the unread count follows them', async () => {
     const first = await call(list, { anchorId: '0', type: '1', ...signedIn }, 'w-read');
     const unread = (first.data['list'] as { id: bigint; userStatus: number }[]).find((item) => item.userStatus === 0);

@@ -75,7 +75,13 @@ export class WorldRegistry {
     return world;
   }
 
-  reset(id: string): void {
-    this.worlds.delete(id === '' ? defaultWorldId : id);
+  /**
+   * Forgets a world's data. With `now`, the fresh world is made at once with its messages dated
+   * from that time rather than the clock's, so a page that shows "3分钟前" shows it on any day.
+   */
+  reset(id: string, now?: number): void {
+    const key = id === '' ? defaultWorldId : id;
+    this.worlds.delete(key);
+    if (now !== undefined) this.worlds.set(key, new ServiceWorld(now));
   }
 }

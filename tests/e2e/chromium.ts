@@ -15,3 +15,17 @@ export function findChromium(): string | undefined {
   if (configured !== undefined && configured !== '') return existsSync(configured) ? configured : undefined;
   return onPath('chromium') ?? onPath('chromium-browser') ?? (existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : undefined);
 }
+
+/**
+ * Flags for a headless Chromium on a machine whose only network is loopback. Every name but
+ * loopback fails to resolve at once, so a picture on the service's image host falls back to its
+ * placeholder in the same moment on every machine, never after a lookup's time-out.
+ */
+export const chromiumArgs = [
+  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--no-first-run',
+  '--disable-sync',
+];

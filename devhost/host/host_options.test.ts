@@ -1,0 +1,17 @@
+import { describe, expect, it } from 'vitest';
+import { readHostOptions } from './host_options.ts';
+
+function storage(): Storage {
+  const items = new Map<string, string>();
+  return { getItem: (key: string) => items.get(key) ?? null, setItem: (key: string, value: string) => void items.set(key, value) } as Storage;
+}
+
+describe('host options from the address', () => {
+  it.each([
+    ['one fault', '?fault=vexoDevice.appId:transport', [['vexoDevice.appId', 'transport']]],
+    ['several, the last colon splitting', '?fault=net.net:hang&fault=a:b.c:noResult', [['net.net', 'hang'], ['a:b.c', 'noResult']]],
+    ['no such fault, no method, no colon', '?fault=net.net:explode&fault=:hang&fault=net.net', []],
+  ])('reads %s', (_case, search, faults) => {
+    expect(readHostOptions(search, storage()).faults).toEqual(faults);
+  });
+});
