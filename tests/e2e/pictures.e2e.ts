@@ -1,0 +1,53 @@
+// What users see: every scene of pictures/scenes.ts is drawn again and compared pixel by pixel
+// with its reference in docs/screenshots/. A difference fails with the names of the pictures and
+// writes the new picture and a difference picture to a folder it prints.
+import { existsSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, inject, it } from 'vitest';
+import { comparePictures } from './pictures/compare.ts';
+import { browserNote, readManifest, referenceDir, referenceFile } from './pictures/references.ts';
+import { scenes, type Scene } from './pictures/scenes.ts';
+import { takePicture } from './pictures/take.ts';
+import { sharedBrowser } from './support/harness.ts';
+
+let outputDir: string | undefined;
+
+/** One folder for the whole file's failures, made at the first. */
+function failureDir(): string {
+  outputDir ??= mkdtempSync(join(tmpdir(), 'vexo-pictures-'));
+  return outputDir;
+}
+
+async function checkScene(scene: Scene): Promise<void> {
+  const reference = referenceFile(scene);
+  if (!existsSync(reference)) throw new Error(`${reference} is missing: draw the references with npm run screenshots`);
+  const browser = await sharedBrowser();
+  const { hostUrl, serviceUrl } = inject('devhost');
+  const picture = await takePicture({ browser, hostUrl, serviceUrl }, scene);
+  const difference = comparePictures(readFileSync(reference), picture);
+  if (difference === undefined) return;
+  const actualFile = join(failureDir(), `${scene.name}.actual.png`);
+  writeFileSync(actualFile, picture);
+  const diffFile = join(failureDir(), `${scene.name}.diff.png`);
+  if (difference.diff !== undefined) writeFileSync(diffFile, difference.diff);
+  const what = difference.diff === undefined ? `is ${difference.sizes.actual} where ${reference} is ${difference.sizes.expected}` : `differs from ${reference} in ${difference.differing} of ${difference.total} pixels`;
+  throw new Error(
+    `${scene.name} (${scene.shows}) ${what}. New picture: ${actualFile}${difference.diff === undefined ? '' : `, difference: ${diffFile}`}.` +
+      ` If the change is meant, renew the references with npm run screenshots and commit them with it.${browserNote(browser.version())}`,
+  );
+}
+
+describe('reference pictures', () => {
+  it('are exactly the scenes drawn, each listed in the manifest and the README', () => {
+    const drawn = scenes.map((scene) => `${scene.name}.png`).sort();
+    expect(readdirSync(referenceDir).filter((file) => file.endsWith('.png')).sort()).toEqual(drawn);
+    expect(Object.keys(readManifest()?.pictures ?? {}).sort()).toEqual(scenes.map((scene) => scene.name).sort());
+    const readme = readFileSync('README.md', 'utf8');
+    for (const scene of scenes) expect(readme).toContain(`(${referenceFile(scene)})`);
+  });
+
+  it.concurrent.each(scenes.map((scene) => [scene.name, scene] as const))('%s looks as its reference', async (_name, scene) => {
+    await checkScene(scene);
+  });
+});

@@ -1,0 +1,30 @@
+// Opens a scene and takes its picture, once more from the start when its state had passed by the
+// time the picture was at rest (a toast lasts two seconds).
+import { captureAtRest } from './capture.ts';
+import { movingParts, pictureDefaults, type Scene } from './scenes.ts';
+import type { HostEnvironment } from '../support/module_session.ts';
+import { openModuleIn } from '../support/module_session.ts';
+
+const attempts = 3;
+
+/**
+ * Chromium draws an element hinted as a compositor layer (the pull-to-refresh content is one) from
+ * tiles rasterized whenever the compositor gets to them, so its text comes out a little differently
+ * from run to run. The picture draws every element in place instead: the same look, the same pixels.
+ */
+const paintInPlace = '*, *::before, *::after { will-change: auto !important; }';
+
+export async function takePicture(env: HostEnvironment, scene: Scene): Promise<Buffer> {
+  for (let attempt = 1; ; attempt += 1) {
+    const session = await openModuleIn(env, { ...pictureDefaults, ...scene.open, colorScheme: scene.scheme });
+    try {
+      await session.module.addStyleTag({ content: paintInPlace });
+      await scene.reach?.(session);
+      const picture = await captureAtRest(session, { openMethods: scene.openMethods ?? [], masks: movingParts(session), restMs: scene.passing === true ? 0 : undefined });
+      if (scene.stillShown === undefined || (await scene.stillShown(session))) return picture;
+      if (attempt === attempts) throw new Error(`${scene.name}: the state passed before its picture came to rest, ${attempts} times`);
+    } finally {
+      await session.close();
+    }
+  }
+}
