@@ -132,6 +132,20 @@ async function firstCard(s: ModuleSession): Promise<void> {
   await headerShows(s, 'hidden');
 }
 
+/** The message list held pulled down by `travels` until its header shows `state`. */
+function pullScene(name: string, shows: string, travels: readonly number[], state: string): Omit<Scene, 'scheme'> {
+  return {
+    name,
+    shows,
+    open: messagePage,
+    reach: async (s) => {
+      await firstCard(s);
+      await holdPull(s, travels);
+      await headerShows(s, state);
+    },
+  };
+}
+
 function stateScenes(): Scene[] {
   const states: Omit<Scene, 'scheme'>[] = [
     {
@@ -243,26 +257,8 @@ function stateScenes(): Scene[] {
         await headerShows(s, 'hidden', '1');
       },
     },
-    {
-      name: 'message-pull-idle-light',
-      shows: 'the message list pulled a little: "下拉刷新"',
-      open: messagePage,
-      reach: async (s) => {
-        await firstCard(s);
-        await holdPull(s, [60]);
-        await headerShows(s, 'idle');
-      },
-    },
-    {
-      name: 'message-pull-release-light',
-      shows: 'the message list pulled far enough: "释放刷新"',
-      open: messagePage,
-      reach: async (s) => {
-        await firstCard(s);
-        await holdPull(s, [60, 100, 150, 200]);
-        await headerShows(s, 'releaseToRefresh');
-      },
-    },
+    pullScene('message-pull-idle-light', 'the message list pulled a little: "下拉刷新"', [60], 'idle'),
+    pullScene('message-pull-release-light', 'the message list pulled far enough: "释放刷新"', [60, 100, 150, 200], 'releaseToRefresh'),
     {
       name: 'message-pull-refreshing-light',
       shows: 'the message list refreshing: "正在刷新"',
@@ -287,7 +283,7 @@ function stateScenes(): Scene[] {
         for (let page = 0; !(await lastPageLoaded(s, '2')); page++) {
           if (page > 20) throw new Error('the message list never came to its end');
           await viewport.evaluate((element) => element.scrollTo(0, element.scrollHeight));
-          await s.page.waitForFunction(() => window.devhost.frames().every((f) => f.answeredAt !== undefined || f.method === 'openPage'));
+          await waitForRest(s);
         }
         await viewport.evaluate((element) => element.scrollTo(0, element.scrollHeight));
       },
