@@ -1,6 +1,10 @@
 import type { VNode } from 'preact';
+import type { PopupClose } from '../../src/kit/hybrid_base/route_dialogs';
 
-/** Every bottom sheet build shown since the test file started, so a test can tap the sheet's options. */
+/**
+ * Every bottom sheet build shown since the test file started, bound to the sheet's own close, so
+ * a test can tap the sheet's options.
+ */
 export const sheetBuilds: Array<() => VNode> = [];
 
 type RouteDialogs = typeof import('../../src/kit/hybrid_base/route_dialogs');
@@ -15,9 +19,13 @@ export async function recordingRouteDialogs(importOriginal: <T>() => Promise<T>)
   const actual = await importOriginal<RouteDialogs>();
   return {
     ...actual,
-    showVexoBottomSheet: (build: () => VNode) => {
-      sheetBuilds.push(build);
-      return actual.showVexoBottomSheet(build);
+    showVexoBottomSheet: (build: (close: PopupClose) => VNode) => {
+      let close: PopupClose = () => false;
+      sheetBuilds.push(() => build(close));
+      return actual.showVexoBottomSheet((own) => {
+        close = own;
+        return build(own);
+      });
     },
   };
 }

@@ -100,13 +100,11 @@ export class _HomeCaseDetailPage extends VexoStatefulPageState<VexoStatefulPageP
     });
   }
 
-  /** The fee dialog is a route of this page's container; a tap on its barrier does not close it. */
+  /**
+   * The fee dialog is a route of this page's container; a tap on its barrier does not close it,
+   * and its button closes the dialog only, however often it is tapped.
+   */
   showFeeDialog(build: (close: () => void) => VNode): void {
-    void showVexoDialog(() => build(() => this.closeFeeDialog()));
-  }
-
-  /** The dialog is the container's top route, so the page's own pop closes only the dialog. */
-  closeFeeDialog(): void {
-    VexoNavigator.shared.pop();
+    void showVexoDialog((close) => build(() => void close()));
   }
 }

@@ -49,6 +49,6 @@ export class _RefundSurePage extends VexoStatefulPageState<VexoStatefulPageProps
       void VexoNavigator.shared.push(hostRefundSureAddress, infoUuid === undefined ? {} : { infoUuid });
       return;
     }
-    void showVexoDialog(() => buildDialog(() => VexoNavigator.shared.pop()));
+    void showVexoDialog((close) => buildDialog(() => void close()));
   }
 }

@@ -20,6 +20,9 @@ export interface HostPageRequest extends PushFlags {
 }
 
 /** What the stack asks of the host. */
+/** Closes one popup if it is still open; true when this call closed it. */
+export type PopupClose = (result?: JsonValue) => boolean;
+
 export interface NavigationHost {
   /** Opens a native or web page; completes when that page closes, with its result. */
   openPage(request: HostPageRequest): Promise<JsonValue>;
@@ -99,11 +102,20 @@ export class ContainerStack {
     return route.result;
   }
 
-  /** Shows a dialog or sheet as the top route of the top container. */
-  pushPopup(kind: 'dialog' | 'sheet', build: () => ComponentChild): Promise<JsonValue | undefined> {
+  /**
+   * Shows a dialog or sheet as the top route of the top container. `build` gets the popup's own
+   * close: it closes this popup and no other, once, and says whether it did, so a button tapped
+   * twice before the popup is gone neither acts twice nor closes the page below.
+   */
+  pushPopup(kind: 'dialog' | 'sheet', build: (close: PopupClose) => ComponentChild): Promise<JsonValue | undefined> {
     this.initial = undefined;
     const container = this.topContainer ?? this.addContainer(newContainerId());
-    const route = new PopupRoute(kind, build);
+    const close: PopupClose = (result) => {
+      if (!container.contains(route)) return false;
+      this.close(route, result);
+      return true;
+    };
+    const route: PopupRoute = new PopupRoute(kind, () => build(close));
     this.addRoute(container, route);
     return route.result;
   }

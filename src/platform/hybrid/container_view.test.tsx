@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render } from '@testing-library/preact';
 import { useState } from 'preact/hooks';
-import { ContainerView } from './container_view';
+import { ContainerView, popupLeaveMs } from './container_view';
 import { installTestStack } from './fake_navigation_host';
 import type { ContainerStack } from './container_stack';
 import { PageRoute, type RouteFactory } from './hybrid_route';
@@ -80,8 +80,13 @@ describe('ContainerView', () => {
     fireEvent.click(dialogBarrier);
     expect(view.queryByText('dialog body')).not.toBeNull();
     await act(() => stack.pop('ok'));
-    expect(view.queryByText('dialog body')).toBeNull();
     expect(dialogResult).toBe('ok');
+    // it fades out, out of reach, with taps held off the stack until it has gone
+    expect(view.getByText('dialog body').parentElement?.getAttribute('aria-hidden')).toBe('true');
+    expect(view.queryByTestId('page-transition-shield')).not.toBeNull();
+    await act(() => void vi.advanceTimersByTime(popupLeaveMs));
+    expect(view.queryByText('dialog body')).toBeNull();
+    expect(view.queryByTestId('page-transition-shield')).toBeNull();
 
     await act(() => void stack.pushPopup('sheet', () => <p>sheet body</p>));
     fireEvent.click(view.getByText('sheet body'));
@@ -89,7 +94,17 @@ describe('ContainerView', () => {
     const sheetBarrier = view.getByText('sheet body').parentElement?.parentElement;
     if (sheetBarrier == null) throw new Error('no barrier');
     await act(() => void fireEvent.click(sheetBarrier));
+    await act(() => void vi.advanceTimersByTime(popupLeaveMs));
     expect(view.queryByText('sheet body')).toBeNull();
+    expect(stack.topContainer?.routes).toHaveLength(1);
+  });
+
+  it('closes a popup once through its own close, however often it is asked, and never the page below', async () => {
+    render(<ContainerView stack={stack} />);
+    let close: (() => boolean) | undefined;
+    await act(() => void stack.pushPopup('dialog', (own) => ((close = own), <p>dialog body</p>)));
+    const answers = [close?.(), close?.(), close?.()];
+    expect(answers).toEqual([true, false, false]);
     expect(stack.topContainer?.routes).toHaveLength(1);
   });
 

@@ -7,6 +7,8 @@ import styles from './container_view.module.css';
 
 /** How long a closed page stays on screen sliding out. */
 export const pageLeaveMs = 300;
+/** How long a closed dialog or sheet stays on screen fading out. */
+export const popupLeaveMs = 200;
 
 interface ContainerViewProps {
   readonly stack: ContainerStack;
@@ -20,9 +22,9 @@ function nextVersion(version: number): number {
 /**
  * Draws every route of every container as one flat, keyed list, bottom to top, so a page keeps
  * its place in the view tree (and its state) while routes above it come and go. A closed page
- * stays drawn for its slide-out, then leaves the tree. While one slides out, taps are held off
- * the whole stack, as on iOS: a quick second tap on a back button would otherwise land on the
- * back button of the page below and close that one too.
+ * stays drawn for its slide-out, a closed dialog or sheet for its fade-out, then it leaves the
+ * tree. While one leaves, taps are held off the whole stack, as on iOS: a quick second tap on a
+ * back button, or where a dialog's button was, would otherwise land on whatever lay under it.
  */
 export function ContainerView({ stack, leaveMs = pageLeaveMs }: ContainerViewProps): VNode {
   const [, redraw] = useReducer(nextVersion, 0);
@@ -38,19 +40,19 @@ export function ContainerView({ stack, leaveMs = pageLeaveMs }: ContainerViewPro
 
   const current = stack.containers.flatMap((container) => container.routes);
   for (const route of drawn.current) {
-    if (route instanceof PageRoute && route.animateOut && !current.includes(route) && !leaving.current.has(route)) startLeaving(route);
+    if (route.animateOut && !current.includes(route) && !leaving.current.has(route)) startLeaving(route);
   }
   const routes = [...current, ...leaving.current];
   drawn.current = routes;
   const covered = coveredRoutes(current);
 
-  function startLeaving(route: PageRoute): void {
+  function startLeaving(route: HybridRoute): void {
     leaving.current.add(route);
     setTimeout(() => {
       leaving.current.delete(route);
       drawn.current = drawn.current.filter((candidate) => candidate !== route);
       redraw(undefined);
-    }, leaveMs);
+    }, route instanceof PageRoute ? leaveMs : popupLeaveMs);
   }
 
   return (

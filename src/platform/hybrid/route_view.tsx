@@ -14,7 +14,7 @@ interface RouteViewProps {
 /** One route of a container: a page, or a dialog or sheet over its barrier. */
 export function RouteView({ route, stack, leaving, covered }: RouteViewProps): VNode | null {
   if (route instanceof PageRoute) return <PageView route={route} leaving={leaving} covered={covered} />;
-  if (route instanceof PopupRoute) return <PopupView route={route} stack={stack} />;
+  if (route instanceof PopupRoute) return <PopupView route={route} stack={stack} leaving={leaving} />;
   return null;
 }
 
@@ -44,17 +44,20 @@ class PageView extends Component<PageViewProps> {
   }
 }
 
-function PopupView({ route, stack }: { route: PopupRoute; stack: ContainerStack }): VNode {
+/** A dialog or sheet; one that was closed fades out, out of reach of taps and screen readers. */
+function PopupView({ route, stack, leaving }: { route: PopupRoute; stack: ContainerStack; leaving: boolean }): VNode {
+  const closing = leaving ? styles.closing : '';
+  const hidden = leaving ? 'true' : undefined;
   if (route.kind === 'dialog') {
     // A tap on an alert dialog's barrier does nothing: the dialog closes only by its own buttons.
     return (
-      <div class={`${styles.barrier} ${styles.dialog}`} role="dialog" aria-modal="true">
+      <div class={`${styles.barrier} ${styles.dialog} ${closing}`} role="dialog" aria-modal="true" aria-hidden={hidden} inert={leaving}>
         <PageRouteContext.Provider value={undefined}>{route.build()}</PageRouteContext.Provider>
       </div>
     );
   }
   return (
-    <div class={`${styles.barrier} ${styles.sheet}`} role="dialog" aria-modal="true" onClick={() => stack.close(route)}>
+    <div class={`${styles.barrier} ${styles.sheet} ${closing}`} role="dialog" aria-modal="true" aria-hidden={hidden} inert={leaving} onClick={() => stack.close(route)}>
       <div class={styles.sheetBody} onClick={(event) => event.stopPropagation()}>
         <PageRouteContext.Provider value={undefined}>{route.build()}</PageRouteContext.Provider>
       </div>

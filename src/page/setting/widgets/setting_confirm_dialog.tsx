@@ -1,6 +1,5 @@
 import type { VNode } from 'preact';
 import { showVexoDialog } from '../../../kit/hybrid_base/route_dialogs';
-import { VexoNavigator } from '../../../kit/hybrid_base/vexo_navigator';
 import styles from './setting_confirm_dialog.module.css';
 
 export interface SettingConfirmContent {
@@ -10,15 +9,19 @@ export interface SettingConfirmContent {
 
 /**
  * Asks before logout and account deletion: a modal dialog with "取消" and "确定", in that order.
- * Both close the dialog; "确定" then runs `onConfirm`.
+ * Both close the dialog; "确定" then runs `onConfirm`. The first tap answers: taps that arrive
+ * before the dialog is gone close nothing more and run nothing more.
  */
 export function showSettingConfirmDialog(content: SettingConfirmContent, onConfirm: () => void): void {
-  const cancel = (): void => VexoNavigator.shared.pop();
-  const confirm = (): void => {
-    VexoNavigator.shared.pop();
-    onConfirm();
-  };
-  void showVexoDialog(() => <SettingConfirmDialog content={content} onCancel={cancel} onConfirm={confirm} />);
+  void showVexoDialog((close) => (
+    <SettingConfirmDialog
+      content={content}
+      onCancel={() => void close()}
+      onConfirm={() => {
+        if (close()) onConfirm();
+      }}
+    />
+  ));
 }
 
 interface SettingConfirmDialogProps {
