@@ -44,4 +44,39 @@ describe('PullGesture', () => {
     gesture.start(100, 300);
     expect(gesture.move(100, 330, top)).toBe(true);
   });
+
+  it('takes over a scroll that reaches the top, pulling from where the list got there', () => {
+    const { gesture, controller, counts } = gestureWithCounts();
+    gesture.start(100, 300);
+    // the finger scrolls the list back up; at 400 the list is at its top
+    expect(gesture.move(100, 350, middle)).toBe(false);
+    expect(gesture.move(100, 400, top)).toBe(true);
+    expect(controller.headerOffset).toBe(resisted(50));
+    gesture.move(100, 600, top);
+    gesture.end();
+    expect(counts).toEqual({ refresh: 1, load: 0 });
+  });
+
+  it('never pulls from a sideways swipe, even once the list is at its top', () => {
+    const { gesture, controller } = gestureWithCounts();
+    gesture.start(100, 300);
+    gesture.move(20, 310, middle);
+    expect(gesture.move(20, 400, top)).toBe(false);
+    expect(controller.headerState).toBe('hidden');
+  });
+
+  it.each([
+    ['a press without moving', [[100, 300]], false],
+    ['a wobble within the slop', [[104, 306], [97, 302]], false],
+    ['a drag beyond it', [[100, 330]], true],
+    ['a drag that comes back to where it began', [[100, 340], [100, 300]], true],
+  ])('counts %s as a drag: %s', (_label, moves, drag) => {
+    const { gesture } = gestureWithCounts();
+    gesture.start(100, 300);
+    for (const [x, y] of moves as [number, number][]) gesture.move(x, y, middle);
+    gesture.end();
+    expect(gesture.takeDrag()).toBe(drag);
+    // asked once: the next click is not the drag's
+    expect(gesture.takeDrag()).toBe(false);
+  });
 });

@@ -15,16 +15,22 @@ export function resisted(travel: number): number {
   return (travel * resistanceLimit) / (travel + resistanceLimit);
 }
 
+/** How far a pointer may wander and still make a tap; beyond it the gesture is a drag. */
+export const tapSlop = 10;
+
 /**
- * Turns one touch or mouse drag into header and footer pulls. A drag pulls the header only
- * when it starts with the list at its top and moves down, the footer only at the list's end
- * moving up; any other drag is left to normal scrolling.
+ * Turns one touch or mouse drag into header and footer pulls. A drag pulls the header when the
+ * list is at its top and the drag moves down, the footer at the list's end moving up; a drag
+ * that scrolls the list becomes a pull once the list reaches that edge, in the same touch. A
+ * mostly sideways drag is a swipe between tabs and never pulls.
  */
 export class PullGesture {
   private startX = 0;
   private startY = 0;
-  private mode: 'none' | 'header' | 'footer' | 'scroll' = 'none';
+  private lastY = 0;
+  private mode: 'none' | 'header' | 'footer' | 'scroll' | 'swipe' = 'none';
   private tracking = false;
+  private moved = false;
 
   constructor(
     private readonly controller: VexoRefreshController,
@@ -36,18 +42,33 @@ export class PullGesture {
     return this.mode === 'header' || this.mode === 'footer';
   }
 
+  /**
+   * True when the latest gesture went further than a tap may, for the one click that ends it:
+   * asked once, it answers false until the next gesture.
+   */
+  takeDrag(): boolean {
+    const dragged = this.moved;
+    this.moved = false;
+    return dragged;
+  }
+
   start(x: number, y: number): void {
     this.startX = x;
     this.startY = y;
+    this.lastY = y;
     this.mode = 'none';
     this.tracking = true;
+    this.moved = false;
   }
 
   /** Returns true when the move belongs to a pull, so the caller stops the page scrolling. */
   move(x: number, y: number, edges: ScrollEdges): boolean {
     if (!this.tracking) return false;
+    this.moved ||= Math.hypot(x - this.startX, y - this.startY) > tapSlop;
+    if (this.mode === 'none') this.mode = this.chooseMode(x - this.startX, y - this.startY, edges);
+    else if (this.mode === 'scroll') this.takeOverAtEdge(y, edges);
+    this.lastY = y;
     const travel = y - this.startY;
-    if (this.mode === 'none') this.mode = this.chooseMode(x - this.startX, travel, edges);
     if (this.mode === 'header') this.controller.dragHeader(resisted(travel));
     else if (this.mode === 'footer') this.controller.dragFooter(resisted(-travel));
     return this.isPulling;
@@ -60,10 +81,18 @@ export class PullGesture {
     this.tracking = false;
   }
 
+  /** A scroll that has brought the list to its top (or end) and goes on that way pulls from here. */
+  private takeOverAtEdge(y: number, edges: ScrollEdges): void {
+    const step = y - this.lastY;
+    const pull = step > 0 && edges.atTop && this.pullDown ? 'header' : step < 0 && edges.atBottom && this.pullUp ? 'footer' : undefined;
+    if (pull === undefined) return;
+    this.mode = pull;
+    this.startY = this.lastY;
+  }
+
   private chooseMode(sideways: number, travel: number, edges: ScrollEdges): PullGesture['mode'] {
     if (travel === 0 && sideways === 0) return 'none';
-    // A mostly sideways drag is a swipe between tabs, never a pull.
-    if (Math.abs(sideways) >= Math.abs(travel)) return 'scroll';
+    if (Math.abs(sideways) >= Math.abs(travel)) return 'swipe';
     if (travel > 0 && edges.atTop && this.pullDown) return 'header';
     if (travel < 0 && edges.atBottom && this.pullUp) return 'footer';
     return 'scroll';

@@ -48,12 +48,21 @@ export function usePullGesture(
       window.addEventListener('mousemove', onMouseMove);
       window.addEventListener('mouseup', onMouseUp);
     };
+    // A drag, by finger or mouse, is never a tap: the click that ends it reaches nothing in the list.
+    // A click from the keyboard (detail 0) ends no drag.
+    const onClick = (event: MouseEvent): void => {
+      if (event.detail === 0 || !gesture.takeDrag()) return;
+      event.stopPropagation();
+      event.preventDefault();
+    };
+    viewport.addEventListener('click', onClick, { capture: true });
     viewport.addEventListener('touchstart', onTouchStart, { passive: true });
     viewport.addEventListener('touchmove', onTouchMove, { passive: false });
     viewport.addEventListener('touchend', onTouchEnd);
     viewport.addEventListener('touchcancel', onTouchEnd);
     viewport.addEventListener('mousedown', onMouseDown);
     return () => {
+      viewport.removeEventListener('click', onClick, { capture: true });
       viewport.removeEventListener('touchstart', onTouchStart);
       viewport.removeEventListener('touchmove', onTouchMove);
       viewport.removeEventListener('touchend', onTouchEnd);
