@@ -63,8 +63,19 @@ describe('message list paging', () => {
     await expect.poll(() => activityList(s.module).getByText('点击查看').count()).toBeGreaterThan(cardsBefore);
   });
 
-  it('loads more by itself while a short list leaves the footer on screen', async () => {
+  it('loads more with the anchor when a short list is pulled up by its footer, which stays on screen', async () => {
     const s = await openMessages({ switches: { [listPath]: { mode: 'fixture', name: 'requestMessageInfo.short.type2' } } });
+    await waitForQueries(s, '2', 1);
+    await activityList(s.module).locator('[data-state="hidden"]').waitFor({ state: 'attached' });
+    const box = await activityList(s.module).boundingBox();
+    if (box === null) throw new Error('the activity list is not on screen');
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height - 40;
+    await s.page.mouse.move(x, y);
+    await s.page.mouse.down();
+    for (let step = 1; step <= 10; step++) await s.page.mouse.move(x, y - step * 20);
+    await s.module.getByText('释放加载更多').waitFor();
+    await s.page.mouse.up();
     const queries = await waitForQueries(s, '2', 2);
     expect(String(queries[1]?.parameters.anchorId)).toBe('9007199254741004');
   });

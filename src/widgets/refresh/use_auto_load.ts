@@ -3,9 +3,12 @@ import { useEffect } from 'preact/hooks';
 import type { VexoRefreshController } from './vexo_refresh_controller';
 
 /**
- * Loads more when the footer comes into view, and again after a refresh or load while the
- * footer is still in view and the content has grown (a list shorter than the screen).
- * Checks run on the next animation frame, after the owner's answer has been drawn.
+ * Loads more when the user brings the footer into view: a scroll towards the end of the list
+ * that finds the footer in view starts one load, at once or, while the footer is still busy
+ * with the last load, as soon as it is free. The page's own redraws start none (an answer
+ * drawn, the "刷新完成" header going, a failed or short page whose footer never left the
+ * screen); with the footer already in view, pulling it up asks again. The check runs on the
+ * next animation frame, after the scroll has been drawn.
  */
 export function useAutoLoad(
   viewportRef: RefObject<HTMLElement>,
@@ -16,47 +19,37 @@ export function useAutoLoad(
   useEffect(() => {
     const viewport = viewportRef.current;
     const footer = footerRef.current;
-    if (!enabled || viewport === null || footer === null || typeof IntersectionObserver !== 'function') {
-      return undefined;
-    }
-    let footerVisible = false;
-    let heightAtLastLoad = -1;
+    if (!enabled || viewport === null || footer === null) return undefined;
+    let lastTop = viewport.scrollTop;
     let frame: number | undefined;
-    let pendingEntered = false;
-    // The observer reports late (after the frame that moved the footer), so the check
-    // measures where the footer is now: by layout, leaving out the pull offset and page
-    // animations, so a footer that the "刷新完成" header pushes off screen for a moment counts.
+    // The user scrolled to the footer while it could not load: load once it can.
+    let wanted = false;
+    // Measured by layout, leaving out the pull offset and page animations.
     const footerInView = (): boolean => {
       const top = footer.offsetTop;
       return top < viewport.scrollTop + viewport.clientHeight && top + footer.offsetHeight > viewport.scrollTop;
     };
-    const check = (): void => {
-      const entered = pendingEntered;
-      frame = undefined;
-      pendingEntered = false;
-      if (!controller.canLoad() || !footerInView()) return;
-      if (!entered && viewport.scrollHeight === heightAtLastLoad) return;
-      heightAtLastLoad = viewport.scrollHeight;
+    const load = (): void => {
+      wanted = footerInView();
+      if (!wanted || !controller.canLoad()) return;
+      wanted = false;
       controller.requestLoading();
     };
-    const schedule = (entered: boolean): void => {
-      pendingEntered ||= entered;
-      frame ??= requestAnimationFrame(check);
+    const check = (): void => {
+      frame = undefined;
+      load();
     };
-    const observer = new IntersectionObserver((entries) => {
-      const visible = entries.some((entry) => entry.isIntersecting);
-      const entered = visible && !footerVisible;
-      footerVisible = visible;
-      if (entered) schedule(true);
-    }, { root: viewport });
-    observer.observe(footer);
-    // A scroll that reaches the end in the same frame as new content may never be reported
-    // as the footer entering; scrolling checks too.
-    const onScroll = (): void => schedule(false);
+    const onScroll = (): void => {
+      const top = viewport.scrollTop;
+      const towardsEnd = top > lastTop;
+      lastTop = top;
+      if (towardsEnd) frame ??= requestAnimationFrame(check);
+    };
     viewport.addEventListener('scroll', onScroll, { passive: true });
-    const unsubscribe = controller.subscribe(() => schedule(false));
+    const unsubscribe = controller.subscribe(() => {
+      if (wanted) load();
+    });
     return () => {
-      observer.disconnect();
       viewport.removeEventListener('scroll', onScroll);
       unsubscribe();
       if (frame !== undefined) cancelAnimationFrame(frame);

@@ -126,6 +126,11 @@ async function lastPageLoaded(s: ModuleSession, type: string): Promise<boolean> 
   return answer?.data?.nextPage === false;
 }
 
+/** How many API requests the module has sent so far. */
+async function netCalls(s: ModuleSession): Promise<number> {
+  return s.page.evaluate(() => window.devhost.frames().filter((f) => f.hostMethod === 'net').length);
+}
+
 const messagePage: OpenModuleOptions = { route: '/message/messageNotice' };
 async function firstCard(s: ModuleSession): Promise<void> {
   await s.module.getByText('点击查看').first().waitFor();
@@ -280,9 +285,11 @@ function stateScenes(): Scene[] {
         await firstCard(s);
         const viewport = messageList(s.module, '2').locator('div').first();
         // each end reached loads the next page, until the service says there is none
-        for (let page = 0; !(await lastPageLoaded(s, '2')); page++) {
+        for (let page = 1; !(await lastPageLoaded(s, '2')); page++) {
           if (page > 20) throw new Error('the message list never came to its end');
+          const sent = await netCalls(s);
           await viewport.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+          await s.page.waitForFunction((count) => window.devhost.frames().filter((f) => f.hostMethod === 'net').length > count, sent);
           await waitForRest(s);
         }
         await viewport.evaluate((element) => element.scrollTo(0, element.scrollHeight));

@@ -48,6 +48,8 @@ export interface OpenModuleOptions {
   now?: number;
   /** The browser's time zone, e.g. "Asia/Shanghai"; default the machine's. */
   timezoneId?: string;
+  /** A phone with a touch screen: touch input can be sent (through CDP) besides the mouse. */
+  touch?: boolean;
   /** false: returns once the module's frame is there, without waiting for "ready" (a start-up meant to fail). */
   awaitStart?: boolean;
   /** Runs before the host page loads (for example to route requests of the page). */
@@ -185,6 +187,7 @@ export async function openModuleIn(env: HostEnvironment, options: OpenModuleOpti
     colorScheme: options.colorScheme ?? 'light',
     locale: 'zh-CN',
     ...(options.timezoneId === undefined ? {} : { timezoneId: options.timezoneId }),
+    hasTouch: options.touch === true,
   });
   // a step that cannot happen fails with its own name well before the test's time-out
   context.setDefaultTimeout(15_000);

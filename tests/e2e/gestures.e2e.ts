@@ -1,0 +1,152 @@
+// One tap, one action: real mouse and touch gestures. A tap never passes through a layer that is
+// closing, a drag is never a tap, a load-more comes from the user's gesture only, and a pull takes
+// over a touch scroll that reaches the top.
+import { afterEach, describe, expect, it } from 'vitest';
+import type { CDPSession, Frame, Locator } from 'playwright-core';
+import { openModule, type ModuleSession, type OpenModuleOptions } from './support/harness';
+
+const listPath = '/api/msg/app-push/get-condition-list';
+
+let session: ModuleSession | undefined;
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
+
+async function open(options: OpenModuleOptions): Promise<ModuleSession> {
+  session = await openModule({ notifications: true, ...options });
+  return session;
+}
+
+async function centre(target: Locator): Promise<{ x: number; y: number }> {
+  await target.waitFor();
+  const box = await target.boundingBox();
+  if (box === null) throw new Error('the target is not on screen');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** Waits until nothing moves: a page sliding in would take a tap elsewhere. */
+async function still(s: ModuleSession): Promise<void> {
+  await s.module.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
+}
+
+/** List queries of one category (the count queries send their limit as text and are left out). */
+async function listQueries(s: ModuleSession, type: string): Promise<number> {
+  return (await s.apiRequests()).filter((r) => r.url === listPath && r.parameters['type'] === type && r.parameters['limit'] === 10).length;
+}
+
+/** Waits until every host request is answered, the host's own pages aside. */
+async function hostAnswered(s: ModuleSession): Promise<void> {
+  await s.page.waitForFunction(() => window.devhost.frames().every((f) => f.answeredAt !== undefined || f.method === 'openPage'));
+}
+
+const activityList = (m: Frame): Locator => m.locator('[data-category="2"]');
+const headerState = (s: ModuleSession, category = '2'): Promise<string | null> =>
+  s.module.evaluate((list) => document.querySelector(`[data-category="${list}"] [data-state]`)?.getAttribute('data-state') ?? null, category);
+
+describe('a tap on a layer that closes', () => {
+  it('acts once: a quick second tap where "确定" was does not reach the row under it', async () => {
+    const s = await open({ route: '/mine/setting', user: '1002' });
+    await s.module.getByText('注销账号').waitFor();
+    await still(s);
+    await s.module.locator('[role="button"]', { hasText: '注销账号' }).click();
+    await s.module.getByRole('alertdialog').waitFor();
+    await still(s);
+    const confirm = await centre(s.module.getByRole('alertdialog').getByRole('button', { name: '确定', exact: true }));
+    await s.page.mouse.click(confirm.x, confirm.y);
+    await s.page.mouse.click(confirm.x, confirm.y);
+    await expect.poll(async () => (await s.apiRequests()).filter((r) => r.url === '/api/account/v2/logoff').length).toBe(1);
+    await hostAnswered(s);
+    expect((await s.overlays()).map((o) => o.kind)).not.toContain('webPage');
+    expect((await s.frames()).filter((f) => f.method === 'openPage')).toEqual([]);
+  });
+
+  it('shares once: a quick second tap where "朋友圈" was does not open the sheet again from the button under it', async () => {
+    const s = await open({ route: '/web/invite' });
+    const share = s.module.getByText('患者不在身边 微信发给他');
+    await share.waitFor();
+    await still(s);
+    await share.click();
+    await s.module.getByText('朋友圈').waitFor();
+    await still(s);
+    const moments = await centre(s.module.getByText('朋友圈'));
+    await s.page.mouse.click(moments.x, moments.y);
+    await s.page.mouse.click(moments.x, moments.y);
+    await expect.poll(async () => (await s.frames()).filter((f) => f.hostMethod === 'doShare').length).toBe(1);
+    await hostAnswered(s);
+    await still(s);
+    expect(await s.module.getByText('朋友圈').count()).toBe(0);
+  });
+});
+
+describe('a drag on the message list', () => {
+  it('pulled down with the mouse on a card refreshes and does not open the card', async () => {
+    const s = await open({ route: '/message/messageNotice' });
+    await s.module.getByText('点击查看').first().waitFor();
+    await expect.poll(() => headerState(s)).toBe('hidden');
+    await still(s);
+    const before = await listQueries(s, '2');
+    const start = await centre(activityList(s.module).getByText('点击查看').first());
+    await s.page.mouse.move(start.x, start.y);
+    await s.page.mouse.down();
+    for (let step = 1; step <= 10; step++) await s.page.mouse.move(start.x, start.y + step * 15);
+    await s.page.mouse.up();
+    await expect.poll(() => listQueries(s, '2')).toBe(before + 1);
+    await expect.poll(() => headerState(s)).toBe('hidden');
+    await hostAnswered(s);
+    expect((await s.analytics()).map((e) => e.elementCode)).not.toContain('101782');
+    expect((await s.overlays()).map((o) => o.kind)).not.toContain('webPage');
+  });
+});
+
+describe('load-more', () => {
+  it.each([
+    ['the service refuses every list query', { mode: 'errorCode' as const, code: 10500 }],
+    ['the service sends a short first page', { mode: 'fixture' as const, name: 'requestMessageInfo.short.type2' }],
+  ])('does not start by itself when %s', async (_case, answer) => {
+    const s = await open({ route: '/message/messageNotice', switches: { [listPath]: answer } });
+    await expect.poll(() => headerState(s)).toBe('hidden');
+    await hostAnswered(s);
+    await still(s);
+    // one refresh per tab, and no load-more that nobody asked for
+    expect([await listQueries(s, '1'), await listQueries(s, '2')]).toEqual([1, 1]);
+  });
+
+  it('logged out, the notices tab asks once', async () => {
+    const s = await open({ route: '/message/messageNotice', loggedIn: false });
+    await s.module.getByRole('tab').nth(1).click();
+    await s.module.getByText('登录后查看消息').waitFor();
+    await expect.poll(() => headerState(s, '1')).toBe('hidden');
+    await hostAnswered(s);
+    await still(s);
+    expect(await listQueries(s, '1')).toBe(1);
+  });
+});
+
+/** A finger on the touch screen, through the browser's own input pipeline. */
+async function touchDrag(cdp: CDPSession, x: number, fromY: number, toY: number, steps: number): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
+  for (let step = 1; step <= steps; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: fromY + ((toY - fromY) * step) / steps }] });
+  }
+}
+
+describe('a touch that scrolls the list up to its top', () => {
+  it('goes on as a pull in the same touch and refreshes on release', async () => {
+    const s = await open({ route: '/message/messageNotice', touch: true });
+    await s.module.getByText('点击查看').first().waitFor();
+    await expect.poll(() => headerState(s)).toBe('hidden');
+    await still(s);
+    const viewport = activityList(s.module).locator('div').first();
+    await viewport.evaluate((element) => element.scrollTo(0, 120));
+    const before = await listQueries(s, '2');
+    const cdp = await s.page.context().newCDPSession(s.page);
+    const box = await viewport.boundingBox();
+    if (box === null) throw new Error('the activity list is not on screen');
+    // 120 px of scrolling back to the top, then 200 px more of pull
+    await touchDrag(cdp, box.x + box.width / 2, box.y + 100, box.y + 420, 32);
+    await expect.poll(() => headerState(s)).toBe('releaseToRefresh');
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect.poll(() => listQueries(s, '2')).toBe(before + 1);
+  });
+});
