@@ -18,6 +18,10 @@ describe('parseByKeys', () => {
     ['a big real written with an exponent', '{"v":1e19}'],
     ['a duplicate key that reorders neighbouring ids', '{"a":{},"b":{"id":9223372036854770001},"a":{"id":9223372036854770000}}'],
     ['a duplicate key that reorders neighbouring ids of two lists', '{"a":[],"b":[{"id":9223372036854770001}],"a":[{"id":9223372036854770000}]}'],
+    ['a duplicate key hidden by a space before its colon', '{"q":9223372036854775801,"q" :9223372036854775802}'],
+    ['duplicate keys, one hidden, around a neighbour', '{"q":{"a":9223372036854775802},"p":{"a" :9223372036854775801},"q" :{"a":9223372036854775803}}'],
+    ['a long run of digits in a text', '{"s":"\\"id\\":9223372036854770009","id":9223372036854770001}'],
+    ['a text that starts with a colon, which looks like a key', '{",":9223372036854775801,"a":"b",":9223372036854775803":1}'],
   ])('declines %s', (_name, text) => {
     expect(parseByKeys(text)).toBeUndefined();
   });
@@ -27,14 +31,14 @@ describe('parseByKeys', () => {
     expect(parseByKeys(text)).toEqual({ a: { id: 9223372036854770001n }, b: { id: 9223372036854770000n }, c: 'x":' });
   });
 
-  it('takes neighbouring ids that share a double as elements of one list, duplicate keys inside them or not', () => {
+  it('takes neighbouring ids that share a double as elements of one list, repeated keys of other members or not', () => {
     const text = '{"list":[{"id":9223372036854770001,"t":1,"t":2},{"id":9223372036854770000}],"n":"x"}';
     expect(parseByKeys(text)).toEqual({ list: [{ id: 9223372036854770001n, t: 2 }, { id: 9223372036854770000n }], n: 'x' });
   });
 
-  it('reads the literal after its own key only, not digits in texts or after other keys', () => {
-    const text = '{"s":"\\"id\\":9223372036854770009","xid":9223372036854770008,"id":9223372036854770001}';
-    expect(parseByKeys(text)).toEqual({ s: '"id":9223372036854770009', xid: 9223372036854770008n, id: 9223372036854770001n });
+  it('reads the literal after its own key only, not after a key that ends the same', () => {
+    const text = '{"s":"id","xid":9223372036854770008,"id":9223372036854770001}';
+    expect(parseByKeys(text)).toEqual({ s: 'id', xid: 9223372036854770008n, id: 9223372036854770001n });
   });
 
   it('throws SyntaxError on malformed text', () => {

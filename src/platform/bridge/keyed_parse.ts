@@ -4,15 +4,18 @@ import { longDigitRuns } from './digit_runs';
 // The quickest exact decode for the common answer: the native parser reads the text, a walk
 // finds the few integers it could not hold exactly (64-bit ids, cursors), and each one's digits
 // are taken from the text after its key. In a valid JSON text an unescaped quote followed by
-// `key":` always opens that key, never sits inside a text, so the digits after it are the
-// member's own literal. Whenever the match is not certain (an unsafe integer in a list, an object
-// with integer-like keys, which the native parser lists first, counts or values that differ)
-// this path declines and the caller takes a slower exact one. Members are paired with literals
-// in text order and each pair must agree in value. Neighbouring 64-bit ids can share one double;
-// members that share one are told apart by their order, which the text keeps when they are all
-// elements of one list (a message page). Anywhere else the text must show no duplicate key: a
-// duplicate is the one way (beside integer-like keys) in which the parsed object's member order
-// can differ from the text's.
+// `key":` opens that key, unless it closes a text and the next text starts with a colon; so
+// every unsafe integer literal of the text must be found after its own key, and each key must
+// have exactly as many such literals as members: a key spelled with escapes or with white space
+// before its colon, a repeated key that held an unsafe integer, or digits that only look like a
+// member's make the counts differ. Whenever the match is not certain (an unsafe integer in a
+// list, an object with integer-like keys, which the native parser lists first, counts or values
+// that differ) this path declines and the caller takes a slower exact one. Members are paired
+// with literals in text order and each pair must agree in value. Neighbouring 64-bit ids can
+// share one double; members that share one are told apart by their order, which the text keeps
+// when they are all elements of one list (a message page). Anywhere else the text must show no
+// repeated key: a repeated key is the one way (beside integer-like keys) in which the parsed
+// object's member order can differ from the text's.
 
 /** An object member holding an unsafe integer; `list` is the list the object is an element of. */
 interface UnsafeMember {
@@ -83,26 +86,36 @@ interface Literals {
 }
 
 /**
- * The unsafe integer literals written as values of each key. Such a literal is a run of 16 or
- * more digits, so only the runs are looked at: each one's key is the text right before it (after
- * an optional minus sign and white space).
+ * What a number literal can follow: a colon, a comma, a bracket, white space or the start of the
+ * text. Digits after anything else (a quote, a point, a letter) are no number of their own.
  */
-function unsafeLiteralsByKey(text: string, runs: readonly number[], keys: readonly string[]): Literals[] {
+const mayPrecedeNumber = (code: number): boolean => Number.isNaN(code) || code === 58 || code === 44 || code === 91 || isJsonSpace(code);
+
+/**
+ * The unsafe integer literals written as values of each key; undefined when a run of digits that
+ * may be one follows none of the keys. Such a literal is a run of 16 or more digits, so only the
+ * runs are looked at: each one's key is the text right before it (after an optional minus sign
+ * and white space).
+ */
+function unsafeLiteralsByKey(text: string, runs: readonly number[], keys: readonly string[]): Literals[] | undefined {
   const needles = keys.map((key) => `${JSON.stringify(key)}:`);
   const literals = keys.map((): Literals => ({ exact: [], doubles: [] }));
   for (let i = 0; i < runs.length; i += 2) {
     const end = runs[i + 1]!;
-    if (continuesAsReal(text.charCodeAt(end))) continue;
     const start = text.charCodeAt(runs[i]! - 1) === 45 ? runs[i]! - 1 : runs[i]!;
-    let keyEnd = start;
-    while (isJsonSpace(text.charCodeAt(keyEnd - 1))) keyEnd--;
-    let owner = 0;
-    while (owner < needles.length && !keyEndsAt(text, needles[owner]!, keyEnd)) owner++;
-    if (owner === needles.length) continue;
+    if (!mayPrecedeNumber(text.charCodeAt(start - 1))) continue;
+    // A real this long reads as a double beyond 2^53 too, which a member's literal cannot be told from.
+    if (continuesAsReal(text.charCodeAt(end))) return undefined;
     // Read as bigint once; its nearest double is the one the native parser gave the member.
     const exact = BigInt(text.slice(start, end));
     const double = Number(exact);
     if (Number.isSafeInteger(double)) continue;
+    let keyEnd = start;
+    while (isJsonSpace(text.charCodeAt(keyEnd - 1))) keyEnd--;
+    let owner = 0;
+    while (owner < needles.length && !keyEndsAt(text, needles[owner]!, keyEnd)) owner++;
+    // Digits in a text, or a member whose key is spelled otherwise: not certain, decline.
+    if (owner === needles.length) return undefined;
     literals[owner]!.exact.push(exact);
     literals[owner]!.doubles.push(double);
   }
@@ -125,24 +138,49 @@ function sharedDoublesInOneList(doubles: readonly number[], holders: readonly Un
   return true;
 }
 
+/** A quote that opens a text: after a bracket, a brace, a comma, a colon or at the start. */
+function opensText(text: string, quote: number): boolean {
+  let before = quote - 1;
+  while (before >= 0 && isJsonSpace(text.charCodeAt(before))) before--;
+  if (before < 0) return true;
+  const code = text.charCodeAt(before);
+  return code === 123 || code === 91 || code === 44 || code === 58;
+}
+
 /**
- * In a valid text every unescaped `":` ends a key, so equal counts show no duplicate key. (A key
- * written with white space before its colon is not counted; the counts then differ and the path
- * declines, unless as many duplicates make up for it, which no serializer writes.)
+ * Whether the text writes exactly `members` members, so no object repeats a key. Each member's
+ * colon follows its key's unescaped closing quote, here with no white space between (else
+ * decline); inside a text an unescaped quote before a colon can only be one that opens the text
+ * (`":..."`), which makes the count uncertain: decline then too.
  */
 function writesEachKeyOnce(text: string, members: number): boolean {
   let keys = 0;
-  // Colons are rarer than quotes: look for them and check the quote before each.
+  // Colons are rarer than quotes: look for them and check what comes before each.
   for (let at = text.indexOf(':'); at !== -1; at = text.indexOf(':', at + 1)) {
-    if (text.charCodeAt(at - 1) === 34 && !isEscaped(text, at - 1)) keys++;
+    const before = text.charCodeAt(at - 1);
+    if (before === 34) {
+      if (isEscaped(text, at - 1)) continue;
+      if (opensText(text, at - 1)) return false;
+      keys++;
+    } else if (isJsonSpace(before) && quoteBeforeSpace(text, at - 1)) {
+      return false;
+    }
   }
   return keys === members;
+}
+
+/** Whether the white space that ends at `end` follows a quote. */
+function quoteBeforeSpace(text: string, end: number): boolean {
+  let at = end;
+  while (at > 0 && isJsonSpace(text.charCodeAt(at))) at--;
+  return text.charCodeAt(at) === 34;
 }
 
 /** Pairs each member with its literal; undefined when counts or values do not agree. */
 function exactValues(text: string, runs: readonly number[], walk: Walk): Array<[JsonMap, string, bigint]> | undefined {
   const keys = [...walk.found.keys()];
   const literalsOfKeys = unsafeLiteralsByKey(text, runs, keys);
+  if (!literalsOfKeys) return undefined;
   const writes: Array<[JsonMap, string, bigint]> = [];
   let ordered = true;
   for (let k = 0; k < keys.length; k++) {
