@@ -87,6 +87,8 @@ export async function startDevServers(options: DevServerOptions = {}): Promise<D
   // the module's API host and the host page's service address, read by Vite from the environment
   process.env['VITE_API_HOST'] = service.url;
   process.env['VITE_DEVHOST_SERVICE_URL'] = service.url;
+  // the service also serves the static images the module names (the case page's logo)
+  process.env['VITE_STATIC_ASSET_BASE'] = service.url;
   const port = options.port ?? (options.forTests ? await freePort() : 5173);
   const bundled = options.forTests === true && process.env['E2E_DEV'] !== '1';
   let pages: PageServer;

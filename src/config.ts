@@ -15,6 +15,8 @@ export const webHost = setting('VITE_WEB_HOST', 'm.hemiaobang.example');
 export const bareWebHost = setting('VITE_BARE_WEB_HOST', 'hemiaobang.example');
 /** Host name of the service's static images. */
 export const staticAssetHost = setting('VITE_STATIC_ASSET_HOST', 'static.hemiaobang.example');
+/** Where the static images are fetched from: https://staticAssetHost, unless a test service serves them. */
+export const staticAssetBase = setting('VITE_STATIC_ASSET_BASE', `https://${staticAssetHost}`);
 /** Customer-service telephone number dialled by the host's "callUp". */
 export const customerServicePhone = setting('VITE_CUSTOMER_SERVICE_PHONE', '400-686-1180');
 /** The authority word that marks an address as a module page (scheme://vexo/route?query). */

@@ -37,7 +37,17 @@ function banner(): string {
   );
 }
 
+/** The service's logo: a green sprout on a round badge. */
+function logo(): string {
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96"><circle cx="48" cy="48" r="46" fill="#2fb36d"/>' +
+    '<path d="M48 74V44" stroke="#fff" stroke-width="6" stroke-linecap="round"/>' +
+    '<path d="M48 48c-2-12-12-18-24-16 2 12 12 18 24 16z" fill="#fff"/><path d="M48 42c2-12 12-18 24-16-2 12-12 18-24 16z" fill="#fff"/></svg>'
+  );
+}
+
 export const staticImages: Record<string, string> = {
+  '/imgs/common/vexf-h5-logo.png': logo(),
   '/static/adviser-qr.svg': qrPattern(),
   '/static/message/banner.svg': banner(),
   '/static/adviser.svg': avatar('周', '#2f9e6e'),

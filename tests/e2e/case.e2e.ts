@@ -83,6 +83,18 @@ describe('case detail page', () => {
     expect(await openedPages(s)).toEqual([]);
   });
 
+  it('shows the logo the service serves, and "发起筹款" at the start of the line when the raiser has no name', async () => {
+    // case c5 names neither a raiser nor a payee
+    const s = await open({ route: '/home/caseDetail', args: { infoUuid: 'c5' } });
+    await s.module.getByText('发起筹款', { exact: true }).first().waitFor();
+    await s.module.waitForFunction(() => [...document.images].some((image) => image.src.endsWith('/vexf-h5-logo.png') && image.complete && image.naturalWidth > 0));
+    const [suffix, line] = await s.module.getByText('发起筹款', { exact: true }).first().evaluate((element) => {
+      const parent = element.parentElement as HTMLElement;
+      return [element.getBoundingClientRect().left, parent.getBoundingClientRect().left + Number.parseFloat(getComputedStyle(parent).paddingLeft)];
+    });
+    expect(suffix).toBe(line);
+  });
+
   it('keeps the fee dialog through a tap outside and closes it with "了解了"', async () => {
     const s = await open({ route: '/home/caseDetail', args: { infoUuid: 'c1' } });
     const m = s.module;

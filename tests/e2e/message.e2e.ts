@@ -120,6 +120,28 @@ describe('message card taps', () => {
 });
 
 describe('message page', () => {
+  it('slides the blue line from the tapped tab\'s label to the other\'s', async () => {
+    const s = await openMessages();
+    const tabs = s.module.getByRole('tab');
+    const line = s.module.locator('[role="tablist"] > span[aria-hidden="true"]');
+    const centreOf = async (target: typeof line) => {
+      const box = await target.boundingBox();
+      return box === null ? Number.NaN : box.x + box.width / 2;
+    };
+    await line.waitFor();
+    // measured once the page has slid in: line and label are read one after the other
+    const still = () => s.module.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
+    await still();
+    expect(await centreOf(line)).toBeCloseTo(await centreOf(tabs.nth(0).locator('span span').first()), 0);
+    const box = await tabs.nth(1).boundingBox();
+    if (box === null) throw new Error('the tab is not on screen');
+    await s.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    // under way, the line is between the two labels
+    expect(await line.evaluate((element) => element.getAnimations().some((animation) => animation instanceof CSSTransition))).toBe(true);
+    await still();
+    expect(await centreOf(line)).toBeCloseTo(await centreOf(tabs.nth(1).locator('span span').first()), 0);
+  });
+
   it('switches to the notices tab, reporting the change', async () => {
     const s = await openMessages();
     await s.module.getByRole('tab', { name: /通知/ }).click();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { installMemoryHost } from '../../../tests/support/memory_host';
-import { staticAssetHost, webHost } from '../../config';
+import { staticAssetBase, webHost } from '../../config';
 import { SharePlatform, VexoShare } from './vexo_share';
 
 describe('VexoShare', () => {
@@ -13,7 +13,7 @@ describe('VexoShare', () => {
       type: 'web',
       title: '邀请好友',
       desc: '禾苗帮，已为大病患者筹到200多亿救命钱。',
-      thumUrl: `https://${staticAssetHost}/imgs/common/share-logo.gif`,
+      thumUrl: `${staticAssetBase}/imgs/common/share-logo.gif`,
       url: `https://${webHost}/tf/wardmate/invite`,
     });
   });

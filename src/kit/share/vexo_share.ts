@@ -1,4 +1,4 @@
-import { staticAssetHost, webHost } from '../../config';
+import { staticAssetBase, webHost } from '../../config';
 import { registerSingletonReset } from '../channel/singleton_reset';
 import { VexoChannel } from '../channel/vexo_channel';
 import type { SharePlatform } from './share_platform';
@@ -27,7 +27,7 @@ export class VexoShare {
       type: 'web',
       title,
       desc: INVITE_DESCRIPTION,
-      thumUrl: `https://${staticAssetHost}/imgs/common/share-logo.gif`,
+      thumUrl: `${staticAssetBase}/imgs/common/share-logo.gif`,
       url: `https://${webHost}/tf/wardmate/invite`,
     };
     const result = await VexoChannel.instance.sendMessageToNative('share', 'doShare', params);

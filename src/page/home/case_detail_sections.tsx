@@ -1,5 +1,5 @@
 import type { VNode } from 'preact';
-import { staticAssetHost } from '../../config';
+import { staticAssetBase } from '../../config';
 import { VexoButton } from '../../widgets/vexodesign_button';
 import { ImageType, VexoImageLView } from '../../widgets/vexodesign_image_view';
 import type { JsonInt } from '../../utils/json_value_transformer';
@@ -12,7 +12,7 @@ export function CaseHeader(props: { onRaiseRegist: () => void }): VNode {
   return (
     <div class={styles.header}>
       <VexoImageLView
-        image={`https://${staticAssetHost}/imgs/common/vexf-h5-logo.png`}
+        image={`${staticAssetBase}/imgs/common/vexf-h5-logo.png`}
         width={120}
         height={35}
         radius={0}
@@ -43,7 +43,7 @@ export function RaiserLine(props: { avatarUrl: string | null; name: string }): V
           <VexoImageLView image={avatar} width={11} height={12} radius={0} fit="cover" placeholder={placeholder} type={ImageType.network} />
         </span>
       )}
-      <span class={styles.raiserName}>{props.name}</span>
+      {props.name !== '' && <span class={styles.raiserName}>{props.name}</span>}
       <span class={styles.raiserSuffix}>发起筹款</span>
       <span class={styles.badge}>
         <span class={styles.badgeIcon}>

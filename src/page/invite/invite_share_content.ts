@@ -1,4 +1,4 @@
-import { staticAssetHost, webHost } from '../../config';
+import { staticAssetBase, webHost } from '../../config';
 import type { JsonInt } from '../../utils/json_value_transformer';
 
 /** The title the page starts with, and keeps for a user type without an invitation text. */
@@ -9,7 +9,7 @@ export const inviteShareDescription = '禾苗帮，已为大病患者筹到200�
 
 /** The share card's thumbnail: the service's share logo. */
 export function inviteShareThumbUrl(): string {
-  return `https://${staticAssetHost}/imgs/common/share-logo.gif`;
+  return `${staticAssetBase}/imgs/common/share-logo.gif`;
 }
 
 /** The invitation page that the share opens. */

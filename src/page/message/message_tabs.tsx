@@ -1,5 +1,6 @@
 import type { VNode } from 'preact';
-import { useEffect, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useScreenW } from '../../utils/screen_util';
 import { MessageCountBadge } from './message_count_badge';
 import { MessageListPage } from './message_list_page';
 import type { MessageTabSelection } from './message_tab_selection';
@@ -11,9 +12,39 @@ export interface MessageTabSpec {
   count: number | bigint;
 }
 
+interface IndicatorPlace {
+  left: number;
+  top: number;
+  width: number;
+}
+
+/**
+ * Where the blue line under the selected label goes: as wide as the label, 9 below it. Measured
+ * after each change of tab (and of screen width), so the line slides from one label to the next.
+ */
+function useIndicatorPlace(barRef: { current: HTMLDivElement | null }, index: number): IndicatorPlace | undefined {
+  const [place, setPlace] = useState<IndicatorPlace | undefined>(undefined);
+  const screenW = useScreenW();
+  useLayoutEffect(() => {
+    const bar = barRef.current;
+    const title = bar?.querySelectorAll<HTMLElement>(`.${styles.tabTitle ?? ''}`)[index];
+    if (bar === null || bar === undefined || title === undefined) return;
+    const barBox = bar.getBoundingClientRect();
+    const titleBox = title.getBoundingClientRect();
+    setPlace({ left: titleBox.left - barBox.left, top: titleBox.bottom - barBox.top + 9, width: titleBox.width });
+  }, [barRef, index, screenW]);
+  return place;
+}
+
 export function MessageTabBar({ tabs, selection }: { tabs: readonly MessageTabSpec[]; selection: MessageTabSelection }): VNode {
+  const barRef = useRef<HTMLDivElement>(null);
+  const place = useIndicatorPlace(barRef, selection.index);
+  // the first placement only puts the line under its label; later ones slide it there
+  const placed = useRef(false);
+  const slides = placed.current;
+  if (place !== undefined) placed.current = true;
   return (
-    <div class={styles.tabBar} role="tablist">
+    <div class={styles.tabBar} role="tablist" ref={barRef}>
       {tabs.map((tab, index) => (
         <button
           key={tab.category}
@@ -29,6 +60,13 @@ export function MessageTabBar({ tabs, selection }: { tabs: readonly MessageTabSp
           </span>
         </button>
       ))}
+      {place !== undefined && (
+        <span
+          class={slides ? `${styles.indicator} ${styles.indicatorSlides}` : styles.indicator}
+          style={{ width: `${place.width}px`, transform: `translate(${place.left}px, ${place.top}px)` }}
+          aria-hidden="true"
+        />
+      )}
     </div>
   );
 }
