@@ -10,7 +10,9 @@ afterEach(async () => {
 });
 
 const shareButton = '患者不在身边 微信发给他';
-const fundraiserTitle = '我有朋友使用禾苗帮筹到了治病钱，介绍你也用一下！';
+// the seeded user raised money here; user 1003 did not, but a friend of theirs did
+const fundraiserTitle = '我在禾苗帮筹到了救命钱，将我的专属筹款老师推荐给你！';
+const helperTitle = '我有朋友使用禾苗帮筹到了治病钱，介绍你也用一下！';
 
 async function openInvite(options: OpenModuleOptions = {}): Promise<ModuleSession> {
   session = await openModule({ route: '/web/invite', ...options });
@@ -47,7 +49,8 @@ describe('invite page', () => {
       type: 'web',
       title: fundraiserTitle,
       desc: '禾苗帮，已为大病患者筹到200多亿救命钱。',
-      thumUrl: expect.stringMatching(/^https:\/\/[^/]+\/imgs\/common\/share-logo\.gif$/),
+      // the simulated service serves the static images itself, over http
+      thumUrl: expect.stringMatching(/^https?:\/\/[^/]+\/imgs\/common\/share-logo\.gif$/),
       url: expect.stringMatching(/^https:\/\/[^/]+\/tf\/wardmate\/invite$/),
     });
     const [report] = (await s.analytics()).filter((event) => event.elementCode === '101769');
@@ -56,7 +59,7 @@ describe('invite page', () => {
       description: shared?.['desc'],
       thumbImage: shared?.['thumUrl'],
       webpageUrl: shared?.['url'],
-      type: '2',
+      type: '1',
     });
     // The sheet closed; the invite page is still the page shown.
     await s.module.getByText(shareButton).waitFor();
@@ -71,7 +74,7 @@ describe('invite page', () => {
     await s.module.getByText(shareButton).click();
     await s.module.getByText('微信好友').click();
     await expect.poll(() => shareRequests(s)).toHaveLength(1);
-    expect((await shareRequests(s))[0]).toMatchObject({ platform: 'wxChat', title: '我在禾苗帮筹到了救命钱，将我的专属筹款老师推荐给你！' });
+    expect((await shareRequests(s))[0]).toMatchObject({ platform: 'wxChat', title: helperTitle });
   });
 
   it('keeps the placeholder without a logged-in adviser, and words the invitation for a visitor', async () => {

@@ -11,8 +11,9 @@ const identityStatus: Operation = (request) => {
     login: account !== undefined, follow: false, authorizationV2: account !== undefined, riskArea: false,
     donate: account !== undefined, launch: ownsCase, regist: account !== undefined, latestRegist: false,
     userAgent: '', clientIp: '127.0.0.1',
-    // 0: a visitor, 1: a registered user, 2: a fundraiser; the invite page words its title by it
-    userType: account === undefined ? 0 : ownsCase ? 2 : 1,
+    // 0: a visitor, 1: a user who raised money here, 2: one whose friend did; the invite page
+    // words its title by it ("我在禾苗帮筹到了救命钱…", "我有朋友使用禾苗帮…")
+    userType: account === undefined ? 0 : ownsCase ? 1 : 2,
     photoUrl: account === undefined ? '' : assetUrl(request, account.headImgUrl),
     userName: account?.nickname ?? '',
   });
