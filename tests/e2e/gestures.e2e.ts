@@ -102,6 +102,8 @@ describe('a drag on the message list', () => {
 describe('load-more', () => {
   it.each([
     ['the service refuses every list query', { mode: 'errorCode' as const, code: 10500 }],
+    ['the service answers with no envelope', { mode: 'notEnvelope' as const }],
+    ['the connection drops', { mode: 'drop' as const }],
     ['the service sends a short first page', { mode: 'fixture' as const, name: 'requestMessageInfo.short.type2' }],
   ])('does not start by itself when %s', async (_case, answer) => {
     const s = await open({ route: '/message/messageNotice', switches: { [listPath]: answer } });
