@@ -1,4 +1,5 @@
 import { BridgeError, bridgeErrorCodes } from './bridge_error';
+import { callLimitMs } from './call_limits';
 import type { BridgePipe, PipeSource } from './bridge_pipe';
 import {
   encodeCallFrame,
@@ -16,6 +17,8 @@ interface PendingCall {
   resolve(result: JsonValue): void;
   reject(error: Error): void;
   channel: string;
+  /** Fails the call when no answer came within its limit; none for calls that wait on the user. */
+  limit?: ReturnType<typeof setTimeout>;
 }
 
 interface OutgoingFrame {
@@ -103,7 +106,10 @@ export class Bridge {
       return Promise.reject(error);
     }
     return new Promise<JsonValue>((resolve, reject) => {
-      this.pending.set(seq, { resolve, reject, channel });
+      const call: PendingCall = { resolve, reject, channel };
+      const limitMs = callLimitMs(channel, method, argument);
+      if (limitMs !== undefined) call.limit = setTimeout(() => this.expire(seq, method, limitMs), limitMs);
+      this.pending.set(seq, call);
       this.send({ text, seq });
     });
   }
@@ -125,7 +131,10 @@ export class Bridge {
     const waiting = [...this.pending.values()];
     this.pending.clear();
     const error = new BridgeError(bridgeErrorCodes.closed, 'the host bridge was torn down');
-    for (const call of waiting) call.reject(error);
+    for (const call of waiting) {
+      clearTimeout(call.limit);
+      call.reject(error);
+    }
   }
 
   private send(frame: OutgoingFrame): void {
@@ -150,8 +159,15 @@ export class Bridge {
     const call = this.pending.get(seq);
     if (!call) return false;
     this.pending.delete(seq);
+    clearTimeout(call.limit);
     finish(call);
     return true;
+  }
+
+  private expire(seq: number, method: string, limitMs: number): void {
+    this.settle(seq, (call) =>
+      call.reject(new BridgeError(bridgeErrorCodes.timeout, `the host did not answer "${method}" on "${call.channel}" within ${limitMs} ms`)),
+    );
   }
 
   private receive(text: string): void {
@@ -173,7 +189,17 @@ export class Bridge {
       case 'message':
         this.handleMessage(frame.channel, frame.seq, frame.message);
         return true;
+      case 'unreadable':
+        return this.answerUnreadable(frame.of, frame.seq, frame.reason);
     }
+  }
+
+  /** A reply that cannot be read fails its call; a host message that cannot be read gets an error answer. */
+  private answerUnreadable(of: 'reply' | 'message', seq: number, reason: string): boolean {
+    if (of === 'reply') return this.settle(seq, (call) => call.reject(new BridgeError(bridgeErrorCodes.unreadable, reason)));
+    this.send({ text: encodeMessageErrorFrame(seq, { code: bridgeErrorCodes.unreadable, message: reason }) });
+    // Still counted as dropped: the frame itself was not understood.
+    return false;
   }
 
   private handleMessage(channel: string, seq: number, message: JsonValue): void {

@@ -1,4 +1,5 @@
 import { decodeJson, encodeJson } from './codec';
+import { outlineFrame } from './frame_outline';
 import { isJsonMap, type JsonMap, type JsonValue } from './json_value';
 
 /** A platform error carried by a reply or a message reply. */
@@ -12,7 +13,9 @@ export type HostFrame =
   | { type: 'reply'; seq: number; result: JsonValue }
   | { type: 'reply'; seq: number; error: FrameError }
   | { type: 'notImplemented'; seq: number }
-  | { type: 'message'; channel: string; seq: number; message: JsonValue };
+  | { type: 'message'; channel: string; seq: number; message: JsonValue }
+  /** A reply or message the codec could not read, whose top-level "type" and "seq" were found. */
+  | { type: 'unreadable'; of: 'reply' | 'message'; seq: number; reason: string };
 
 export function encodeCallFrame(seq: number, channel: string, method: string, argument: JsonValue): string {
   return encodeJson({ type: 'call', channel, seq, method, argument });
@@ -45,7 +48,7 @@ function readReply(frame: JsonMap, seq: number): HostFrame {
   const error = readFrameError(frame.error);
   if (error) return { type: 'reply', seq, error };
   // A reply that forgot its "result" still answers the call (with nothing), so the caller
-  // learns of it instead of waiting forever: there is no time-out on calls.
+  // learns of it at once instead of when the call's limit passes.
   return { type: 'reply', seq, result: frame.result ?? null };
 }
 
@@ -65,14 +68,21 @@ function readHostFrame(frame: JsonMap): HostFrame | undefined {
   }
 }
 
+function unreadableFrame(text: string, error: unknown): HostFrame | undefined {
+  const { type, seq } = outlineFrame(text);
+  if (seq === undefined || (type !== 'reply' && type !== 'message')) return undefined;
+  const cause = error instanceof RangeError ? 'nested too deep to read' : 'not valid JSON';
+  return { type: 'unreadable', of: type, seq, reason: `the host's ${type} frame ${seq} could not be read: ${cause}` };
+}
+
 /** Reads one text from the host; undefined when it is not a frame the module understands. */
 export function parseHostFrame(text: unknown): HostFrame | undefined {
   if (typeof text !== 'string') return undefined;
   let decoded: JsonValue;
   try {
     decoded = decodeJson(text);
-  } catch {
-    return undefined;
+  } catch (error) {
+    return unreadableFrame(text, error);
   }
   return isJsonMap(decoded) ? readHostFrame(decoded) : undefined;
 }
