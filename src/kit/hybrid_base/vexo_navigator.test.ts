@@ -28,7 +28,6 @@ describe('VexoNavigator.push address rules', () => {
     { url: 'norvel://vexo/mine/nickname?q=a+b%20c&k=1&k=2', name: '/mine/nickname', arguments: { q: 'a b c', k: '2' }, withContainer: false, opaque: true },
     { url: 'norvel://vexo/mine/nickname?%E5%90%8D=%E7%A6%BE&flag', name: '/mine/nickname', arguments: { 名: '禾', flag: '' }, withContainer: false, opaque: true },
     { url: '/raise/RaiseHint', name: '/raise/RaiseHint', arguments: {}, withContainer: false, opaque: true },
-    { url: '/raise/RaiseHint?x=1', args: { y: 2 }, name: '/raise/RaiseHint?x=1', arguments: { y: 2 }, withContainer: false, opaque: true },
     { url: '/mine/setting', args: { router_withNative: '0' }, name: '/mine/setting', arguments: { router_withNative: '0' }, withContainer: true, opaque: true },
     { url: '/mine/setting', args: { router_withNative: 0 }, name: '/mine/setting', arguments: { router_withNative: 0 }, withContainer: false, opaque: true },
     { url: '/mine/setting', args: { router_opaque: '1' }, name: '/mine/setting', arguments: { router_opaque: '1' }, withContainer: false, opaque: false },

@@ -1,6 +1,7 @@
 import type { JsonMap, JsonValue } from '../channel/json_value';
 import { modulePageAuthority } from '../../config';
 import { hybridNavigation } from '../../platform/hybrid/hybrid_navigation';
+import { isRouteName, mayOpenOnHost, reportDroppedAddress } from './host_address';
 import { pushRequestFor } from './push_request';
 import './hybrid_resets';
 
@@ -18,11 +19,17 @@ export class VexoNavigator {
   /**
    * Opens `url`: a module route name, a module-page URI, a web address or a host deep link.
    * Completes with the value the opened page is closed with (absent for most pages), at once
-   * with absent for an empty address, and fails with a FormatError for an invalid URI.
+   * with absent for an empty address or one that may not leave the module (see host_address.ts),
+   * and fails with a FormatError for an invalid URI.
    */
   async push(url: string, args?: JsonMap): Promise<JsonValue | undefined> {
     if (url === '') return undefined;
     const request = pushRequestFor(url, args, modulePageAuthority);
+    // Every address, the service's and push payloads' included, passes here on its way to the host.
+    if (!isRouteName(request.name) && !mayOpenOnHost(request.name)) {
+      reportDroppedAddress(url);
+      return undefined;
+    }
     return hybridNavigation().push(request.name, request.arguments, request);
   }
 

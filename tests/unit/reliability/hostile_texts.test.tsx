@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render } from '@testing-library/preact';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -38,7 +38,8 @@ describe('hostile texts from the service', () => {
     expectOnlyText(view.container, [text]);
   });
 
-  it('hands a script address of a message to the host through the navigator, unchanged, and runs nothing', async () => {
+  it('drops a script address of a message on its way to the host, and runs nothing', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const host = installMemoryHost();
     const address = 'javascript:window.__hostile=1';
     const view = render(<MessageItemPage record={new MessageActionItemModel({ title: '标题', appAction: 1002, url: address })} pictureWidth={328} />);
@@ -46,10 +47,11 @@ describe('hostile texts from the service', () => {
     fireEvent.click(view.getByRole('button'));
     await act(() => host.settle());
     const opened = host.navigation.filter((call) => call.method === 'openPage').map((call) => (call.argument as { url?: unknown }).url);
-    expect(opened).toEqual([address]);
+    expect(opened).toEqual([]);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining(address));
     expect(window.location.href).toBe(before);
     expect(window.__hostile).toBeUndefined();
-    await host.closeEveryNativePage();
+    warn.mockRestore();
   });
 });
 
