@@ -99,6 +99,8 @@ export async function startDevServers(options: DevServerOptions = {}): Promise<D
     throw error;
   }
   const base = `http://127.0.0.1:${pages.port}`;
+  // the host page may drive the service's switches and read its log; no other page may
+  for (const name of ['127.0.0.1', 'localhost', '[::1]']) service.allowControlOrigin(`http://${name}:${pages.port}`);
   return {
     hostUrl: `${base}/devhost/`,
     moduleUrl: `${base}/index.html`,

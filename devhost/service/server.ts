@@ -4,6 +4,7 @@ import { handleControl } from './control.ts';
 import { fixtureEnvelope } from './fixtures.ts';
 import { parseJsonText, toJsonText, type ServiceJson } from './json_text.ts';
 import { operationFor } from './operations/index.ts';
+import { ControlOrigins, isLoopbackHost } from './request_guard.ts';
 import { staticImages } from './static_images.ts';
 import { WorldRegistry, type ServiceWorld } from './world.ts';
 
@@ -14,6 +15,8 @@ const controlPrefix = '/__devhost/';
 export interface RunningService {
   url: string;
   worlds: WorldRegistry;
+  /** Lets the page at `origin` (the simulated host) use the control paths. */
+  allowControlOrigin(origin: string): void;
   close(): Promise<void>;
 }
 
@@ -26,9 +29,12 @@ function readBody(request: IncomingMessage): Promise<string> {
   });
 }
 
-// The host page runs on another port of the same machine and sends its own headers.
-function allowCrossOrigin(request: IncomingMessage, response: ServerResponse): void {
-  response.setHeader('Access-Control-Allow-Origin', '*');
+// The host page runs on another port of the same machine and sends its own headers. The API
+// answers any page (it stands for a public service); the control paths only the host's own.
+function allowCrossOrigin(request: IncomingMessage, response: ServerResponse, origin: string | undefined): void {
+  if (origin === undefined) return;
+  response.setHeader('Access-Control-Allow-Origin', origin);
+  if (origin !== '*') response.setHeader('Vary', 'Origin');
   response.setHeader('Access-Control-Allow-Methods', 'POST, GET, OPTIONS');
   response.setHeader('Access-Control-Allow-Headers', request.headers['access-control-request-headers'] ?? '*');
   response.setHeader('Access-Control-Max-Age', '600');
@@ -82,13 +88,22 @@ async function answerControl(request: IncomingMessage, response: ServerResponse,
   send(response, answer.status, answer.body);
 }
 
-function route(worlds: WorldRegistry, baseUrl: () => string) {
+interface Guard {
+  port: () => number;
+  controlOrigins: ControlOrigins;
+}
+
+function route(worlds: WorldRegistry, baseUrl: () => string, guard: Guard) {
   return async (request: IncomingMessage, response: ServerResponse): Promise<void> => {
-    allowCrossOrigin(request, response);
     const url = new URL(request.url ?? '/', 'http://service.local');
-    if (request.method === 'OPTIONS') {
+    const control = url.pathname.startsWith(controlPrefix);
+    if (!isLoopbackHost(request, guard.port())) return send(response, 421, { status: 421, error: 'the service answers loopback names only' });
+    allowCrossOrigin(request, response, control ? guard.controlOrigins.corsOrigin(request) : '*');
+    if (control && !guard.controlOrigins.mayControl(request)) {
+      send(response, 403, { status: 403, error: 'control requests come from the simulated host only' });
+    } else if (request.method === 'OPTIONS') {
       response.writeHead(204).end();
-    } else if (url.pathname.startsWith(controlPrefix)) {
+    } else if (control) {
       await answerControl(request, response, url.pathname.slice(controlPrefix.length), url, worlds);
     } else if (request.method === 'GET' && staticImages[url.pathname] !== undefined) {
       response.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' });
@@ -106,7 +121,9 @@ function route(worlds: WorldRegistry, baseUrl: () => string) {
 export async function startService(port = 0, hostname = '127.0.0.1'): Promise<RunningService> {
   const worlds = new WorldRegistry();
   let base = '';
-  const handler = route(worlds, () => base);
+  let boundPort = 0;
+  const controlOrigins = new ControlOrigins();
+  const handler = route(worlds, () => base, { port: () => boundPort, controlOrigins });
   const server: Server = createServer((request, response) => {
     handler(request, response).catch((error: unknown) => {
       if (!response.headersSent) send(response, 500, { status: 500, error: String(error) });
@@ -117,10 +134,12 @@ export async function startService(port = 0, hostname = '127.0.0.1'): Promise<Ru
     server.once('error', reject);
     server.listen(port, hostname, () => resolve());
   });
-  base = `http://${hostname}:${(server.address() as AddressInfo).port}`;
+  boundPort = (server.address() as AddressInfo).port;
+  base = `http://${hostname}:${boundPort}`;
   return {
     url: base,
     worlds,
+    allowControlOrigin: (origin) => controlOrigins.allow(origin),
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();

@@ -61,18 +61,37 @@ export class ServiceWorld {
 
 export const defaultWorldId = 'default';
 
+/**
+ * Worlds kept at most: a browser-test run makes one per test, a few dozen at a time; past this
+ * the world used longest ago is dropped, so a page that makes up world names cannot fill memory.
+ */
+export const maxWorlds = 200;
+
 /** The worlds of one running service, made on first mention. */
 export class WorldRegistry {
   private readonly worlds = new Map<string, ServiceWorld>();
 
+  constructor(private readonly limit: number = maxWorlds) {}
+
+  get size(): number {
+    return this.worlds.size;
+  }
+
   get(id: string = defaultWorldId): ServiceWorld {
     const key = id === '' ? defaultWorldId : id;
-    let world = this.worlds.get(key);
-    if (world === undefined) {
-      world = new ServiceWorld();
-      this.worlds.set(key, world);
-    }
+    const world = this.worlds.get(key) ?? new ServiceWorld();
+    this.keep(key, world);
     return world;
+  }
+
+  /** Puts the world last in line (the map keeps insertion order) and drops the oldest past the limit. */
+  private keep(key: string, world: ServiceWorld): void {
+    this.worlds.delete(key);
+    this.worlds.set(key, world);
+    for (const oldest of this.worlds.keys()) {
+      if (this.worlds.size <= this.limit) break;
+      if (oldest !== defaultWorldId) this.worlds.delete(oldest);
+    }
   }
 
   /**
@@ -82,6 +101,6 @@ export class WorldRegistry {
   reset(id: string, now?: number): void {
     const key = id === '' ? defaultWorldId : id;
     this.worlds.delete(key);
-    if (now !== undefined) this.worlds.set(key, new ServiceWorld(now));
+    if (now !== undefined) this.keep(key, new ServiceWorld(now));
   }
 }
