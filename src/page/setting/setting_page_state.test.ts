@@ -116,6 +116,20 @@ describe('SettingPageState loading', () => {
     expect(state.listData).toEqual([]);
   });
 
+  it('ends as on any failed host call when the session never answers and its limit passes', async () => {
+    vi.useFakeTimers();
+    onTestFinished(() => vi.useRealTimers());
+    const { host, state } = setUp();
+    for (let i = 0; i < 4; i++) host.hold('vexoUserInfo', 'userInfo');
+    await shown(host, state);
+    // the limit of a call that does not wait on the user (docs/host-protocol.md), for each call in turn
+    for (let i = 0; i < 4; i++) await vi.advanceTimersByTimeAsync(30_000);
+    await host.settle();
+    expect(state.status).toBe('loading');
+    expect(state.listData).toEqual([]);
+    expect(host.bridge.pendingCount).toBe(0);
+  });
+
   it('reloads on each show and on a return to the foreground', async () => {
     const { host, state } = setUp();
     await shown(host, state);
