@@ -118,7 +118,9 @@ describe('SettingPageState loading', () => {
 
   it('ends as on any failed host call when the session never answers and its limit passes', async () => {
     vi.useFakeTimers();
-    onTestFinished(() => vi.useRealTimers());
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
     const { host, state } = setUp();
     for (let i = 0; i < 4; i++) host.hold('vexoUserInfo', 'userInfo');
     await shown(host, state);
