@@ -1,0 +1,120 @@
+// List-frame figure: in Chromium, on the real message page, the time from the scroll that loads
+// the next 10 cards to the end of the frame that shows them, with 10,000 cards in the list,
+// against the same with 100 cards. Cards far from the screen must cost the frame nothing.
+// Budget: under 1.5x. Also reports the JS heap and DOM elements per card at 10,000.
+import type { Page } from 'playwright-core';
+import type { BenchFigure } from './measure';
+import { instantHostContext, launchBenchBrowser } from './support/bench_browser';
+import { moduleBuild } from './support/module_build';
+import { serveFolder } from './support/static_server';
+
+const listPath = '/api/msg/app-push/get-condition-list';
+const listViewport = '[data-category="2"] > div';
+const bigList = 10_000;
+const samples = 7;
+
+function listAnswer(cards: number): string {
+  const list = Array.from({ length: cards }, (_, i) => ({
+    id: 9007199254740993n + BigInt(i),
+    title: `第${i + 1}条消息：您关注的案例有新进展`,
+    content: '感谢您的每一次帮助，点击查看案例的最新动态与筹款进度。',
+    appAction: 1002,
+    url: 'https://m.example/detail',
+    createTime: 1_766_000_000_000 - i * 3_600_000,
+    appExt: '',
+  }));
+  const text = JSON.stringify({ code: 0, msg: 'ok', data: { count: 10, anchorId: 1, nextPage: true, list } }, (_key, value: unknown) =>
+    typeof value === 'bigint' ? `@@${value.toString()}@@` : value,
+  );
+  return text.replace(/"@@(\d+)@@"/g, '$1');
+}
+
+/** The instant host answers every list query with this many cards from now on. */
+async function answerWith(page: Page, cards: number): Promise<void> {
+  await page.evaluate(([path, text]) => {
+    const config = (window as unknown as { __instantHostConfig: { apis: Record<string, string> } }).__instantHostConfig;
+    config.apis[path] = text;
+  }, [listPath, listAnswer(cards)] as const);
+}
+
+const cardCount = (page: Page): Promise<number> => page.evaluate((selector) => document.querySelector(selector)?.querySelectorAll('[role="button"]').length ?? 0, listViewport);
+
+/** Waits until the footer may load again (it keeps its loading look a moment after a load). */
+async function footerFree(page: Page): Promise<void> {
+  await page.waitForFunction((selector) => {
+    // the header's state comes first, the footer's last
+    const states = document.querySelectorAll(`${selector} [data-state]`);
+    return states[states.length - 1]?.getAttribute('data-state') === 'idle';
+  }, listViewport);
+}
+
+/**
+ * Milliseconds from the scroll to the end until the frame that shows the new cards has been
+ * drawn. Given as source text: the TypeScript runner would wrap named functions in a helper
+ * that the page does not have.
+ */
+function timeAppend(page: Page): Promise<number> {
+  return page.evaluate(`new Promise((resolve) => {
+    const viewport = document.querySelector(${JSON.stringify(listViewport)});
+    const count = () => viewport.querySelectorAll('[role="button"]').length;
+    const before = count();
+    const started = performance.now();
+    viewport.scrollTo(0, viewport.scrollHeight);
+    const tick = () => {
+      if (count() > before) { requestAnimationFrame(() => resolve(performance.now() - started)); return; }
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })`) as Promise<number>;
+}
+
+async function medianAppend(page: Page): Promise<number> {
+  await answerWith(page, 10);
+  const times: number[] = [];
+  for (let i = 0; i < samples; i += 1) {
+    await footerFree(page);
+    times.push(await timeAppend(page));
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)] ?? Number.NaN;
+}
+
+async function growTo(page: Page, target: number): Promise<void> {
+  await answerWith(page, 200);
+  for (let attempt = 0; (await cardCount(page)) < target; attempt += 1) {
+    if (attempt > 200) throw new Error('the message list did not grow to its target');
+    await footerFree(page);
+    await timeAppend(page);
+  }
+}
+
+export async function run(): Promise<BenchFigure[]> {
+  const server = await serveFolder((await moduleBuild()).outDir);
+  const browser = await launchBenchBrowser();
+  try {
+    const context = await instantHostContext(browser, { startRoute: '/message/messageNotice', apis: { [listPath]: listAnswer(100) } });
+    const page = await context.newPage();
+    await page.goto(`${server.url}/index.html`);
+    await page.waitForSelector(`${listViewport} [role="button"]`, { timeout: 20_000 });
+    const small = await medianAppend(page);
+    const smallCards = await cardCount(page);
+    await growTo(page, bigList);
+    const large = await medianAppend(page);
+    const cards = await cardCount(page);
+    const { heap, elements } = await page.evaluate(() => ({
+      heap: (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0,
+      elements: document.getElementsByTagName('*').length,
+    }));
+    console.log(`message list: ${cards} cards, ${(heap / cards / 1024).toFixed(2)} KB of JS heap and ${(elements / cards).toFixed(1)} elements per card`);
+    return [{
+      name: `message list: scroll to the frame showing 10 more cards, at ${cards} cards vs at ${smallCards}`,
+      value: large,
+      baseline: small,
+      unit: 'ms',
+      budget: 'under 1.5x',
+    }];
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
