@@ -2,8 +2,7 @@
 // time the picture was at rest (a toast lasts two seconds).
 import { captureAtRest } from './capture.ts';
 import { movingParts, pictureDefaults, type Scene } from './scenes.ts';
-import type { HostEnvironment } from '../support/module_session.ts';
-import { openModuleIn } from '../support/module_session.ts';
+import { openModuleIn, type HostEnvironment, type ModuleSession } from '../support/module_session.ts';
 
 const attempts = 3;
 
@@ -14,12 +13,23 @@ const attempts = 3;
  */
 const paintInPlace = '*, *::before, *::after { will-change: auto !important; }';
 
+/** Opens the module as the scene fixes it and brings it into the scene's state; the caller closes it. */
+export async function openScene(env: HostEnvironment, scene: Scene): Promise<ModuleSession> {
+  const session = await openModuleIn(env, { ...pictureDefaults, ...scene.open, colorScheme: scene.scheme });
+  try {
+    await session.module.addStyleTag({ content: paintInPlace });
+    await scene.reach?.(session);
+    return session;
+  } catch (error) {
+    await session.close();
+    throw error;
+  }
+}
+
 export async function takePicture(env: HostEnvironment, scene: Scene): Promise<Buffer> {
   for (let attempt = 1; ; attempt += 1) {
-    const session = await openModuleIn(env, { ...pictureDefaults, ...scene.open, colorScheme: scene.scheme });
+    const session = await openScene(env, scene);
     try {
-      await session.module.addStyleTag({ content: paintInPlace });
-      await scene.reach?.(session);
       const picture = await captureAtRest(session, { openMethods: scene.openMethods ?? [], masks: movingParts(session), restMs: scene.passing === true ? 0 : undefined });
       if (scene.stillShown === undefined || (await scene.stillShown(session))) return picture;
       if (attempt === attempts) throw new Error(`${scene.name}: the state passed before its picture came to rest, ${attempts} times`);
