@@ -23,7 +23,7 @@ const options: readonly ShareOption[] = [
 /** The share sheet's content: the two WeChat targets over a cancel row. It keeps no state. */
 export function ShareBottomWidget(props: ShareBottomWidgetProps): VNode {
   return (
-    <div class={styles.sheet}>
+    <div class={styles.sheet} data-dialog-name="分享">
       <div class={styles.options}>
         {options.map((option, index) => (
           <button key={option.label} type="button" class={styles.option} onClick={() => props.select(index)}>

@@ -11,12 +11,14 @@ export interface VexoAlertBoxProps {
 
 /**
  * The box of a one-action alert: a text and one text button at its end. The dialog route around
- * it gives the dim barrier, which a tap does not close.
+ * it gives the dim barrier, which a tap does not close, and is the alert dialog, named by the text.
  */
 export function VexoAlertBox(props: VexoAlertBoxProps): VNode {
   return (
-    <div class={styles.box} role="alertdialog" aria-modal="true">
-      <div class={styles.content}>{props.content}</div>
+    <div class={styles.box}>
+      <div class={styles.content} data-dialog-label>
+        {props.content}
+      </div>
       <div class={styles.actions}>
         <button type="button" class={styles.action} style={{ color: props.actionColor }} onClick={props.onAction}>
           {props.actionLabel}

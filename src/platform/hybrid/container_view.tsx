@@ -1,7 +1,7 @@
 import type { VNode } from 'preact';
 import { useEffect, useReducer, useRef } from 'preact/hooks';
 import type { ContainerStack } from './container_stack';
-import { PageRoute, type HybridRoute } from './hybrid_route';
+import { PageRoute, PopupRoute, type HybridRoute } from './hybrid_route';
 import { RouteView } from './route_view';
 import styles from './container_view.module.css';
 
@@ -31,6 +31,7 @@ export function ContainerView({ stack, leaveMs = pageLeaveMs }: ContainerViewPro
   const leaving = useRef(new Set<HybridRoute>());
   const drawn = useRef<HybridRoute[]>([]);
 
+  useEscapeClosesPopup(stack);
   useEffect(() => {
     const unsubscribe = stack.subscribe(() => redraw(undefined));
     // A fast host opens its first route before this effect runs; draw what changed meanwhile.
@@ -65,7 +66,10 @@ export function ContainerView({ stack, leaveMs = pageLeaveMs }: ContainerViewPro
   );
 }
 
-/** Routes under an opaque page: still drawn (they keep their state) but out of reach of touch and screen readers. */
+/**
+ * Routes under an opaque page or an open dialog or sheet: still drawn (they keep their state) but
+ * out of reach of touch, keyboard and screen readers.
+ */
 function coveredRoutes(routes: readonly HybridRoute[]): Set<HybridRoute> {
   const covered = new Set<HybridRoute>();
   let opaqueAbove = false;
@@ -73,7 +77,23 @@ function coveredRoutes(routes: readonly HybridRoute[]): Set<HybridRoute> {
     const route = routes[i];
     if (route === undefined) continue;
     if (opaqueAbove) covered.add(route);
-    if (route instanceof PageRoute && route.opaque) opaqueAbove = true;
+    if ((route instanceof PageRoute && route.opaque) || route instanceof PopupRoute) opaqueAbove = true;
   }
   return covered;
+}
+
+/** On a desktop keyboard, Escape closes the topmost dialog or sheet, as the back key does. */
+function useEscapeClosesPopup(stack: ContainerStack): void {
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent): void => {
+      if (event.key !== 'Escape') return;
+      const routes = stack.topContainer?.routes ?? [];
+      const top = routes[routes.length - 1];
+      if (!(top instanceof PopupRoute)) return;
+      event.preventDefault();
+      stack.close(top);
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [stack]);
 }

@@ -1,4 +1,5 @@
 import { Component, type VNode } from 'preact';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import type { ContainerStack } from './container_stack';
 import { PageRoute, PopupRoute, type HybridRoute } from './hybrid_route';
 import { PageRouteContext } from './route_context';
@@ -44,20 +45,51 @@ class PageView extends Component<PageViewProps> {
   }
 }
 
-/** A dialog or sheet; one that was closed fades out, out of reach of taps and screen readers. */
+let lastPopupLabel = 0;
+
+/**
+ * Names the popup for screen readers after the element its content marks `data-dialog-label`
+ * (its title or message), or the `data-dialog-name` its content carries; moves the focus into it
+ * and gives it back to the control that had it once the popup has gone.
+ */
+function usePopupFocusAndName(frame: { current: HTMLDivElement | null }): void {
+  // Read while the popup is first drawn: once it is on screen the page below is inert and has
+  // already lost the focus.
+  const [opener] = useState(() => (document.activeElement instanceof HTMLElement ? document.activeElement : null));
+  useEffect(() => {
+    const element = frame.current;
+    if (element === null) return undefined;
+    const label = element.querySelector<HTMLElement>('[data-dialog-label]');
+    if (label !== null) {
+      label.id ||= `popup-label-${++lastPopupLabel}`;
+      element.setAttribute('aria-labelledby', label.id);
+    } else {
+      const name = element.querySelector<HTMLElement>('[data-dialog-name]')?.dataset['dialogName'];
+      if (name !== undefined) element.setAttribute('aria-label', name);
+    }
+    (element.querySelector<HTMLElement>('button, [tabindex]') ?? element).focus({ preventScroll: true });
+    return () => {
+      if (opener?.isConnected === true) opener.focus({ preventScroll: true });
+    };
+  }, [frame, opener]);
+}
+
+/** A dialog or sheet as a modal dialog; one that was closed fades out, out of reach of taps and screen readers. */
 function PopupView({ route, stack, leaving }: { route: PopupRoute; stack: ContainerStack; leaving: boolean }): VNode {
+  const frame = useRef<HTMLDivElement>(null);
+  usePopupFocusAndName(frame);
   const closing = leaving ? styles.closing : '';
   const hidden = leaving ? 'true' : undefined;
   if (route.kind === 'dialog') {
     // A tap on an alert dialog's barrier does nothing: the dialog closes only by its own buttons.
     return (
-      <div class={`${styles.barrier} ${styles.dialog} ${closing}`} role="dialog" aria-modal="true" aria-hidden={hidden} inert={leaving}>
+      <div ref={frame} class={`${styles.barrier} ${styles.dialog} ${closing}`} role="alertdialog" aria-modal="true" aria-hidden={hidden} inert={leaving} tabIndex={-1}>
         <PageRouteContext.Provider value={undefined}>{route.build()}</PageRouteContext.Provider>
       </div>
     );
   }
   return (
-    <div class={`${styles.barrier} ${styles.sheet} ${closing}`} role="dialog" aria-modal="true" aria-hidden={hidden} inert={leaving} onClick={() => stack.close(route)}>
+    <div ref={frame} class={`${styles.barrier} ${styles.sheet} ${closing}`} role="dialog" aria-modal="true" aria-hidden={hidden} inert={leaving} tabIndex={-1} onClick={() => stack.close(route)}>
       <div class={styles.sheetBody} onClick={(event) => event.stopPropagation()}>
         <PageRouteContext.Provider value={undefined}>{route.build()}</PageRouteContext.Provider>
       </div>

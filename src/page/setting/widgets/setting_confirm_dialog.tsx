@@ -33,10 +33,16 @@ interface SettingConfirmDialogProps {
 export function SettingConfirmDialog({ content, onCancel, onConfirm }: SettingConfirmDialogProps): VNode {
   const hasTitle = content.title !== undefined;
   return (
-    <div class={styles.dialog} role="alertdialog" aria-label={content.title ?? content.message}>
+    <div class={styles.dialog}>
       <div class={styles.texts}>
-        {hasTitle && <div class={styles.title}>{content.title}</div>}
-        <div class={`${styles.message} ${hasTitle ? styles.withTitle : ''}`}>{content.message}</div>
+        {hasTitle && (
+          <div class={styles.title} data-dialog-label>
+            {content.title}
+          </div>
+        )}
+        <div class={`${styles.message} ${hasTitle ? styles.withTitle : ''}`} data-dialog-label={hasTitle ? undefined : true}>
+          {content.message}
+        </div>
       </div>
       <div class={styles.buttons}>
         <button type="button" class={styles.button} onClick={onCancel}>
