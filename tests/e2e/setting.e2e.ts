@@ -68,7 +68,8 @@ describe('setting page rows', () => {
     const s = await openSetting();
     const toggle = s.module.getByRole('switch');
     expect(await toggle.getAttribute('aria-checked')).toBe('true');
-    await tapRow(s.module, '个性化推荐');
+    // the row is no button: a tap on its note does nothing
+    await s.module.getByText('关闭后，您将不再收到个性化的内容').click();
     await toggle.click();
     expect(await toggle.getAttribute('aria-checked')).toBe('false');
     const saves = (await s.requests()).filter((request) => request.module === 'data' && request.method === 'save');

@@ -6,6 +6,7 @@ import { JVTNonnull } from '../../utils/json_value_transformer';
 import { BoxFit, ImageType, VexoImageLView } from '../../widgets/vexodesign_image_view';
 import styles from './message_item_page.module.css';
 import { MessageActionEvent } from './widgets/message_action_event';
+import { onActivationKeys } from '../../widgets/activation_keys';
 
 export interface MessageItemPageProps {
   record: MessageActionItemModel;
@@ -26,7 +27,7 @@ export function MessageItemPage({ record, pictureWidth }: MessageItemPageProps):
   return (
     <div class={styles.item}>
       <div class={styles.time}>{FormatDateUtil.vexoFormatDate(JVTNonnull.asInt(record.createTime))}</div>
-      <div class={styles.card} role="button" tabIndex={0} onClick={() => openMessage(record)}>
+      <div class={styles.card} role="button" tabIndex={0} onClick={() => openMessage(record)} onKeyDown={onActivationKeys(() => openMessage(record))}>
         {imageUrl !== '' ? (
           <VexoImageLView
             type={ImageType.network}

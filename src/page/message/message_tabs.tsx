@@ -105,7 +105,15 @@ export function MessageTabPages({ tabs, selection }: { tabs: readonly MessageTab
   return (
     <div class={styles.pages} ref={pagesRef}>
       {tabs.map((tab, index) => (
-        <div key={tab.category} class={styles.pageSlot} role="tabpanel" aria-hidden={index !== selection.index}>
+        // the shown panel is a keyboard stop even with nothing to focus in it; the other is out of reach
+        <div
+          key={tab.category}
+          class={styles.pageSlot}
+          role="tabpanel"
+          aria-hidden={index !== selection.index}
+          inert={index !== selection.index}
+          tabIndex={index === selection.index ? 0 : -1}
+        >
           <MessageListPage type={tab.category} />
         </div>
       ))}

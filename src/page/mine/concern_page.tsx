@@ -16,7 +16,7 @@ export function ConcernPage(_props: VexoStatefulPageProps): VNode {
   const body = (
     <div class={styles.body}>
       <div class={styles.divider} style={{ width: `${screenW}px` }} />
-      <div class={styles.scroll}>
+      <div class={styles.scroll} tabIndex={0}>
         <div class={styles.column}>
           {guidePictures.map((picture) => (
             <img key={picture} class={styles.picture} src={picture} alt="" />

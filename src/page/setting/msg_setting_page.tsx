@@ -6,6 +6,7 @@ import { VexoNavigator } from '../../kit/hybrid_base/vexo_navigator';
 import { useVexoState } from '../../kit/life_state/use_vexo_state';
 import styles from './msg_setting_page.module.css';
 import { MsgSettingState } from './msg_setting_state';
+import { onActivationKeys } from '../../widgets/activation_keys';
 
 /** Shows whether notifications are allowed and opens the system settings ("/setting/message"). */
 export function MsgSettingPage(props: VexoStatefulPageProps): VNode {
@@ -17,7 +18,7 @@ export function MsgSettingPage(props: VexoStatefulPageProps): VNode {
       title="消息设置"
       body={
         <div class={styles.body}>
-          <div class={styles.row} role="button" tabIndex={0} onClick={() => state.openNotificationSetting()}>
+          <div class={styles.row} role="button" tabIndex={0} onClick={() => state.openNotificationSetting()} onKeyDown={onActivationKeys(() => state.openNotificationSetting())}>
             <span class={styles.title}>新消息通知</span>
             <span class={styles.state}>{state.notificationEnabled ? '已开启' : '未开启'}</span>
             <img class={styles.arrow} src={arrowImage} alt="" />

@@ -2,6 +2,7 @@ import type { VNode } from 'preact';
 import { SettingItemStyleType, type SettingListItem } from './setting_item_style_type';
 import { rowHeight, separatorAfter } from './setting_list_data';
 import styles from './setting_page.module.css';
+import { onActivationKeys } from '../../widgets/activation_keys';
 import { SettingListButtonItem } from './widgets/setting_list_button_item';
 import { SettingListNormalItem } from './widgets/setting_list_normal_item';
 import { SettingListRecommendItem } from './widgets/setting_list_recommend_item';
@@ -16,16 +17,29 @@ export function SettingListView({ rows, onRowTap }: SettingListViewProps): VNode
   return <div class={styles.list}>{buildListItems(rows, onRowTap)}</div>;
 }
 
-/** One tappable row per entry, each followed by its separator. */
+/**
+ * One tappable row per entry, each followed by its separator. The recommendation row holds its
+ * own control, the switch, so the row itself is no button around it.
+ */
 function buildListItems(rows: readonly SettingListItem[], onRowTap: (row: SettingListItem) => void): VNode[] {
-  return rows.map((row, index) => (
-    <div key={row.title}>
-      <div class={styles.row} role="button" tabIndex={0} style={{ height: `${rowHeight(row.type)}px` }} onClick={() => onRowTap(row)}>
-        {buildRowContent(row)}
+  return rows.map((row, index) => {
+    const height = { height: `${rowHeight(row.type)}px` };
+    const tap = (): void => onRowTap(row);
+    return (
+      <div key={row.title}>
+        {row.type === SettingItemStyleType.recommendation ? (
+          <div class={styles.row} style={height} onClick={tap}>
+            {buildRowContent(row)}
+          </div>
+        ) : (
+          <div class={styles.row} role="button" tabIndex={0} style={height} onClick={tap} onKeyDown={onActivationKeys(tap)}>
+            {buildRowContent(row)}
+          </div>
+        )}
+        {buildSeparator(index)}
       </div>
-      {buildSeparator(index)}
-    </div>
-  ));
+    );
+  });
 }
 
 function buildRowContent(row: SettingListItem): VNode {

@@ -48,10 +48,11 @@ export function VexoBasePage(props: VexoBasePageProps): VNode {
   return (
     <div class={styles.frame}>
       <div class={styles.appBar}>{props.appBar}</div>
-      <div class={styles.body} style={{ background: props.backgroundColor ?? theme.pageBackgroundColor }}>
+      {/* the page's one main landmark, under the app bar's banner */}
+      <main class={styles.body} style={{ background: props.backgroundColor ?? theme.pageBackgroundColor }}>
         <div class={styles.content}>{props.body}</div>
         <StatusLayer status={props.status} backgroundColor={props.statusBackgroundColor ?? theme.statusBackgroundColor} onReload={props.onReload} />
-      </div>
+      </main>
     </div>
   );
 }

@@ -36,7 +36,7 @@ const alignByGravity: Record<VexoToastGravity, string> = {
 export function ToastChild(props: ToastChildProps): VNode {
   const padding = toastChildPadding(props.gravity, props.offset);
   return (
-    <div class={styles.toastView} style={{ pointerEvents: 'none' }} data-testid="vexo-toast">
+    <div class={styles.toastView} style={{ pointerEvents: 'none' }} data-testid="vexo-toast" role="status" aria-live="polite">
       <div class={styles.area} style={{ alignItems: alignByGravity[props.gravity], paddingTop: `${padding.top}px`, paddingBottom: `${padding.bottom}px` }}>
         <div class={styles.bubble} style={props.textStyle}>
           {props.msg}
