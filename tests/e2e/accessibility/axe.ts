@@ -1,0 +1,39 @@
+// Runs the axe-core accessibility engine in the module's document and gives its violations.
+import { createRequire } from 'node:module';
+import type { Frame } from 'playwright-core';
+
+const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+export interface Violation {
+  id: string;
+  impact: string | null;
+  /** One line per node: its selector and, for colour contrast, the two colours. */
+  nodes: string[];
+}
+
+interface AxeResult {
+  violations: { id: string; impact?: string | null; nodes: { target: unknown[]; any: { data?: { fgColor?: string; bgColor?: string } | null }[] }[] }[];
+}
+
+declare global {
+  interface Window {
+    axe?: { run(context: Document, options: object): Promise<AxeResult> };
+  }
+}
+
+/** The violations of every rule but `disabledRules` in the module's document as it stands. */
+export async function axeViolations(module: Frame, disabledRules: readonly string[] = []): Promise<Violation[]> {
+  if (!(await module.evaluate(() => window.axe !== undefined))) await module.addScriptTag({ path: axePath });
+  return module.evaluate(async (disabled) => {
+    const rules = Object.fromEntries(disabled.map((rule) => [rule, { enabled: false }]));
+    const result = await window.axe!.run(document, { rules, resultTypes: ['violations'] });
+    return result.violations.map((violation) => ({
+      id: violation.id,
+      impact: violation.impact ?? null,
+      nodes: violation.nodes.map((node) => {
+        const colours = node.any.find((check) => check.data?.fgColor !== undefined)?.data;
+        return `${node.target.join(' ')}${colours ? ` ${colours.fgColor} on ${colours.bgColor}` : ''}`;
+      }),
+    }));
+  }, [...disabledRules]);
+}
