@@ -88,11 +88,12 @@ describe('case detail page', () => {
     const s = await open({ route: '/home/caseDetail', args: { infoUuid: 'c5' } });
     await s.module.getByText('发起筹款', { exact: true }).first().waitFor();
     await s.module.waitForFunction(() => [...document.images].some((image) => image.src.endsWith('/vexf-h5-logo.png') && image.complete && image.naturalWidth > 0));
-    const [suffix, line] = await s.module.getByText('发起筹款', { exact: true }).first().evaluate((element) => {
+    // read at one moment, relative to the line: the page may still be sliding in
+    const [indent, padding] = await s.module.getByText('发起筹款', { exact: true }).first().evaluate((element) => {
       const parent = element.parentElement as HTMLElement;
-      return [element.getBoundingClientRect().left, parent.getBoundingClientRect().left + Number.parseFloat(getComputedStyle(parent).paddingLeft)];
+      return [element.getBoundingClientRect().left - parent.getBoundingClientRect().left, Number.parseFloat(getComputedStyle(parent).paddingLeft)];
     });
-    expect(suffix).toBe(line);
+    expect(indent).toBeCloseTo(padding, 2);
   });
 
   it('keeps the fee dialog through a tap outside and closes it with "了解了"', async () => {
