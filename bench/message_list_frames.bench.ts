@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import type { BenchFigure } from './measure';
 import { instantHostContext, launchBenchBrowser } from './support/bench_browser';
 import { moduleBuild } from './support/module_build';
+import { activityPageAnswer } from './support/service_answers';
 import { serveFolder } from './support/static_server';
 
 const listPath = '/api/msg/app-push/get-condition-list';
@@ -13,28 +14,12 @@ const listViewport = '[data-category="2"] > div';
 const bigList = 10_000;
 const samples = 7;
 
-function listAnswer(cards: number): string {
-  const list = Array.from({ length: cards }, (_, i) => ({
-    id: 9007199254740993n + BigInt(i),
-    title: `第${i + 1}条消息：您关注的案例有新进展`,
-    content: '感谢您的每一次帮助，点击查看案例的最新动态与筹款进度。',
-    appAction: 1002,
-    url: 'https://m.example/detail',
-    createTime: 1_766_000_000_000 - i * 3_600_000,
-    appExt: '',
-  }));
-  const text = JSON.stringify({ code: 0, msg: 'ok', data: { count: 10, anchorId: 1, nextPage: true, list } }, (_key, value: unknown) =>
-    typeof value === 'bigint' ? `@@${value.toString()}@@` : value,
-  );
-  return text.replace(/"@@(\d+)@@"/g, '$1');
-}
-
 /** The instant host answers every list query with this many cards from now on. */
 async function answerWith(page: Page, cards: number): Promise<void> {
   await page.evaluate(([path, text]) => {
     const config = (window as unknown as { __instantHostConfig: { apis: Record<string, string> } }).__instantHostConfig;
     config.apis[path] = text;
-  }, [listPath, listAnswer(cards)] as const);
+  }, [listPath, activityPageAnswer(cards, { pictures: false })] as const);
 }
 
 const cardCount = (page: Page): Promise<number> => page.evaluate((selector) => document.querySelector(selector)?.querySelectorAll('[role="button"]').length ?? 0, listViewport);
@@ -92,7 +77,7 @@ export async function run(): Promise<BenchFigure[]> {
   const server = await serveFolder((await moduleBuild()).outDir);
   const browser = await launchBenchBrowser();
   try {
-    const context = await instantHostContext(browser, { startRoute: '/message/messageNotice', apis: { [listPath]: listAnswer(100) } });
+    const context = await instantHostContext(browser, { startRoute: '/message/messageNotice', apis: { [listPath]: activityPageAnswer(100, { pictures: false }) } });
     const page = await context.newPage();
     await page.goto(`${server.url}/index.html`);
     await page.waitForSelector(`${listViewport} [role="button"]`, { timeout: 20_000 });

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import type { BenchFigure } from './measure';
 import { instantHostContext, launchBenchBrowser } from './support/bench_browser';
 import { moduleBuild } from './support/module_build';
+import { activityPageAnswer } from './support/service_answers';
 import { serveFolder } from './support/static_server';
 
 const listPath = '/api/msg/app-push/get-condition-list';
@@ -12,22 +13,6 @@ const cardTarget = 1000;
 // The instant host answers every list query alike; a larger page grows the list in fewer loads.
 const cardsPerAnswer = 25;
 const frameBudgetMs = 50;
-
-function listAnswer(): string {
-  const list = Array.from({ length: cardsPerAnswer }, (_, i) => ({
-    id: 9007199254740993n + BigInt(i),
-    title: `第${i + 1}条消息：您关注的案例有新进展`,
-    content: '感谢您的每一次帮助，点击查看案例的最新动态与筹款进度。',
-    appAction: 1002,
-    url: 'https://m.example/detail',
-    createTime: Date.now() - i * 3_600_000,
-    appExt: i % 5 === 0 ? '{"appAction":1002,"imageUrl":"https://img.example/p.png","login":0}' : '',
-  }));
-  const text = JSON.stringify({ code: 0, msg: 'ok', data: { count: 10, anchorId: 1, nextPage: true, list } }, (_key, value: unknown) =>
-    typeof value === 'bigint' ? `@@${value.toString()}@@` : value,
-  );
-  return text.replace(/"@@(\d+)@@"/g, '$1');
-}
 
 const listViewport = '[data-category="2"] > div';
 
@@ -76,7 +61,7 @@ export async function run(): Promise<BenchFigure[]> {
   try {
     const context = await instantHostContext(browser, {
       startRoute: '/message/messageNotice',
-      apis: { [listPath]: listAnswer() },
+      apis: { [listPath]: activityPageAnswer(cardsPerAnswer, { pictures: true }) },
     });
     const page = await context.newPage();
     await page.goto(`${server.url}/index.html`);

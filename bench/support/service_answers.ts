@@ -24,3 +24,23 @@ const fixtureByPath: Record<string, string> = {
 export function serviceAnswers(): Record<string, string> {
   return Object.fromEntries(Object.entries(fixtureByPath).map(([path, file]) => [path, fixtureText(file)]));
 }
+
+/**
+ * A page of `cards` activity messages as the list query answers it, with 64-bit ids (written as
+ * bare digits) and a further page always promised; every fifth card with a picture when asked.
+ */
+export function activityPageAnswer(cards: number, options: { pictures: boolean }): string {
+  const list = Array.from({ length: cards }, (_, i) => ({
+    id: 9007199254740993n + BigInt(i),
+    title: `第${i + 1}条消息：您关注的案例有新进展`,
+    content: '感谢您的每一次帮助，点击查看案例的最新动态与筹款进度。',
+    appAction: 1002,
+    url: 'https://m.example/detail',
+    createTime: Date.now() - i * 3_600_000,
+    appExt: options.pictures && i % 5 === 0 ? '{"appAction":1002,"imageUrl":"https://img.example/p.png","login":0}' : '',
+  }));
+  const text = JSON.stringify({ code: 0, msg: 'ok', data: { count: 10, anchorId: 1, nextPage: true, list } }, (_key, value: unknown) =>
+    typeof value === 'bigint' ? `@@${value.toString()}@@` : value,
+  );
+  return text.replace(/"@@(\d+)@@"/g, '$1');
+}
