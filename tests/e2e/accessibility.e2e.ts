@@ -32,9 +32,6 @@ describe('the accessibility engine', () => {
 
 let session: ModuleSession | undefined;
 
-async function still(s: ModuleSession): Promise<void> {
-  await s.module.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
-}
 
 /** Presses Tab until a control whose accessible text contains `text` has the focus; at most `limit` presses. */
 async function tabTo(s: ModuleSession, text: string, limit = 40): Promise<void> {
@@ -56,7 +53,7 @@ describe('by keyboard alone', () => {
     const s = (session = await openModule({ route: '/mine/setting' }));
     try {
       await s.module.getByText('注销账号').waitFor();
-      await still(s);
+      await s.still();
       await s.module.locator('body').focus();
       await tabTo(s, '退出登录');
       await s.page.keyboard.press('Enter');
@@ -79,7 +76,7 @@ describe('by keyboard alone', () => {
       const toggle = s.module.getByRole('switch', { name: '个性化推荐' });
       await toggle.waitFor();
       expect(await toggle.getAttribute('aria-checked')).toBe('true');
-      await still(s);
+      await s.still();
       // from the first row on, in reading order
       await s.module.locator('[role="button"]').first().focus();
       await tabTo(s, '个性化推荐');
@@ -101,7 +98,7 @@ describe('what a screen reader reads', () => {
       await s.close();
       const t = (session = await openModule({ route: '/mine/setting' }));
       await t.module.getByText('注销账号').waitFor();
-      await still(t);
+      await t.still();
       await t.module.locator('[role="button"]', { hasText: '注销账号' }).click();
       const dialog = t.module.getByRole('alertdialog');
       await dialog.waitFor();
@@ -118,20 +115,20 @@ describe('with less motion asked for', () => {
     try {
       const motion = () => s.module.evaluate(() => document.getAnimations().map((a) => (a as CSSAnimation).animationName ?? ''));
       await s.module.getByText('患者不在身边 微信发给他').waitFor();
-      await still(s);
+      await s.still();
       void s.open('/mine/Concern');
       await expect.poll(async () => (await motion()).join(' ')).toMatch(/slide-in/);
-      await still(s);
+      await s.still();
       await s.back();
-      await still(s);
+      await s.still();
       await s.page.emulateMedia({ reducedMotion: 'reduce' });
       void s.open('/mine/Concern');
       await expect.poll(async () => (await motion()).join(' ')).toMatch(/fade-in/);
       expect((await motion()).join(' ')).not.toMatch(/slide/);
-      await still(s);
+      await s.still();
       await s.back();
       await expect.poll(async () => (await motion()).join(' ')).toMatch(/fade-out/);
-      await still(s);
+      await s.still();
       await s.module.getByText('患者不在身边 微信发给他').click();
       await expect.poll(async () => (await motion()).join(' ')).toMatch(/fade-in/);
       expect((await motion()).join(' ')).not.toMatch(/slide/);

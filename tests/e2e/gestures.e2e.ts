@@ -25,10 +25,6 @@ async function centre(target: Locator): Promise<{ x: number; y: number }> {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-/** Waits until nothing moves: a page sliding in would take a tap elsewhere. */
-async function still(s: ModuleSession): Promise<void> {
-  await s.module.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
-}
 
 /** List queries of one category (the count queries send their limit as text and are left out). */
 async function listQueries(s: ModuleSession, type: string): Promise<number> {
@@ -48,10 +44,10 @@ describe('a tap on a layer that closes', () => {
   it('acts once: a quick second tap where "确定" was does not reach the row under it', async () => {
     const s = await open({ route: '/mine/setting', user: '1002' });
     await s.module.getByText('注销账号').waitFor();
-    await still(s);
+    await s.still();
     await s.module.locator('[role="button"]', { hasText: '注销账号' }).click();
     await s.module.getByRole('alertdialog').waitFor();
-    await still(s);
+    await s.still();
     const confirm = await centre(s.module.getByRole('alertdialog').getByRole('button', { name: '确定', exact: true }));
     await s.page.mouse.click(confirm.x, confirm.y);
     await s.page.mouse.click(confirm.x, confirm.y);
@@ -65,16 +61,16 @@ describe('a tap on a layer that closes', () => {
     const s = await open({ route: '/web/invite' });
     const share = s.module.getByText('患者不在身边 微信发给他');
     await share.waitFor();
-    await still(s);
+    await s.still();
     await share.click();
     await s.module.getByText('朋友圈').waitFor();
-    await still(s);
+    await s.still();
     const moments = await centre(s.module.getByText('朋友圈'));
     await s.page.mouse.click(moments.x, moments.y);
     await s.page.mouse.click(moments.x, moments.y);
     await expect.poll(async () => (await s.frames()).filter((f) => f.hostMethod === 'doShare').length).toBe(1);
     await hostAnswered(s);
-    await still(s);
+    await s.still();
     expect(await s.module.getByText('朋友圈').count()).toBe(0);
   });
 });
@@ -84,7 +80,7 @@ describe('a drag on the message list', () => {
     const s = await open({ route: '/message/messageNotice' });
     await s.module.getByText('点击查看').first().waitFor();
     await expect.poll(() => headerState(s)).toBe('hidden');
-    await still(s);
+    await s.still();
     const before = await listQueries(s, '2');
     const start = await centre(activityList(s.module).getByText('点击查看').first());
     await s.page.mouse.move(start.x, start.y);
@@ -109,7 +105,7 @@ describe('load-more', () => {
     const s = await open({ route: '/message/messageNotice', switches: { [listPath]: answer } });
     await expect.poll(() => headerState(s)).toBe('hidden');
     await hostAnswered(s);
-    await still(s);
+    await s.still();
     // one refresh per tab, and no load-more that nobody asked for
     expect([await listQueries(s, '1'), await listQueries(s, '2')]).toEqual([1, 1]);
   });
@@ -120,7 +116,7 @@ describe('load-more', () => {
     await s.module.getByText('登录后查看消息').waitFor();
     await expect.poll(() => headerState(s, '1')).toBe('hidden');
     await hostAnswered(s);
-    await still(s);
+    await s.still();
     expect(await listQueries(s, '1')).toBe(1);
   });
 });
@@ -138,7 +134,7 @@ describe('a touch that scrolls the list up to its top', () => {
     const s = await open({ route: '/message/messageNotice', touch: true });
     await s.module.getByText('点击查看').first().waitFor();
     await expect.poll(() => headerState(s)).toBe('hidden');
-    await still(s);
+    await s.still();
     const viewport = activityList(s.module).locator('div').first();
     await viewport.evaluate((element) => element.scrollTo(0, 120));
     const before = await listQueries(s, '2');

@@ -130,15 +130,14 @@ describe('message page', () => {
     };
     await line.waitFor();
     // measured once the page has slid in: line and label are read one after the other
-    const still = () => s.module.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
-    await still();
+    await s.still();
     expect(await centreOf(line)).toBeCloseTo(await centreOf(tabs.nth(0).locator('span span').first()), 0);
     const box = await tabs.nth(1).boundingBox();
     if (box === null) throw new Error('the tab is not on screen');
     await s.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     // under way, the line is between the two labels
     expect(await line.evaluate((element) => element.getAnimations().some((animation) => animation instanceof CSSTransition))).toBe(true);
-    await still();
+    await s.still();
     expect(await centreOf(line)).toBeCloseTo(await centreOf(tabs.nth(1).locator('span span').first()), 0);
   });
 

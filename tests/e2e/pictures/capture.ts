@@ -38,12 +38,8 @@ export async function waitForRest(session: ModuleSession, openMethods: readonly 
 
 /** Fonts and images in, and no page sliding or dialog fading in (endless spinners aside). */
 async function moduleLoaded(session: ModuleSession): Promise<void> {
-  await session.module.waitForFunction(
-    () =>
-      document.fonts.status === 'loaded' &&
-      [...document.images].every((image) => image.complete) &&
-      document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
-  );
+  await session.module.waitForFunction(() => document.fonts.status === 'loaded' && [...document.images].every((image) => image.complete));
+  await session.still();
   await session.page.waitForFunction(() => [...document.images].every((image) => image.complete));
 }
 

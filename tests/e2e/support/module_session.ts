@@ -98,6 +98,8 @@ export interface ModuleSession {
   setNotifications(enabled: boolean): Promise<void>;
   setServiceSwitch(path: string, value: ServiceSwitch | null): Promise<void>;
   hostState(): Promise<ReturnType<DevhostApi['state']>>;
+  /** Waits until nothing in the module moves (a page sliding in, a dialog fading), endless spinners aside. */
+  still(): Promise<void>;
   /** A picture of the phone screen (module and any simulated screen over it). */
   screenshot(path: string): Promise<void>;
   close(): Promise<void>;
@@ -237,6 +239,11 @@ export async function openModuleIn(env: HostEnvironment, options: OpenModuleOpti
       await page.evaluate(([p, v]) => window.devhost.setServiceSwitch(p, v === null ? null : JSON.parse(v)) as Promise<unknown>, [path, switchJson] as const);
     },
     hostState: () => page.evaluate(() => window.devhost.state()),
+    still: async () => {
+      await moduleFrame.waitForFunction(() =>
+        document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
+      );
+    },
     screenshot: async (path) => {
       const box = await page.locator('.phone iframe').boundingBox();
       if (box === null) throw new Error('the module frame is not on screen');
