@@ -1,18 +1,37 @@
 // Screen readers and keyboards: the accessibility engine on every route and state the reference
 // pictures show, one flow by keyboard alone, and what a screen reader reads of a card and a dialog.
 import { describe, expect, inject, it } from 'vitest';
-import { axeViolations } from './accessibility/axe.ts';
+import { axeViolations, type Violation } from './accessibility/axe.ts';
 import { waitForRest } from './pictures/capture.ts';
 import { scenes } from './pictures/scenes.ts';
 import { openScene } from './pictures/take.ts';
 import { openModule, sharedBrowser, type ModuleSession } from './support/harness.ts';
 
+/** The zoom lock of the viewport, which the fixed text scale of the screens needs (docs/accessibility.md). */
+const documentedExceptions = ['meta-viewport'];
+
 /**
- * Rules left out, each explained in docs/accessibility.md: the zoom lock of the viewport, which
- * the fixed text scale of the screens needs, and colour contrast, whose colour pairs are listed
- * there while they are being settled.
+ * Colour pairs the screens' descriptions fix, which fall short of 4.5:1; docs/accessibility.md lists
+ * each and where it is used. Every other pair, every colour we chose, must pass.
  */
-const documentedExceptions = ['meta-viewport', 'color-contrast'];
+const fixedColourPairs = new Set([
+  '#ffffff on #ff8400',
+  '#ff8400 on #ffffff',
+  '#ff8400 on #fff8f0',
+  '#ff8400 on #fff3e5',
+  '#ffffff on #ff3b30',
+  '#888888 on #ffffff',
+  '#ffc400 on #ffffff',
+  '#ffffff on #ffc400',
+  '#faaf04 on #ffffff',
+]);
+
+/** The violations, without the contrast findings of the fixed pairs. */
+function outsideFixedPairs(violations: Violation[]): Violation[] {
+  return violations
+    .map((violation) => (violation.id === 'color-contrast' ? { ...violation, nodes: violation.nodes.filter((node) => !fixedColourPairs.has(node.colours ?? '')) } : violation))
+    .filter((violation) => violation.nodes.length > 0);
+}
 
 // the engine reads structure, names and roles, which light and dark share: the light scenes suffice
 const checkedScenes = scenes.filter((scene) => scene.scheme === 'light');
@@ -23,7 +42,7 @@ describe('the accessibility engine', () => {
     const s = await openScene({ browser: await sharedBrowser(), hostUrl, serviceUrl }, scene);
     try {
       await waitForRest(s, scene.openMethods ?? []);
-      expect(await axeViolations(s.module, documentedExceptions)).toEqual([]);
+      expect(outsideFixedPairs(await axeViolations(s.module, documentedExceptions))).toEqual([]);
     } finally {
       await s.close();
     }
@@ -89,13 +108,22 @@ describe('by keyboard alone', () => {
 });
 
 describe('what a screen reader reads', () => {
-  it('reads a message card as one button with its texts, and a dialog by its question and buttons', async () => {
+  it('reads a message card as one button with its texts, tabs with their unread counts, amounts with their labels, the QR code by what it is, and a dialog by its question and buttons', async () => {
     const s = (session = await openModule({ route: '/message/messageNotice', notifications: true }));
     try {
       const card = s.module.locator('[data-category="2"] [role="button"]').first();
       await card.waitFor();
       expect(await card.ariaSnapshot()).toMatch(/^- button "春季健康公益行动开启.*点击查看/);
+      expect(await s.module.getByRole('tablist').ariaSnapshot()).toBe(['- tablist:', '  - tab "活动，16条未读" [selected]', '  - tab "通知，12条未读"'].join('\n'));
       await s.close();
+      const c = (session = await openModule({ route: '/home/caseDetail', args: { infoUuid: 'c1' } }));
+      const target = c.module.getByText(/^目标金额 [1-9]/);
+      await target.waitFor();
+      expect(await target.locator('../..').ariaSnapshot()).toBe('- text: 目标金额 400000元 已筹金额 123456元 帮助次数 2318');
+      await c.close();
+      const q = (session = await openModule({ route: '/web/invite' }));
+      await q.module.getByRole('img', { name: '筹款老师的企业微信二维码' }).waitFor();
+      await q.close();
       const t = (session = await openModule({ route: '/mine/setting' }));
       await t.module.getByText('注销账号').waitFor();
       await t.still();

@@ -86,10 +86,12 @@ describe('case detail page', () => {
   it('shows the logo the service serves, and "发起筹款" at the start of the line when the raiser has no name', async () => {
     // case c5 names neither a raiser nor a payee
     const s = await open({ route: '/home/caseDetail', args: { infoUuid: 'c5' } });
-    await s.module.getByText('发起筹款', { exact: true }).first().waitFor();
+    // the raiser's line (the bottom button says "发起筹款" too)
+    const raiserSuffix = s.module.getByText('个人求助').locator('..').getByText('发起筹款', { exact: true });
+    await raiserSuffix.waitFor();
     await s.module.waitForFunction(() => [...document.images].some((image) => image.src.endsWith('/vexf-h5-logo.png') && image.complete && image.naturalWidth > 0));
     // read at one moment, relative to the line: the page may still be sliding in
-    const [indent, padding] = await s.module.getByText('发起筹款', { exact: true }).first().evaluate((element) => {
+    const [indent, padding] = await raiserSuffix.evaluate((element) => {
       const parent = element.parentElement as HTMLElement;
       return [element.getBoundingClientRect().left - parent.getBoundingClientRect().left, Number.parseFloat(getComputedStyle(parent).paddingLeft)];
     });

@@ -15,7 +15,7 @@ describe('side panel', () => {
     await s.page.getByLabel('路由').fill('/home/caseDetail');
     await s.page.locator('textarea').first().fill('{"infoUuid":"c2"}');
     await s.page.getByRole('button', { name: '打开', exact: true }).click();
-    await s.module.getByText('2350元').waitFor();
+    await s.module.getByText('2350元', { exact: true }).waitFor();
     await s.page.getByText('回复：{"opened":true}').waitFor();
   });
 

@@ -37,7 +37,7 @@ describe('routes opened by the host', () => {
 
   it('hands route arguments given as JSON text to the page as a map', async () => {
     session = await openModule({ route: '/home/caseDetail', args: '{"infoUuid":"c2"}' });
-    await session.module.getByText('2350元').waitFor();
+    await session.module.getByText('2350元', { exact: true }).waitFor();
     const request = (await session.apiRequests()).find((r) => r.url === '/api/cf/v4/get-funding-info');
     expect(request?.parameters['infoUuid']).toBe('c2');
   });

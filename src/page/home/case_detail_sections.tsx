@@ -55,11 +55,17 @@ export function RaiserLine(props: { avatarUrl: string | null; name: string }): V
   );
 }
 
+/** A figure over its label; a screen reader reads them as one, the label first ("目标金额 100000元"). */
 function MoneyColumn(props: { value: string; label: string }): VNode {
   return (
     <div class={styles.moneyColumn}>
-      <div class={styles.moneyValue}>{props.value}</div>
-      <div class={styles.moneyLabel}>{props.label}</div>
+      <span class={styles.spokenOnly}>{`${props.label} ${props.value}`}</span>
+      <div class={styles.moneyValue} aria-hidden="true">
+        {props.value}
+      </div>
+      <div class={styles.moneyLabel} aria-hidden="true">
+        {props.label}
+      </div>
     </div>
   );
 }

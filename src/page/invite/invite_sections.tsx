@@ -21,7 +21,7 @@ export function InviteHeader(): VNode {
 
 function AdviserQrCode(props: { qrCodeUrl: string | undefined }): VNode {
   return (
-    <div class={styles.qrCode}>
+    <div class={styles.qrCode} role="img" aria-label="筹款老师的企业微信二维码">
       <VexoImageLView
         image={props.qrCodeUrl ?? ''}
         width={150}

@@ -1,6 +1,6 @@
 import { cleanup, render } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
-import { badgeLook, MessageCountBadge } from './message_count_badge';
+import { badgeLook, MessageCountBadge, tabSpokenName } from './message_count_badge';
 
 afterEach(cleanup);
 
@@ -22,5 +22,13 @@ describe('message count badge', () => {
     const badge = render(<MessageCountBadge count={120} />).container.querySelector('span');
     expect(badge?.textContent).toBe('99+');
     expect(badge?.style.width).toBe('27px');
+  });
+
+  it.each([
+    [0, '活动'],
+    [16, '活动，16条未读'],
+    [2n ** 60n, `活动，${(2n ** 60n).toString()}条未读`],
+  ])('a tab with %s unread is read as "%s"', (count, name) => {
+    expect(tabSpokenName('活动', count)).toBe(name);
   });
 });

@@ -13,6 +13,11 @@ export function badgeLook(count: number | bigint): BadgeLook | undefined {
   return { text: String(count), width: 16 };
 }
 
+/** What a screen reader reads for a tab: its title, and its unread count when the badge shows. */
+export function tabSpokenName(title: string, count: number | bigint): string {
+  return badgeLook(count) === undefined ? title : `${title}，${count.toString()}条未读`;
+}
+
 /** The red count badge over the upper right of a tab title. */
 export function MessageCountBadge({ count }: { count: number | bigint }): VNode | null {
   const look = badgeLook(count);

@@ -1,7 +1,7 @@
 import type { VNode } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useScreenW } from '../../utils/screen_util';
-import { MessageCountBadge } from './message_count_badge';
+import { MessageCountBadge, tabSpokenName } from './message_count_badge';
 import { MessageListPage } from './message_list_page';
 import type { MessageTabSelection } from './message_tab_selection';
 import styles from './message_page.module.css';
@@ -51,10 +51,11 @@ export function MessageTabBar({ tabs, selection }: { tabs: readonly MessageTabSp
           type="button"
           role="tab"
           aria-selected={index === selection.index}
+          aria-label={tabSpokenName(tab.title, tab.count)}
           class={index === selection.index ? `${styles.tab} ${styles.tabSelected}` : styles.tab}
           onClick={() => selection.select(index)}
         >
-          <span class={styles.tabBox}>
+          <span class={styles.tabBox} aria-hidden="true">
             <span class={styles.tabTitle}>{tab.title}</span>
             <MessageCountBadge count={tab.count} />
           </span>

@@ -7,8 +7,13 @@ const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 export interface Violation {
   id: string;
   impact: string | null;
-  /** One line per node: its selector and, for colour contrast, the two colours. */
-  nodes: string[];
+  nodes: ViolatingNode[];
+}
+
+export interface ViolatingNode {
+  target: string;
+  /** For colour contrast: "#rrggbb on #rrggbb", text on background. */
+  colours?: string;
 }
 
 interface AxeResult {
@@ -32,7 +37,8 @@ export async function axeViolations(module: Frame, disabledRules: readonly strin
       impact: violation.impact ?? null,
       nodes: violation.nodes.map((node) => {
         const colours = node.any.find((check) => check.data?.fgColor !== undefined)?.data;
-        return `${node.target.join(' ')}${colours ? ` ${colours.fgColor} on ${colours.bgColor}` : ''}`;
+        const target = node.target.join(' ');
+        return colours ? { target, colours: `${colours.fgColor} on ${colours.bgColor}` } : { target };
       }),
     }));
   }, [...disabledRules]);

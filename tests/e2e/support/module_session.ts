@@ -202,6 +202,8 @@ export async function openModuleIn(env: HostEnvironment, options: OpenModuleOpti
   else await waitForStart(page, route);
   const moduleFrame = page.frame({ name: 'module' });
   if (moduleFrame === null) throw new Error('the host page has no module frame');
+  // a frame just put in the page is still on about:blank: its module document is on its way
+  if (options.awaitStart === false) await moduleFrame.waitForURL(/^https?:/, { waitUntil: 'domcontentloaded' });
 
   const frames = async (): Promise<FrameRecord[]> => (await page.evaluate(() => window.devhost.frames() as unknown)) as FrameRecord[];
   const session: ModuleSession = {
