@@ -1,0 +1,119 @@
+// The kit against the reference host (devhost/reference_host/reference_host.js) over a memory
+// pipe: a sound host passes every check the kit runs without "dry", and each broken rule fails
+// its own check and no other.
+import { describe, expect, it } from 'vitest';
+import { Bridge } from '../src/platform/bridge/bridge_core';
+import { decodeJson, encodeJson } from '../src/platform/bridge/codec';
+import type { JsonValue } from '../src/platform/bridge/json_value';
+import { createMemoryPipe } from '../src/platform/bridge/memory_pipe';
+import { createReferenceHost, type HostMethod, type ReferenceHostOptions } from '../devhost/reference_host/reference_host.js';
+import { probePath } from './checks/capabilities';
+import type { ConformanceReport } from './report';
+import { ConformanceKit } from './run_kit';
+
+type Modules = ReferenceHostOptions['modules'];
+
+const ok = (data: unknown) => ({ error: 0, data });
+
+/** A small app: device facts, a session, a store, analytics, notifications, the network, echo. */
+function soundApp(join: (host: string, url: string) => string): Modules {
+  const stored = new Map<string, unknown>();
+  let host = '';
+  const fact = (value: string): HostMethod => () => ok(value);
+  return {
+    vexoDevice: { appId: fact('app'), userAgent: fact('ua'), appVersion: fact('1.0'), channel: fact('huawei'), deviceId: fact('d-1'), platform: fact('3') },
+    vexoUserInfo: { userInfo: () => ok({ vexoToken: 'secret-token', nickname: 'n' }) },
+    data: {
+      read: (params) => ok(stored.has(String(params['key'])) ? stored.get(String(params['key'])) : params['data']),
+      save: (params) => (stored.set(String(params['key']), params['data']), ok(true)),
+    },
+    vexoburiedpoint: { buriedpoint: () => ok(true) },
+    vexoApplication: { isNotificationEnable: () => ok(false), refreshMessageCount: () => ok(true) },
+    net: {
+      initSDK: (params) => ((host = String(params['host'])), ok(true)),
+      // the service answers the probe path without a session with "not logged in"
+      net: (params) =>
+        join(host, String(params['url'])) === `${host}/${probePath}` ? ok({ code: 10001, msg: '请登录', data: null }) : { error: -1009, data: '网络连接失败' },
+    },
+    vexoConformance: { echo: (params) => ok(params) },
+  };
+}
+
+const soundJoin = (host: string, url: string): string => `${host.replace(/\/+$/, '')}/${url.replace(/^\/+/, '')}`;
+
+interface HostChanges {
+  join?: (host: string, url: string) => string;
+  modules?: (modules: Modules) => void;
+  channels?: ReferenceHostOptions['channels'];
+  /** Rewrites (or drops, with undefined) each frame text on its way to the module. */
+  tamper?: (text: string) => string | undefined;
+}
+
+async function reportAgainst(changes: HostChanges = {}): Promise<ConformanceReport> {
+  const { pipe, host: hostEnd } = createMemoryPipe();
+  const modules = soundApp(changes.join ?? soundJoin);
+  changes.modules?.(modules);
+  const host = createReferenceHost({
+    post: (text) => {
+      const sent = changes.tamper ? changes.tamper(text) : text;
+      if (sent !== undefined) hostEnd.send(sent);
+    },
+    decode: decodeJson,
+    encode: (value) => encodeJson(value as JsonValue),
+    modules,
+    channels: { vexo_hybrid_navigation: () => null, ...changes.channels },
+  });
+  hostEnd.listen((text) => host.receive(text));
+  const bridge = Bridge.over(pipe);
+  const kit = new ConformanceKit(bridge, { auto: true, dry: false, limitMs: 2_000 });
+  try {
+    return await kit.run();
+  } finally {
+    bridge.teardown();
+  }
+}
+
+const ids = (report: ConformanceReport, status: string): string[] => report.checks.filter((c) => c.status === status).map((c) => c.id).sort();
+
+/** Changes the reply to one host method on its way to the module. */
+function replyTo(method: string, change: (result: Record<string, JsonValue>) => Record<string, JsonValue> | undefined) {
+  return (text: string): string | undefined => {
+    const frame = decodeJson(text) as Record<string, JsonValue>;
+    const result = frame['result'] as Record<string, JsonValue> | null | undefined;
+    if (frame['type'] !== 'reply' || result?.['method'] !== method) return text;
+    const changed = change(result);
+    return changed === undefined ? undefined : encodeJson({ ...frame, result: changed });
+  };
+}
+
+describe('conformance kit against the reference host', () => {
+  it('passes every check it runs; the rest is manual; no token reaches the report', async () => {
+    const report = await reportAgainst();
+    expect(ids(report, 'fail')).toEqual([]);
+    expect(ids(report, 'not checked')).toEqual([]);
+    expect(report.summary.manual).toBe(13);
+    expect(JSON.stringify(report)).not.toContain('secret-token');
+    expect(report.latency).toMatchObject({ calls: 200, answered: 200 });
+  });
+
+  it.each<[string, HostChanges, string[]]>([
+    ['"host" + "url" joined without a slash', { join: (host, url) => host + url }, ['net.pathJoin']],
+    ['the platform as a number', { modules: (m) => (m['vexoDevice']!['platform'] = () => ok(3)) }, ['device.platform']],
+    ['a store that forgets what was saved', { modules: (m) => (m['data']!['save'] = () => ok(true)) }, ['storage.roundTrip']],
+    ['a session entry of the wrong type', { modules: (m) => (m['vexoUserInfo']!['userInfo'] = () => ok({ vexoToken: 7 })) }, ['session.userInfo']],
+    ['a reply map without "result"', { tamper: replyTo('isNotificationEnable', ({ result: _dropped, ...rest }) => rest) }, ['application.isNotificationEnable']],
+    ['a call on an unknown channel answered as if known', { channels: { vexo_conformance_no_such_channel: () => null } }, ['protocol.unknownChannel']],
+    ['an unknown method answered as a success', { modules: (m) => (m['vexoConformance']!['noSuchMethod'] = () => ok(null)) }, ['protocol.unknownMethod']],
+    ['64-bit integers read as doubles', { modules: (m) => (m['vexoConformance']!['echo'] = (params) => ok(JSON.parse(encodeJson(params as JsonValue)))) }, ['echo.int64']],
+    ['one method never answered', { tamper: replyTo('refreshMessageCount', () => undefined) }, ['application.refreshMessageCount', 'protocol.everyCallAnswered']],
+  ])('%s fails exactly its checks', async (_fault, changes, failing) => {
+    const report = await reportAgainst(changes);
+    expect(ids(report, 'fail')).toEqual(failing);
+  });
+
+  it('says "not checked", never "pass", for the echo checks of a host without echo', async () => {
+    const report = await reportAgainst({ modules: (m) => delete m['vexoConformance'] });
+    expect(ids(report, 'not checked')).toEqual(['echo.int64', 'echo.keyOrder']);
+    expect(ids(report, 'fail')).toEqual([]);
+  });
+});
