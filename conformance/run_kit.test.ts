@@ -11,7 +11,7 @@ import { probePath } from './checks/capabilities';
 import type { ConformanceReport } from './report';
 import { ConformanceKit } from './run_kit';
 
-type Modules = ReferenceHostOptions['modules'];
+type Modules = NonNullable<ReferenceHostOptions['modules']>;
 
 const ok = (data: unknown) => ({ error: 0, data });
 

@@ -17,14 +17,16 @@ export interface ReferenceHostOptions {
   post(text: string): void;
   decode(text: string): unknown;
   encode(value: unknown): string;
-  modules: Record<string, Record<string, HostMethod>>;
-  channels?: Record<string, (method: string, argument: unknown) => unknown>;
+  modules?: Record<string, Record<string, HostMethod>>;
+  channels?: Record<string, (method: string, argument: unknown, seq: number) => unknown>;
+  numberMessages?: () => number;
+  onNotImplemented?: (frame: { seq: number; channel: unknown; method: unknown }) => void;
 }
 
 export interface ReferenceHost {
   receive(text: string): void;
   sendMessage(channel: string, message: unknown): Promise<unknown>;
-  dispose(): void;
+  dispose(reason?: string): void;
 }
 
 export declare function createReferenceHost(options: ReferenceHostOptions): ReferenceHost;

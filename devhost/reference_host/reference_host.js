@@ -40,18 +40,26 @@ const own = (table, name) => typeof name === 'string' && Object.prototype.hasOwn
  *   evaluate `window.vexoBridge.receive(<the text quoted as a JSON string literal>)`
  * @param {(text: string) => unknown} options.decode  JSON text to values, integers exact
  * @param {(value: unknown) => string} options.encode  values to JSON text, integers exact
- * @param {Record<string, Record<string, (params: object) => {error: number, data?: unknown} | Promise<{error: number, data?: unknown}>>>} options.modules
+ * @param {Record<string, Record<string, (params: object) => {error: number, data?: unknown} | Promise<{error: number, data?: unknown}>>>} [options.modules]
  *   the host modules of the request channel: each method takes the request's params ({} when
  *   the module sent null) and gives "error" (0 for success) and "data"
- * @param {Record<string, (method: string, argument: unknown) => unknown>} [options.channels]
- *   the other channels the host handles (the navigation channel); the value is the reply's result
+ * @param {Record<string, (method: string, argument: unknown, seq: number) => unknown>} [options.channels]
+ *   the other channels the host handles (the navigation channel); the value is the reply's
+ *   result. A handler for "vexo_hybrid_channel_send" here reads the request maps itself in
+ *   place of `modules` (the simulated host does, for its faults and dry answers)
+ * @param {() => number} [options.numberMessages]  the numbers of the host's own messages
+ *   (default 1, 2, 3, ...)
+ * @param {(frame: {seq: number, channel: unknown, method: unknown}) => void} [options.onNotImplemented]
+ *   told of each call answered with "notImplemented" (for a log)
  */
 export function createReferenceHost(options) {
-  const { post, decode, encode, modules } = options;
+  const { post, decode, encode } = options;
+  const modules = options.modules ?? {};
   const channels = options.channels ?? {};
   /** The host's messages waiting for the module's answer, by seq. */
   const waiting = new Map();
-  let nextSeq = 1;
+  let counted = 1;
+  const numberMessages = options.numberMessages ?? (() => counted++);
 
   const send = (frame) => post(encode(frame));
 
@@ -78,11 +86,15 @@ export function createReferenceHost(options) {
     const argument = frame.argument ?? null;
     let result;
     try {
-      if (channel === sendChannel) result = await answerRequest(argument);
-      else if (own(channels, channel)) result = await channels[channel](method, argument);
-      else return send({ type: 'notImplemented', seq });
+      if (own(channels, channel)) result = await channels[channel](method, argument, seq);
+      else if (channel === sendChannel) result = await answerRequest(argument);
+      else {
+        options.onNotImplemented?.({ seq, channel, method });
+        return send({ type: 'notImplemented', seq });
+      }
     } catch (error) {
-      const code = error instanceof HostError ? error.code : 'hostError';
+      // a HostError, or any error that carries a code of its own
+      const code = error !== null && typeof error === 'object' && typeof error.code === 'string' ? error.code : 'hostError';
       return send({ type: 'reply', seq, error: { code, message: error instanceof Error ? error.message : String(error) } });
     }
     // "result" is always written, null included: a reply without it tells the module nothing
@@ -120,18 +132,22 @@ export function createReferenceHost(options) {
      * @returns {Promise<unknown>}
      */
     sendMessage(channel, message) {
-      const seq = nextSeq++;
+      const seq = numberMessages();
       return new Promise((resolve, reject) => {
         waiting.set(seq, { resolve, reject });
         send({ type: 'message', channel, seq, message });
       });
     },
 
-    /** The page went away: messages still waiting fail. */
-    dispose() {
+    /**
+     * The page went away (or loads again): messages still waiting fail; the host goes on
+     * answering the frames of the next page.
+     * @param {string} [reason]
+     */
+    dispose(reason = 'the module page went away') {
       const all = [...waiting.values()];
       waiting.clear();
-      for (const message of all) message.reject(new HostError('closed', 'the module page went away'));
+      for (const message of all) message.reject(new HostError('closed', reason));
     },
   };
 }
