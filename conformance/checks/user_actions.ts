@@ -1,5 +1,5 @@
 import { staticAssetHost, webHost } from '../../src/config';
-import type { JsonValue } from '../../src/platform/bridge/json_value';
+import type { JsonMap, JsonValue } from '../../src/platform/bridge/json_value';
 import { navigationChannel, type KitCaller } from '../host_calls';
 import { checkResult, type CheckResult } from '../report';
 import { expectBoolean, runRequestCheck } from '../request_check';
@@ -22,76 +22,56 @@ interface DryCheck {
   id: string;
   check: string;
   expected: string;
-  run(kit: KitCaller, facts: DeviceFacts): Promise<CheckResult>;
+  run(kit: KitCaller, facts: DeviceFacts, check: DryCheck): Promise<CheckResult>;
+}
+
+const inviteAddress = `https://${webHost}/tf/wardmate/invite`;
+
+/** A dry host request, judged as any other request. */
+function dryRequest(
+  id: string,
+  module: string,
+  method: string,
+  expected: string,
+  params: (facts: DeviceFacts) => JsonMap,
+  judge: (data: JsonValue | undefined) => string | undefined,
+  acceptsHostError = false,
+): DryCheck {
+  return {
+    id,
+    check: `${module} ${method}`,
+    expected,
+    run: async (kit, facts) => (await runRequestCheck(kit, { id, module, method, params: { ...params(facts), dry: true }, expected, judge, acceptsHostError })).result,
+  };
 }
 
 const dryChecks: readonly DryCheck[] = [
-  {
-    id: 'login.login',
-    check: 'vexoLogin login',
-    expected: 'with "dry": true: answered at once with a boolean, no login screen',
-    run: async (kit, facts) =>
-      (
-        await runRequestCheck(kit, {
-          id: 'login.login',
-          module: 'vexoLogin',
-          method: 'login',
-          params: { channelPath: `${facts.channel}_conformance`, dry: true },
-          expected: 'with "dry": true: answered at once with a boolean, no login screen',
-          judge: expectBoolean,
-        })
-      ).result,
-  },
-  {
-    id: 'raise.updateRaiseChannel',
-    check: 'vexoUtil updateRaiseChannel',
-    expected: 'with "dry": true: answered at once with a boolean (strict), the kept channel unchanged',
-    run: async (kit, facts) =>
-      (
-        await runRequestCheck(kit, {
-          id: 'raise.updateRaiseChannel',
-          module: 'vexoUtil',
-          method: 'updateRaiseChannel',
-          params: { raiseChannel: facts.platform === '4' ? 'app_ios_message_raise' : 'message_raise', dry: true },
-          expected: 'with "dry": true: answered at once with a boolean (strict), the kept channel unchanged',
-          judge: expectBoolean,
-        })
-      ).result,
-  },
-  {
-    id: 'share.doShare',
-    check: 'share doShare',
-    expected: 'with "dry": true: answered at once ("error" 0, or non-zero as for a cancel), no share sheet',
-    run: async (kit) =>
-      (
-        await runRequestCheck(kit, {
-          id: 'share.doShare',
-          module: 'share',
-          method: 'doShare',
-          params: {
-            platform: 'wxChat',
-            type: 'web',
-            title: 'conformance',
-            desc: 'conformance',
-            thumUrl: `https://${staticAssetHost}/imgs/common/share-logo.gif`,
-            url: `https://${webHost}/tf/wardmate/invite`,
-            dry: true,
-          },
-          expected: 'with "dry": true: answered at once ("error" 0, or non-zero as for a cancel), no share sheet',
-          judge: () => undefined,
-          acceptsHostError: true,
-        })
-      ).result,
-  },
+  dryRequest('login.login', 'vexoLogin', 'login', 'with "dry": true: answered at once with a boolean, no login screen', (facts) => ({ channelPath: `${facts.channel}_conformance` }), expectBoolean),
+  dryRequest(
+    'raise.updateRaiseChannel',
+    'vexoUtil',
+    'updateRaiseChannel',
+    'with "dry": true: answered at once with a boolean (strict), the kept channel unchanged',
+    (facts) => ({ raiseChannel: facts.platform === '4' ? 'app_ios_message_raise' : 'message_raise' }),
+    expectBoolean,
+  ),
+  dryRequest(
+    'share.doShare',
+    'share',
+    'doShare',
+    'with "dry": true: answered at once ("error" 0, or non-zero as for a cancel), no share sheet',
+    () => ({ platform: 'wxChat', type: 'web', title: 'conformance', desc: 'conformance', thumUrl: `https://${staticAssetHost}/imgs/common/share-logo.gif`, url: inviteAddress }),
+    () => undefined,
+    true,
+  ),
   {
     id: 'navigation.openPage',
     check: 'navigation openPage',
     expected: 'with "dry": true: answered at once (null), no page opened',
-    run: async (kit) => {
-      const argument: JsonValue = { url: `https://${webHost}/tf/wardmate/invite`, arguments: {}, withContainer: false, opaque: true, dry: true };
-      const outcome = await kit.invoke(navigationChannel, 'openPage', argument, 'navigation openPage');
-      const failure = failureText(outcome);
-      return checkResult('navigation.openPage', 'navigation openPage', 'with "dry": true: answered at once (null), no page opened', failure ?? 'answered', failure === undefined ? 'pass' : 'fail');
+    run: async (kit, _facts, check) => {
+      const argument: JsonValue = { url: inviteAddress, arguments: {}, withContainer: false, opaque: true, dry: true };
+      const failure = failureText(await kit.invoke(navigationChannel, 'openPage', argument, check.check));
+      return checkResult(check.id, check.check, check.expected, failure ?? 'answered', failure === undefined ? 'pass' : 'fail');
     },
   },
 ];
@@ -111,7 +91,7 @@ const manualChecks: ReadonlyArray<[id: string, check: string, expected: string]>
 
 export async function runUserActionChecks(kit: KitCaller, facts: DeviceFacts, dry: boolean): Promise<CheckResult[]> {
   const results: CheckResult[] = [];
-  for (const check of dryChecks) results.push(dry ? await check.run(kit, facts) : notRun(check.id, check.check, check.expected, dryHint));
+  for (const check of dryChecks) results.push(dry ? await check.run(kit, facts, check) : notRun(check.id, check.check, check.expected, dryHint));
   for (const [id, check, expected] of manualChecks) results.push(notRun(id, check, expected, 'not run: it acts on the device; check it by hand in the module'));
   return results;
 }
