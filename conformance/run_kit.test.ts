@@ -6,7 +6,7 @@ import { Bridge } from '../src/platform/bridge/bridge_core';
 import { decodeJson, encodeJson } from '../src/platform/bridge/codec';
 import type { JsonValue } from '../src/platform/bridge/json_value';
 import { createMemoryPipe } from '../src/platform/bridge/memory_pipe';
-import { createReferenceHost, type HostMethod, type ReferenceHostOptions } from '../devhost/reference_host/reference_host.js';
+import { createReferenceHost, type HostMethod, type ReferenceHost, type ReferenceHostOptions } from '../devhost/reference_host/reference_host.js';
 import { probePath } from './checks/capabilities';
 import type { ConformanceReport } from './report';
 import { ConformanceKit } from './run_kit';
@@ -45,8 +45,10 @@ interface HostChanges {
   join?: (host: string, url: string) => string;
   modules?: (modules: Modules) => void;
   channels?: ReferenceHostOptions['channels'];
-  /** Rewrites (or drops, with undefined) each frame text on its way to the module. */
-  tamper?: (text: string) => string | undefined;
+  /** Rewrites (or drops, with undefined) each frame text on its way to the module; a list sends each. */
+  tamper?: (text: string) => string | string[] | undefined;
+  /** Runs once the host and the kit are set up (before the kit's start-up has gone far). */
+  start?: (host: ReferenceHost) => void;
 }
 
 async function reportAgainst(changes: HostChanges = {}): Promise<ConformanceReport> {
@@ -56,7 +58,7 @@ async function reportAgainst(changes: HostChanges = {}): Promise<ConformanceRepo
   const host = createReferenceHost({
     post: (text) => {
       const sent = changes.tamper ? changes.tamper(text) : text;
-      if (sent !== undefined) hostEnd.send(sent);
+      for (const frame of sent === undefined ? [] : Array.isArray(sent) ? sent : [sent]) hostEnd.send(frame);
     },
     decode: decodeJson,
     encode: (value) => encodeJson(value as JsonValue),
@@ -66,6 +68,7 @@ async function reportAgainst(changes: HostChanges = {}): Promise<ConformanceRepo
   hostEnd.listen((text) => host.receive(text));
   const bridge = Bridge.over(pipe);
   const kit = new ConformanceKit(bridge, { auto: true, dry: false, limitMs: 2_000 });
+  changes.start?.(host);
   try {
     return await kit.run();
   } finally {
@@ -84,6 +87,19 @@ function replyTo(method: string, change: (result: Record<string, JsonValue>) => 
     const changed = change(result);
     return changed === undefined ? undefined : encodeJson({ ...frame, result: changed });
   };
+}
+
+/** Device facts answered from one slot, the last asked for, a moment later: right only one at a time. */
+function answeringTheLastAsked(modules: Modules): void {
+  let last = '';
+  for (const fact of ['appId', 'userAgent', 'appVersion', 'channel', 'deviceId', 'platform']) {
+    const value = `${fact}-value`;
+    modules['vexoDevice']![fact] = async () => {
+      last = fact === 'platform' ? '3' : value;
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      return ok(last);
+    };
+  }
 }
 
 describe('conformance kit against the reference host', () => {
@@ -106,6 +122,9 @@ describe('conformance kit against the reference host', () => {
     ['an unknown method answered as a success', { modules: (m) => (m['vexoConformance']!['noSuchMethod'] = () => ok(null)) }, ['protocol.unknownMethod']],
     ['64-bit integers read as doubles', { modules: (m) => (m['vexoConformance']!['echo'] = (params) => ok(JSON.parse(encodeJson(params as JsonValue)))) }, ['echo.int64']],
     ['one method never answered', { tamper: replyTo('refreshMessageCount', () => undefined) }, ['application.refreshMessageCount', 'protocol.everyCallAnswered']],
+    ['answers mixed up when calls overlap', { modules: answeringTheLastAsked }, ['protocol.overlappingCalls']],
+    ['every frame sent twice', { tamper: (text) => [text, text] }, ['protocol.noStrayFrames']],
+    ['"open" sent before "ready"', { start: (host) => void host.sendMessage('vexo_hybrid_navigation', { action: 'open', name: '/' }) }, ['navigation.nothingBeforeReady']],
   ])('%s fails exactly its checks', async (_fault, changes, failing) => {
     const report = await reportAgainst(changes);
     expect(ids(report, 'fail')).toEqual(failing);

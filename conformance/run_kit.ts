@@ -2,8 +2,8 @@ import type { Bridge } from '../src/platform/bridge/bridge_core';
 import { isJsonMap, type JsonValue } from '../src/platform/bridge/json_value';
 import { describe } from './values';
 import { runCapabilityChecks } from './checks/capabilities';
-import { allAnswered, runProtocolChecks } from './checks/protocol';
-import { runStartUp, type StartUp } from './checks/start_up';
+import { allAnswered, runProtocolChecks, strayFrames } from './checks/protocol';
+import { runStartUp, type HostMessages, type StartUp } from './checks/start_up';
 import { runUserActionChecks } from './checks/user_actions';
 import { KitCaller, navigationChannel } from './host_calls';
 import type { KitOptions } from './kit_options';
@@ -16,16 +16,20 @@ export const latencyCalls = 200;
  * handled, other navigation messages get null and host requests "", as the module answers those
  * it has no handler for. Each message is noted for the report.
  */
-function answerHostMessages(bridge: Bridge, seen: string[]): void {
+function answerHostMessages(bridge: Bridge, messages: HostMessages): void {
+  const note = (text: string): void => {
+    messages.seen.push(text);
+    if (!messages.readySent) messages.beforeReady.push(text);
+  };
   bridge.setMessageHandler(navigationChannel, async (message: JsonValue): Promise<JsonValue> => {
     const action = isJsonMap(message) ? message['action'] : undefined;
-    seen.push(`navigation ${typeof action === 'string' ? action : describe(message)}`);
+    note(`navigation ${typeof action === 'string' ? action : describe(message)}`);
     if (action === 'open') return { opened: false };
     if (action === 'back') return { handled: true };
     return null;
   });
   bridge.setMessageHandler('vexo_hybrid_channel_receive', async (message: JsonValue): Promise<JsonValue> => {
-    seen.push(isJsonMap(message) ? `request ${String(message['module'])} ${String(message['method'])}` : `request ${describe(message)}`);
+    note(isJsonMap(message) ? `request ${String(message['module'])} ${String(message['method'])}` : `request ${describe(message)}`);
     return '';
   });
 }
@@ -35,7 +39,7 @@ export class ConformanceKit {
   private readonly kit: KitCaller;
   readonly startUp: Promise<StartUp>;
   private readonly startedAt = new Date();
-  private readonly hostMessages: string[] = [];
+  private readonly hostMessages: HostMessages = { readySent: false, seen: [], beforeReady: [] };
 
   constructor(
     bridge: Bridge,
@@ -43,7 +47,7 @@ export class ConformanceKit {
   ) {
     answerHostMessages(bridge, this.hostMessages);
     this.kit = new KitCaller(bridge, options.limitMs);
-    this.startUp = runStartUp(this.kit);
+    this.startUp = runStartUp(this.kit, this.hostMessages);
   }
 
   async run(): Promise<ConformanceReport> {
@@ -51,7 +55,7 @@ export class ConformanceKit {
     const capabilities = await runCapabilityChecks(this.kit);
     const userActions = await runUserActionChecks(this.kit, facts, this.options.dry);
     const protocol = await runProtocolChecks(this.kit, latencyCalls);
-    const checks = [...startResults, ...capabilities, ...userActions, ...protocol.results, allAnswered(this.kit)];
+    const checks = [...startResults, ...capabilities, ...userActions, ...protocol.results, strayFrames(this.kit), allAnswered(this.kit)];
     return {
       kit: 'vexo-host-conformance',
       version: 1,
@@ -62,7 +66,7 @@ export class ConformanceKit {
       summary: summarise(checks),
       checks,
       latency: protocol.latency,
-      hostMessages: [...this.hostMessages],
+      hostMessages: [...this.hostMessages.seen],
     };
   }
 }

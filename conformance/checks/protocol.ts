@@ -1,5 +1,6 @@
 import { isJsonMap, type JsonMap, type JsonValue } from '../../src/platform/bridge/json_value';
 import type { CallOutcome, KitCaller } from '../host_calls';
+import { deviceFacts } from './start_up';
 import { keyOrderProblem } from '../key_order';
 import { checkResult, passOrFail, percentile, type CheckResult, type Latency } from '../report';
 import { describe, failureText, readReply } from '../values';
@@ -96,13 +97,50 @@ async function latency(kit: KitCaller, calls: number): Promise<{ result: CheckRe
   return { result, latency: figures };
 }
 
+/** The data of one answer, or how it failed, as a text to compare. */
+function answerText(outcome: CallOutcome): string {
+  if (outcome.kind !== 'answer') return failureText(outcome) ?? 'no answer';
+  const reply = readReply(outcome.value);
+  return reply.ok ? describe(reply.data) : reply.problem;
+}
+
+/**
+ * The six device facts asked one by one, then `count` of them sent at once: each answer must
+ * be the one its own call got alone (a host that mixes up seqs, or answers one at a time in the
+ * wrong order, shows here).
+ */
+async function overlappingCalls(kit: KitCaller, facts: readonly string[], count: number): Promise<CheckResult> {
+  const alone = new Map<string, string>();
+  for (const fact of facts) alone.set(fact, answerText((await kit.request('vexoDevice', fact, null)).outcome));
+  const calls = Array.from({ length: count }, (_, i) => facts[i % facts.length]!);
+  const outcomes = await Promise.all(calls.map((fact) => kit.request('vexoDevice', fact, null)));
+  const wrong = outcomes.flatMap(({ outcome }, i) => {
+    const text = answerText(outcome);
+    return outcome.kind === 'answer' && text === alone.get(calls[i]!) ? [] : [`${calls[i]}: ${text}`];
+  });
+  const seen = wrong.length === 0 ? `all ${count} answered, each with its own answer` : `${wrong.length} wrong: ${wrong.slice(0, 3).join('; ')}`;
+  return checkResult('protocol.overlappingCalls', `${count} calls waiting at once (the device facts)`, 'each answered, in any order, with the answer of its own call (its seq)', seen, wrong.length === 0 ? 'pass' : 'fail');
+}
+
+/** Frames of the host that answered nothing waiting or could not be read, counted by the bridge. */
+export function strayFrames(kit: KitCaller): CheckResult {
+  const dropped = kit.bridge.droppedFrames;
+  return checkResult(
+    'protocol.noStrayFrames',
+    'every frame of the host is understood',
+    'no frame that is no JSON, has an unknown "type", answers a call twice or answers no call',
+    dropped === 0 ? 'none' : `${dropped} frame(s) dropped`,
+    dropped === 0 ? 'pass' : 'fail',
+  );
+}
+
 export interface ProtocolRun {
   results: CheckResult[];
   latency: Latency;
 }
 
 export async function runProtocolChecks(kit: KitCaller, latencyCalls: number): Promise<ProtocolRun> {
-  const results = [await unknownChannel(kit), await unknownMethod(kit)];
+  const results = [await unknownChannel(kit), await unknownMethod(kit), await overlappingCalls(kit, deviceFacts, 60)];
   const integers = await echoIntegers(kit);
   results.push(integers.result);
   results.push(

@@ -11,7 +11,8 @@ import { failureText } from '../values';
 
 export type DeviceFacts = Record<'appId' | 'userAgent' | 'appVersion' | 'channel' | 'deviceId' | 'platform', string>;
 
-const factOrder: readonly (keyof DeviceFacts)[] = ['appId', 'userAgent', 'appVersion', 'channel', 'deviceId', 'platform'];
+/** The device facts in the order the module asks for them at start-up. */
+export const deviceFacts: readonly (keyof DeviceFacts)[] = ['appId', 'userAgent', 'appVersion', 'channel', 'deviceId', 'platform'];
 
 const factExpected: Record<keyof DeviceFacts, string> = {
   appId: 'a text: the app id',
@@ -47,11 +48,18 @@ function initSdkParams(facts: DeviceFacts): JsonMap {
   };
 }
 
-export async function runStartUp(kit: KitCaller): Promise<StartUp> {
+/** The host's messages as the kit saw them, and whether "ready" had gone out yet. */
+export interface HostMessages {
+  readySent: boolean;
+  seen: string[];
+  beforeReady: string[];
+}
+
+export async function runStartUp(kit: KitCaller, messages: HostMessages): Promise<StartUp> {
   const pipeAtFirstCall = kit.bridge.connected;
   const results: CheckResult[] = [];
   const facts = {} as DeviceFacts;
-  for (const fact of factOrder) {
+  for (const fact of deviceFacts) {
     const before = kit.calls.length;
     const { result, data } = await runRequestCheck(kit, {
       id: `device.${fact}`,
@@ -74,6 +82,17 @@ export async function runStartUp(kit: KitCaller): Promise<StartUp> {
     judge: () => undefined,
   });
   results.push(init.result);
+  const before = [...messages.beforeReady];
+  results.push(
+    checkResult(
+      'navigation.nothingBeforeReady',
+      'host messages before "ready"',
+      'none: the host sends "open" and the rest only after "ready"',
+      before.length === 0 ? 'none' : before.join(', '),
+      before.length === 0 ? 'pass' : 'fail',
+    ),
+  );
+  messages.readySent = true;
   const ready = await kit.invoke(navigationChannel, 'ready', null, 'navigation ready');
   const readyFailure = failureText(ready);
   results.push(checkResult('navigation.ready', 'navigation ready', 'a reply (any value)', readyFailure ?? 'answered', readyFailure === undefined ? 'pass' : 'fail'));
