@@ -90,7 +90,8 @@ async function latency(kit: KitCaller, calls: number): Promise<{ result: CheckRe
     else times.push(outcome.ms);
   }
   times.sort((a, b) => a - b);
-  const figures: Latency = { calls, answered: times.length, medianMs: percentile(times, 0.5), p95Ms: percentile(times, 0.95) };
+  const tenths = (value: number | null): number | null => (value === null ? null : Math.round(value * 10) / 10);
+  const figures: Latency = { calls, answered: times.length, medianMs: tenths(percentile(times, 0.5)), p95Ms: tenths(percentile(times, 0.95)) };
   const ms = (value: number | null): string => (value === null ? '-' : `${value.toFixed(1)} ms`);
   const seen = `${times.length} of ${calls} answered; median ${ms(figures.medianMs)}, 95th percentile ${ms(figures.p95Ms)}`;
   const result = checkResult('protocol.latency', `${calls} calls one after the other ("vexoDevice" "platform")`, 'every one answered (times for reading, no budget)', seen, missing === 0 ? 'pass' : 'fail');
