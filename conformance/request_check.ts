@@ -26,19 +26,19 @@ export interface RequestCheckOutcome {
 }
 
 /** Makes one host request and judges its reply map and its data. */
-export async function runRequestCheck(kit: KitCaller, spec: RequestCheck): Promise<RequestCheckOutcome> {
-  const name = `${spec.module} ${spec.method}`;
-  const { id, outcome } = await kit.request(spec.module, spec.method, spec.params, spec.limitMs);
-  const fail = (seen: string): RequestCheckOutcome => ({ result: checkResult(spec.id, name, spec.expected, seen, 'fail'), data: undefined, requestId: id });
+export async function runRequestCheck(kit: KitCaller, check: RequestCheck): Promise<RequestCheckOutcome> {
+  const name = `${check.module} ${check.method}`;
+  const { id, outcome } = await kit.request(check.module, check.method, check.params, check.limitMs);
+  const fail = (seen: string): RequestCheckOutcome => ({ result: checkResult(check.id, name, check.expected, seen, 'fail'), data: undefined, requestId: id });
   const failure = failureText(outcome);
   if (failure !== undefined || outcome.kind !== 'answer') return fail(failure ?? 'no answer');
   const reply = readReply(outcome.value);
   if (!reply.ok) return fail(reply.problem);
-  const shown = (spec.show ?? describe)(reply.data);
-  if (reply.error !== 0 && spec.acceptsHostError !== true) return fail(`"error" ${reply.error}, data ${shown}`);
-  const problem = reply.error === 0 ? spec.judge(reply.data) : undefined;
+  const shown = (check.show ?? describe)(reply.data);
+  if (reply.error !== 0 && check.acceptsHostError !== true) return fail(`"error" ${reply.error}, data ${shown}`);
+  const problem = reply.error === 0 ? check.judge(reply.data) : undefined;
   const seen = `"error" ${reply.error}, data ${shown}${problem === undefined ? '' : `: ${problem}`}`;
-  return { result: checkResult(spec.id, name, spec.expected, seen, passOrFail(problem)), data: reply.data, requestId: id };
+  return { result: checkResult(check.id, name, check.expected, seen, passOrFail(problem)), data: reply.data, requestId: id };
 }
 
 export const expectBoolean = (data: JsonValue | undefined): string | undefined => (typeof data === 'boolean' ? undefined : 'not a boolean');
