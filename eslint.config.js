@@ -26,6 +26,11 @@ export default tseslint.config(
     },
   },
   {
+    // the host conformance page is a page of its own built on the module's bridge
+    files: ['conformance/**/*.ts'],
+    rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
+  {
     files: ['src/page/**', 'src/dialog/**', 'src/widgets/**', 'src/utils/**', 'src/bean/**'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [{ group: platform, message: 'Pages and views reach the platform only through kit/, channels/ and net/.' }] }],

@@ -13,6 +13,8 @@ export interface DevServers {
   hostUrl: string;
   /** The module's own entry (what the app's WebView loads). */
   moduleUrl: string;
+  /** The host conformance page (loaded in the WebView instead of the module to check a host). */
+  conformanceUrl: string;
   serviceUrl: string;
   close(): Promise<void>;
 }
@@ -56,7 +58,7 @@ async function startVite(port: number, forTests: boolean): Promise<PageServer> {
     logLevel: forTests ? 'warn' : 'info',
     server: { host: '127.0.0.1', port, strictPort: forTests, hmr: !forTests, ...(forTests ? { watch: null } : {}) },
     // both pages are crawled at start-up, so a late dependency discovery never reloads a page
-    optimizeDeps: { entries: ['index.html', 'devhost/index.html'] },
+    optimizeDeps: { entries: ['index.html', 'devhost/index.html', 'conformance.html'] },
   });
   await server.listen();
   const address = server.httpServer?.address();
@@ -72,6 +74,8 @@ async function buildAndServe(port: number): Promise<PageServer> {
     logLevel: 'warn',
     build: { outDir, emptyOutDir: true, rollupOptions: { input: { module: resolve(root, 'index.html'), devhost: resolve(root, 'devhost/index.html') } } },
   });
+  // the host conformance page, by a build of its own as in `npm run build`
+  await build({ root, configFile, logLevel: 'warn', mode: 'conformance', build: { outDir, emptyOutDir: false } });
   const server = await preview({ root, configFile, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port, strictPort: true, open: false } });
   return {
     port,
@@ -104,6 +108,7 @@ export async function startDevServers(options: DevServerOptions = {}): Promise<D
   return {
     hostUrl: `${base}/devhost/`,
     moduleUrl: `${base}/index.html`,
+    conformanceUrl: `${base}/conformance.html`,
     serviceUrl: service.url,
     close: async () => {
       await pages.close();
@@ -121,6 +126,7 @@ async function main(): Promise<void> {
   const servers = await startDevServers({ port: numberSetting('PORT'), servicePort: numberSetting('SERVICE_PORT') });
   console.log(`\n  模拟宿主 (host page):   ${servers.hostUrl}`);
   console.log(`  模块入口 (module):      ${servers.moduleUrl}`);
+  console.log(`  协议自检 (conformance): ${servers.conformanceUrl}`);
   console.log(`  模拟服务 (service API): ${servers.serviceUrl}\n`);
   const stop = (): void => void servers.close().then(() => process.exit(0));
   process.once('SIGINT', stop);

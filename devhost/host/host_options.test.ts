@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readHostOptions } from './host_options.ts';
+import { phoneEntry, readHostOptions } from './host_options.ts';
 
 function storage(): Storage {
   const items = new Map<string, string>();
@@ -13,5 +13,16 @@ describe('host options from the address', () => {
     ['no such fault, no method, no colon', '?fault=net.net:explode&fault=:hang&fault=net.net', []],
   ])('reads %s', (_case, search, faults) => {
     expect(readHostOptions(search, storage()).faults).toEqual(faults);
+  });
+});
+
+describe('what the phone loads', () => {
+  it.each([
+    ['the module without kit', '', '/index.html'],
+    ['the conformance page with its own query', '?kit=auto%3D1%26dry%3D1', '/conformance.html?auto=1&dry=1'],
+    ['the conformance page with none', '?kit=', '/conformance.html'],
+    ['a path in the query stays in the query', '?kit=..%2Fevil.html%3Fx', '/conformance.html?..%2Fevil.html%3Fx='],
+  ])('%s', (_case, search, entry) => {
+    expect(phoneEntry(readHostOptions(search, storage()))).toBe(entry);
   });
 });

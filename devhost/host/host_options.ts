@@ -23,6 +23,18 @@ export interface HostOptions {
   bindWechat: boolean;
   /** Host methods ("module.method") that fail from the start, each in its way. */
   faults: [string, HostFault][];
+  /**
+   * The phone loads the host conformance page instead of the module, with this query of its own
+   * ("auto=1&dry=1"); undefined: the module.
+   */
+  kit: string | undefined;
+}
+
+/** The page the phone's WebView loads: the module, or the conformance page with its query. */
+export function phoneEntry(options: Pick<HostOptions, 'kit'>): string {
+  if (options.kit === undefined) return '/index.html';
+  const query = new URLSearchParams(options.kit).toString();
+  return query === '' ? '/conformance.html' : `/conformance.html?${query}`;
 }
 
 export const phoneSizes: Record<Viewport, { width: number; height: number }> = {
@@ -72,6 +84,7 @@ export function readHostOptions(search: string, storage: Storage): HostOptions {
     fontSize: Number(query.get('fontSize') ?? 16) || 16,
     shareResult: pick(query.get('shareResult'), ['ask', 'success', 'cancel'] as const, 'ask'),
     bindWechat: flag('bindWechat', true),
+    kit: query.get('kit') ?? undefined,
     faults: query.getAll('fault').flatMap((text) => {
       const fault = readFault(text);
       return fault === undefined ? [] : [fault];

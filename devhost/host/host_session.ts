@@ -2,12 +2,13 @@ import { decodeJson } from '../../src/platform/bridge/codec.ts';
 import type { JsonValue } from '../../src/platform/bridge/json_value.ts';
 import { AppVisibility } from './capabilities/app_visibility.ts';
 import { applicationCapabilities } from './capabilities/application.ts';
+import { conformanceCapabilities } from './capabilities/conformance.ts';
 import { deviceCapabilities } from './capabilities/device.ts';
 import { kitCapabilities } from './capabilities/kit_services.ts';
 import { netCapabilities } from './capabilities/net.ts';
 import { sessionCapabilities } from './capabilities/session.ts';
 import { FrameLog } from './frame_log.ts';
-import type { HostOptions } from './host_options.ts';
+import { phoneEntry, type HostOptions } from './host_options.ts';
 import { HostStore } from './host_store.ts';
 import { NavigationHost, navigationChannel, type InitialRoute } from './navigation_host.ts';
 import { ParentBridge } from './parent_bridge.ts';
@@ -35,9 +36,14 @@ export class HostSession {
   readonly visibility: AppVisibility;
   /** Every host method the simulated app has, as "module.method". */
   readonly hostMethods: readonly string[];
+  /** What the phone loads: the module, or the host conformance page. */
+  readonly phoneEntry: string;
+  readonly showsConformanceKit: boolean;
 
   constructor(options: HostOptions, serviceUrl: string, storage: Storage) {
     this.store = new HostStore(options, serviceUrl);
+    this.phoneEntry = phoneEntry(options);
+    this.showsConformanceKit = options.kit !== undefined;
     this.bridge = new ParentBridge(this.log);
     const initial: InitialRoute = { name: options.route, arguments: routeArguments(options.args) };
     this.navigation = new NavigationHost(this.store, this.bridge, options.route === '' ? undefined : initial);
@@ -51,6 +57,7 @@ export class HostSession {
       ...applicationCapabilities(this.store, this.visibility),
       ...kitCapabilities(this.store, storage),
       ...netCapabilities(this.store),
+      ...conformanceCapabilities(),
     };
     this.hostMethods = Object.entries(capabilities).flatMap(([module, methods]) => Object.keys(methods).map((method) => `${module}.${method}`));
     this.bridge.handle(requestChannel, vexoRequestHandler(capabilities, (key) => this.store.hostFaults.get(key)));

@@ -86,6 +86,10 @@ export class NavigationHost {
 
   private openPage(request: JsonMap): Promise<JsonValue> {
     const url = typeof request['url'] === 'string' ? request['url'] : '';
+    // the conformance page's dry form: checked and answered at once, nothing opened
+    if (request['dry'] === true) {
+      return url === '' ? Promise.reject(new HostFrameError('badRequest', '"url" must be a text')) : Promise.resolve(null);
+    }
     const native = url.startsWith('norvel://');
     const args = isJsonMap(request['arguments']) ? request['arguments'] : {};
     return new Promise<JsonValue>((resolve) => {

@@ -1,5 +1,6 @@
 import { decodeJson, encodeJson } from '../../src/platform/bridge/codec.ts';
-import { isJsonMap, type JsonMap, type JsonValue } from '../../src/platform/bridge/json_value.ts';
+import { isJsonMap, type JsonValue } from '../../src/platform/bridge/json_value.ts';
+import { createReferenceHost, type ReferenceHost } from '../reference_host/reference_host.js';
 import type { FrameLog, FrameRecord } from './frame_log.ts';
 
 /** Thrown by a call handler to answer with a platform error frame (the call fails in the module). */
@@ -15,20 +16,16 @@ export class HostFrameError extends Error {
 /** Answers one method call of a channel; its value becomes the reply's "result". */
 export type CallHandler = (method: string, argument: JsonValue, record: FrameRecord) => Promise<JsonValue>;
 
-interface PendingMessage {
-  resolve(reply: JsonValue): void;
-  reject(error: Error): void;
-  record: FrameRecord;
-}
-
 /**
  * The host's end of the bridge, in the parent page of the module's iframe. Frames are JSON
- * texts; only those posted by the module's window from our own origin are read.
+ * texts; only those posted by the module's window from our own origin are read. Reading and
+ * answering them is the reference host's (devhost/reference_host/reference_host.js); this class
+ * adds the iframe transport and the frame log.
  */
 export class ParentBridge {
   private target: Window | undefined;
-  private readonly handlers = new Map<string, CallHandler>();
-  private readonly pending = new Map<number, PendingMessage>();
+  private readonly channels: Record<string, (method: string, argument: unknown, seq: number) => unknown> = {};
+  private readonly frames: ReferenceHost;
   private nextSeq = 1 + Math.floor(Math.random() * 0x7fffffff);
   private readonly listener = (event: MessageEvent): void => this.onMessage(event);
 
@@ -36,98 +33,66 @@ export class ParentBridge {
     private readonly log: FrameLog,
     private readonly host: Window = window,
   ) {
+    this.frames = createReferenceHost({
+      post: (text) => this.target?.postMessage(text, this.host.location.origin),
+      decode: decodeJson,
+      encode: (value) => encodeJson(value as JsonValue),
+      channels: this.channels,
+      numberMessages: () => this.nextSeq++,
+      onNotImplemented: ({ seq, channel, method }) => {
+        const record = this.log.add({ direction: 'fromModule', channel: String(channel ?? ''), seq, method: typeof method === 'string' ? method : '', argument: null });
+        this.log.answer(record, { error: { code: 'notImplemented', message: `no handler for ${String(channel)}` } });
+      },
+    });
     host.addEventListener('message', this.listener);
   }
 
   /** Talks to this window from now on; messages still waiting for the old one fail. */
   attach(moduleWindow: Window): void {
     this.target = moduleWindow;
-    this.rejectPending('the module was reloaded');
+    this.frames.dispose('the module was reloaded');
   }
 
   handle(channel: string, handler: CallHandler): void {
-    this.handlers.set(channel, handler);
+    this.channels[channel] = async (method, argument, seq) => {
+      const call = { method: typeof method === 'string' ? method : '', argument: (argument ?? null) as JsonValue };
+      const record = this.log.add({ direction: 'fromModule', channel, seq, ...call, ...requestNames(call.argument) });
+      try {
+        const result = await handler(call.method, call.argument, record);
+        this.log.answer(record, { reply: result });
+        return result;
+      } catch (error) {
+        const failure = error instanceof HostFrameError ? error : new HostFrameError('hostError', String(error));
+        this.log.answer(record, { error: { code: failure.code, message: failure.message } });
+        throw failure;
+      }
+    };
   }
 
   sendMessage(channel: string, message: JsonValue): Promise<JsonValue> {
-    const seq = this.nextSeq++;
-    const record = this.log.add({ direction: 'toModule', channel, seq, method: actionOf(message), argument: message });
-    return new Promise<JsonValue>((resolve, reject) => {
-      this.pending.set(seq, { resolve, reject, record });
-      this.post({ type: 'message', channel, seq, message });
-    });
+    const record = this.log.add({ direction: 'toModule', channel, seq: this.nextSeq, method: actionOf(message), argument: message });
+    return this.frames.sendMessage(channel, message).then(
+      (reply) => {
+        this.log.answer(record, { reply: reply as JsonValue });
+        return reply as JsonValue;
+      },
+      (error: unknown) => {
+        const failure = { code: error instanceof Error && 'code' in error ? String(error.code) : 'error', message: error instanceof Error ? error.message : String(error) };
+        this.log.answer(record, { error: failure });
+        throw error instanceof Error ? error : new Error(String(error));
+      },
+    );
   }
 
   dispose(): void {
     this.host.removeEventListener('message', this.listener);
-    this.rejectPending('the host page closed');
-  }
-
-  private rejectPending(reason: string): void {
-    const waiting = [...this.pending.values()];
-    this.pending.clear();
-    for (const message of waiting) message.reject(new Error(reason));
-  }
-
-  private post(frame: JsonMap): void {
-    this.target?.postMessage(encodeJson(frame), this.host.location.origin);
+    this.frames.dispose('the host page closed');
   }
 
   private onMessage(event: MessageEvent): void {
     if (this.target === undefined || event.source !== this.target) return;
     if (event.origin !== this.host.location.origin || typeof event.data !== 'string') return;
-    let frame: JsonValue;
-    try {
-      frame = decodeJson(event.data);
-    } catch {
-      return;
-    }
-    if (!isJsonMap(frame) || typeof frame['seq'] !== 'number') return;
-    if (frame['type'] === 'call') void this.answerCall(frame, frame['seq']);
-    else if (frame['type'] === 'messageReply' || frame['type'] === 'notImplemented') this.settleMessage(frame, frame['seq']);
-  }
-
-  private async answerCall(frame: JsonMap, seq: number): Promise<void> {
-    const channel = typeof frame['channel'] === 'string' ? frame['channel'] : '';
-    const method = typeof frame['method'] === 'string' ? frame['method'] : '';
-    const argument = frame['argument'] ?? null;
-    const record = this.log.add({ direction: 'fromModule', channel, seq, method, argument, ...requestNames(argument) });
-    const handler = this.handlers.get(channel);
-    if (handler === undefined) {
-      this.log.answer(record, { error: { code: 'notImplemented', message: `no handler for ${channel}` } });
-      this.post({ type: 'notImplemented', seq });
-      return;
-    }
-    try {
-      const result = await handler(method, argument, record);
-      this.log.answer(record, { reply: result });
-      this.post({ type: 'reply', seq, result });
-    } catch (error) {
-      const failure = error instanceof HostFrameError ? error : new HostFrameError('hostError', String(error));
-      this.log.answer(record, { error: { code: failure.code, message: failure.message } });
-      this.post({ type: 'reply', seq, error: { code: failure.code, message: failure.message } });
-    }
-  }
-
-  private settleMessage(frame: JsonMap, seq: number): void {
-    const message = this.pending.get(seq);
-    if (message === undefined) return;
-    this.pending.delete(seq);
-    if (frame['type'] === 'notImplemented') {
-      this.log.answer(message.record, { error: { code: 'notImplemented', message: 'the module has no handler' } });
-      message.reject(new Error('the module has no handler for this channel'));
-      return;
-    }
-    const error = frame['error'];
-    if (isJsonMap(error)) {
-      const failure = { code: String(error['code'] ?? 'error'), message: String(error['message'] ?? '') };
-      this.log.answer(message.record, { error: failure });
-      message.reject(new Error(`${failure.code}: ${failure.message}`));
-      return;
-    }
-    const reply = frame['reply'] ?? null;
-    this.log.answer(message.record, { reply });
-    message.resolve(reply);
+    this.frames.receive(event.data);
   }
 }
 

@@ -1,4 +1,5 @@
 import { isJsonMap, type JsonMap, type JsonValue } from '../../src/platform/bridge/json_value.ts';
+import { dryAnswer } from './capabilities/conformance.ts';
 import { faultAnswer, type HostFault } from './host_faults.ts';
 import { HostFrameError, type CallHandler } from './parent_bridge.ts';
 
@@ -19,7 +20,7 @@ function text(value: JsonValue | undefined): string | undefined {
 
 /**
  * The host's side of the module's request protocol (a method the tester set a fault on answers
- * with that fault instead): each call carries a request map
+ * with that fault instead; a call with "dry" arguments gets its dry answer): each call carries a request map
  * ("id", "module", "method", "from", "params"); the reply repeats those fields and adds "result".
  */
 export function vexoRequestHandler(table: CapabilityTable, faultFor: (key: string) => HostFault | undefined = () => undefined): CallHandler {
@@ -30,7 +31,8 @@ export function vexoRequestHandler(table: CapabilityTable, faultFor: (key: strin
     const capability = table[moduleName]?.[methodName];
     if (capability === undefined) throw new HostFrameError('notFound', `the host has no ${moduleName}.${methodName}`);
     const params = isJsonMap(argument['params']) ? argument['params'] : {};
-    const answer = await (faultAnswer(faultFor(`${moduleName}.${methodName}`)) ?? capability(params));
+    const key = `${moduleName}.${methodName}`;
+    const answer = await (faultAnswer(faultFor(key)) ?? dryAnswer(key, params) ?? capability(params));
     const reply: JsonMap = {
       id: argument['id'] ?? null,
       module: moduleName,

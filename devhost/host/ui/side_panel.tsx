@@ -1,6 +1,7 @@
 import type { VNode } from 'preact';
 import { useEffect, useReducer } from 'preact/hooks';
 import type { HostSession } from '../host_session.ts';
+import { ConformanceSection } from './panel/conformance_section.tsx';
 import { HostFaultSection } from './panel/host_fault_section.tsx';
 import { LogSection } from './panel/log_section.tsx';
 import { OpenSection } from './panel/open_section.tsx';
@@ -29,6 +30,7 @@ export function SidePanel({ session }: { session: HostSession }): VNode {
       <OpenSection session={session} />
       <SwitchSection session={session} />
       <HostFaultSection session={session} />
+      <ConformanceSection session={session} />
       <LogSection session={session} />
     </aside>
   );

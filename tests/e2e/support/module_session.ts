@@ -52,6 +52,8 @@ export interface OpenModuleOptions {
   touch?: boolean;
   /** false: returns once the module's frame is there, without waiting for "ready" (a start-up meant to fail). */
   awaitStart?: boolean;
+  /** The phone loads the host conformance page with this query ("auto=1&dry=1") instead of the module. */
+  kit?: string;
   /** Runs before the host page loads (for example to route requests of the page). */
   prepare?: (page: Page) => Promise<void>;
 }
@@ -129,6 +131,7 @@ function hostAddress(hostUrl: string, options: OpenModuleOptions, world: string)
   if (options.fontSize !== undefined) query.set('fontSize', String(options.fontSize));
   if (options.deviceId !== undefined) query.set('deviceId', options.deviceId);
   for (const [method, fault] of Object.entries(options.hostFaults ?? {})) query.append('fault', `${method}:${fault}`);
+  if (options.kit !== undefined) query.set('kit', options.kit);
   return `${hostUrl}?${query.toString()}`;
 }
 

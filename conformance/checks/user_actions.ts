@@ -1,0 +1,97 @@
+import { staticAssetHost, webHost } from '../../src/config';
+import type { JsonMap, JsonValue } from '../../src/platform/bridge/json_value';
+import { navigationChannel, type KitCaller } from '../host_calls';
+import { checkResult, type CheckResult } from '../report';
+import { expectBoolean, runRequestCheck } from '../request_check';
+import { failureText } from '../values';
+import type { DeviceFacts } from './start_up';
+
+// Methods that show the user something (a login screen, a share sheet, a page) and answer when
+// the user is done. A host's test build that honours "dry": true in their arguments checks the
+// arguments, shows nothing, changes nothing and answers at once; the kit calls them so only when
+// its address says dry=1. Without it, and for the methods that have no dry form, a person checks
+// them in the module: the report says "manual", never "pass".
+
+const dryHint = 'not run: add dry=1 to the kit\'s address when the test build honours "dry"';
+
+function notRun(id: string, check: string, expected: string, seen: string): CheckResult {
+  return checkResult(id, check, expected, seen, 'manual');
+}
+
+interface DryCheck {
+  id: string;
+  check: string;
+  expected: string;
+  run(kit: KitCaller, facts: DeviceFacts, check: DryCheck): Promise<CheckResult>;
+}
+
+const inviteAddress = `https://${webHost}/tf/wardmate/invite`;
+
+/** A dry host request, judged as any other request. */
+function dryRequest(
+  id: string,
+  module: string,
+  method: string,
+  expected: string,
+  params: (facts: DeviceFacts) => JsonMap,
+  judge: (data: JsonValue | undefined) => string | undefined,
+  acceptsHostError = false,
+): DryCheck {
+  return {
+    id,
+    check: `${module} ${method}`,
+    expected,
+    run: async (kit, facts) => (await runRequestCheck(kit, { id, module, method, params: { ...params(facts), dry: true }, expected, judge, acceptsHostError })).result,
+  };
+}
+
+const dryChecks: readonly DryCheck[] = [
+  dryRequest('login.login', 'vexoLogin', 'login', 'with "dry": true: answered at once with a boolean, no login screen', (facts) => ({ channelPath: `${facts.channel}_conformance` }), expectBoolean),
+  dryRequest(
+    'raise.updateRaiseChannel',
+    'vexoUtil',
+    'updateRaiseChannel',
+    'with "dry": true: answered at once with a boolean (strict), the kept channel unchanged',
+    (facts) => ({ raiseChannel: facts.platform === '4' ? 'app_ios_message_raise' : 'message_raise' }),
+    expectBoolean,
+  ),
+  dryRequest(
+    'share.doShare',
+    'share',
+    'doShare',
+    'with "dry": true: answered at once ("error" 0, or non-zero as for a cancel), no share sheet',
+    () => ({ platform: 'wxChat', type: 'web', title: 'conformance', desc: 'conformance', thumUrl: `https://${staticAssetHost}/imgs/common/share-logo.gif`, url: inviteAddress }),
+    () => undefined,
+    true,
+  ),
+  {
+    id: 'navigation.openPage',
+    check: 'navigation openPage',
+    expected: 'with "dry": true: answered at once (null), no page opened',
+    run: async (kit, _facts, check) => {
+      const argument: JsonValue = { url: inviteAddress, arguments: {}, withContainer: false, opaque: true, dry: true };
+      const failure = failureText(await kit.invoke(navigationChannel, 'openPage', argument, check.check));
+      return checkResult(check.id, check.check, check.expected, failure ?? 'answered', failure === undefined ? 'pass' : 'fail');
+    },
+  },
+];
+
+/** Methods with no dry form: a person checks them in the module. */
+const manualChecks: ReadonlyArray<[id: string, check: string, expected: string]> = [
+  ['session.updateNickName', 'vexoUserInfo updateNickName', 'renames the account; a boolean (the nickname page)'],
+  ['session.updateAvatar', 'vexoUserInfo updateAvatar', 'a photo sheet; a boolean once done (the setting page)'],
+  ['login.logout', 'vexoLogin logout', 'logs out; a boolean (the setting page)'],
+  ['application.notificationDialog', 'vexoApplication notificationDialog', 'the system prompt; a boolean (the message page)'],
+  ['application.openNotificationSetting', 'vexoApplication openNotificationSetting', 'the system settings; a boolean (the notification setting page)'],
+  ['application.callUp', 'vexoApplication callUp', 'the dialer with the number; a boolean (check success page)'],
+  ['application.checkAppUpdate', 'vexoApplication checkAppUpdate', 'the update check; a boolean (the setting page)'],
+  ['application.bindWechat', 'vexoApplication bindWechat', 'WeChat binding; a boolean (the setting page)'],
+  ['navigation.closeModule', 'navigation closeModule', 'the module view closes (back from the last page)'],
+];
+
+export async function runUserActionChecks(kit: KitCaller, facts: DeviceFacts, dry: boolean): Promise<CheckResult[]> {
+  const results: CheckResult[] = [];
+  for (const check of dryChecks) results.push(dry ? await check.run(kit, facts, check) : notRun(check.id, check.check, check.expected, dryHint));
+  for (const [id, check, expected] of manualChecks) results.push(notRun(id, check, expected, 'not run: it acts on the device; check it by hand in the module'));
+  return results;
+}

@@ -1,0 +1,138 @@
+// The kit against the reference host (devhost/reference_host/reference_host.js) over a memory
+// pipe: a sound host passes every check the kit runs without "dry", and each broken rule fails
+// its own check and no other.
+import { describe, expect, it } from 'vitest';
+import { Bridge } from '../src/platform/bridge/bridge_core';
+import { decodeJson, encodeJson } from '../src/platform/bridge/codec';
+import type { JsonValue } from '../src/platform/bridge/json_value';
+import { createMemoryPipe } from '../src/platform/bridge/memory_pipe';
+import { createReferenceHost, type HostMethod, type ReferenceHost, type ReferenceHostOptions } from '../devhost/reference_host/reference_host.js';
+import { probePath } from './checks/capabilities';
+import type { ConformanceReport } from './report';
+import { ConformanceKit } from './run_kit';
+
+type Modules = NonNullable<ReferenceHostOptions['modules']>;
+
+const ok = (data: unknown) => ({ error: 0, data });
+
+/** A small app: device facts, a session, a store, analytics, notifications, the network, echo. */
+function soundApp(join: (host: string, url: string) => string): Modules {
+  const stored = new Map<string, unknown>();
+  let host = '';
+  const fact = (value: string): HostMethod => () => ok(value);
+  return {
+    vexoDevice: { appId: fact('app'), userAgent: fact('ua'), appVersion: fact('1.0'), channel: fact('huawei'), deviceId: fact('d-1'), platform: fact('3') },
+    vexoUserInfo: { userInfo: () => ok({ vexoToken: 'secret-token', nickname: 'n' }) },
+    data: {
+      read: (params) => ok(stored.has(String(params['key'])) ? stored.get(String(params['key'])) : params['data']),
+      save: (params) => (stored.set(String(params['key']), params['data']), ok(true)),
+    },
+    vexoburiedpoint: { buriedpoint: () => ok(true) },
+    vexoApplication: { isNotificationEnable: () => ok(false), refreshMessageCount: () => ok(true) },
+    net: {
+      initSDK: (params) => ((host = String(params['host'])), ok(true)),
+      // the service answers the probe path without a session with "not logged in"
+      net: (params) =>
+        join(host, String(params['url'])) === `${host}/${probePath}` ? ok({ code: 10001, msg: '请登录', data: null }) : { error: -1009, data: '网络连接失败' },
+    },
+    vexoConformance: { echo: (params) => ok(params) },
+  };
+}
+
+const soundJoin = (host: string, url: string): string => `${host.replace(/\/+$/, '')}/${url.replace(/^\/+/, '')}`;
+
+interface HostChanges {
+  join?: (host: string, url: string) => string;
+  modules?: (modules: Modules) => void;
+  channels?: ReferenceHostOptions['channels'];
+  /** Rewrites (or drops, with undefined) each frame text on its way to the module; a list sends each. */
+  tamper?: (text: string) => string | string[] | undefined;
+  /** Runs once the host and the kit are set up (before the kit's start-up has gone far). */
+  start?: (host: ReferenceHost) => void;
+}
+
+async function reportAgainst(changes: HostChanges = {}): Promise<ConformanceReport> {
+  const { pipe, host: hostEnd } = createMemoryPipe();
+  const modules = soundApp(changes.join ?? soundJoin);
+  changes.modules?.(modules);
+  const host = createReferenceHost({
+    post: (text) => {
+      const sent = changes.tamper ? changes.tamper(text) : text;
+      for (const frame of sent === undefined ? [] : Array.isArray(sent) ? sent : [sent]) hostEnd.send(frame);
+    },
+    decode: decodeJson,
+    encode: (value) => encodeJson(value as JsonValue),
+    modules,
+    channels: { vexo_hybrid_navigation: () => null, ...changes.channels },
+  });
+  hostEnd.listen((text) => host.receive(text));
+  const bridge = Bridge.over(pipe);
+  const kit = new ConformanceKit(bridge, { auto: true, dry: false, limitMs: 2_000 });
+  changes.start?.(host);
+  try {
+    return await kit.run();
+  } finally {
+    bridge.teardown();
+  }
+}
+
+const ids = (report: ConformanceReport, status: string): string[] => report.checks.filter((c) => c.status === status).map((c) => c.id).sort();
+
+/** Changes the reply to one host method on its way to the module. */
+function replyTo(method: string, change: (result: Record<string, JsonValue>) => Record<string, JsonValue> | undefined) {
+  return (text: string): string | undefined => {
+    const frame = decodeJson(text) as Record<string, JsonValue>;
+    const result = frame['result'] as Record<string, JsonValue> | null | undefined;
+    if (frame['type'] !== 'reply' || result?.['method'] !== method) return text;
+    const changed = change(result);
+    return changed === undefined ? undefined : encodeJson({ ...frame, result: changed });
+  };
+}
+
+/** Device facts answered from one slot, the last asked for, a moment later: right only one at a time. */
+function answeringTheLastAsked(modules: Modules): void {
+  let last = '';
+  for (const fact of ['appId', 'userAgent', 'appVersion', 'channel', 'deviceId', 'platform']) {
+    const value = `${fact}-value`;
+    modules['vexoDevice']![fact] = async () => {
+      last = fact === 'platform' ? '3' : value;
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      return ok(last);
+    };
+  }
+}
+
+describe('conformance kit against the reference host', () => {
+  it('passes every check it runs; the rest is manual; no token reaches the report', async () => {
+    const report = await reportAgainst();
+    expect(ids(report, 'fail')).toEqual([]);
+    expect(ids(report, 'not checked')).toEqual([]);
+    expect(report.summary.manual).toBe(13);
+    expect(JSON.stringify(report)).not.toContain('secret-token');
+    expect(report.latency).toMatchObject({ calls: 200, answered: 200 });
+  });
+
+  it.each<[string, HostChanges, string[]]>([
+    ['"host" + "url" joined without a slash', { join: (host, url) => host + url }, ['net.pathJoin']],
+    ['the platform as a number', { modules: (m) => (m['vexoDevice']!['platform'] = () => ok(3)) }, ['device.platform']],
+    ['a store that forgets what was saved', { modules: (m) => (m['data']!['save'] = () => ok(true)) }, ['storage.roundTrip']],
+    ['a session entry of the wrong type', { modules: (m) => (m['vexoUserInfo']!['userInfo'] = () => ok({ vexoToken: 7 })) }, ['session.userInfo']],
+    ['a reply map without "result"', { tamper: replyTo('isNotificationEnable', ({ result: _dropped, ...rest }) => rest) }, ['application.isNotificationEnable']],
+    ['a call on an unknown channel answered as if known', { channels: { vexo_conformance_no_such_channel: () => null } }, ['protocol.unknownChannel']],
+    ['an unknown method answered as a success', { modules: (m) => (m['vexoConformance']!['noSuchMethod'] = () => ok(null)) }, ['protocol.unknownMethod']],
+    ['64-bit integers read as doubles', { modules: (m) => (m['vexoConformance']!['echo'] = (params) => ok(JSON.parse(encodeJson(params as JsonValue)))) }, ['echo.int64']],
+    ['one method never answered', { tamper: replyTo('refreshMessageCount', () => undefined) }, ['application.refreshMessageCount', 'protocol.everyCallAnswered']],
+    ['answers mixed up when calls overlap', { modules: answeringTheLastAsked }, ['protocol.overlappingCalls']],
+    ['every frame sent twice', { tamper: (text) => [text, text] }, ['protocol.noStrayFrames']],
+    ['"open" sent before "ready"', { start: (host) => void host.sendMessage('vexo_hybrid_navigation', { action: 'open', name: '/' }) }, ['navigation.nothingBeforeReady']],
+  ])('%s fails exactly its checks', async (_fault, changes, failing) => {
+    const report = await reportAgainst(changes);
+    expect(ids(report, 'fail')).toEqual(failing);
+  });
+
+  it('says "not checked", never "pass", for the echo checks of a host without echo', async () => {
+    const report = await reportAgainst({ modules: (m) => delete m['vexoConformance'] });
+    expect(ids(report, 'not checked')).toEqual(['echo.int64', 'echo.keyOrder']);
+    expect(ids(report, 'fail')).toEqual([]);
+  });
+});

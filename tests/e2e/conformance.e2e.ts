@@ -1,0 +1,124 @@
+// The host conformance page (conformance.html) in the simulated host: opened from the side
+// panel it passes every check it can run; a host that breaks rules fails exactly the checks of
+// those rules; a host without the optional echo method gets "not checked", never "pass".
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Frame } from 'playwright-core';
+import type { ConformanceReport } from '../../conformance/report.ts';
+import { openModule, type ModuleSession, type OpenModuleOptions } from './support/harness';
+
+declare global {
+  interface Window {
+    vexoConformanceReport?: ConformanceReport;
+  }
+}
+
+let session: ModuleSession | undefined;
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
+
+/** Waits for the kit's unattended run in the phone's frame and reads its report. */
+async function reportOf(frame: Frame): Promise<ConformanceReport> {
+  await frame.waitForFunction(() => document.documentElement.dataset['conformance'] === 'done', undefined, { timeout: 60_000 });
+  const report = await frame.evaluate(() => window.vexoConformanceReport);
+  if (report === undefined) throw new Error('the kit published no report');
+  return report;
+}
+
+async function runKit(kit: string, options: OpenModuleOptions = {}): Promise<ConformanceReport> {
+  session = await openModule({ ...options, kit });
+  return reportOf(session.module);
+}
+
+const idsWith = (report: ConformanceReport, status: string): string[] => report.checks.filter((check) => check.status === status).map((check) => check.id).sort();
+
+/** The methods that act on the device and have no dry form: always left to a person. */
+const manualOnly = [
+  'application.bindWechat',
+  'application.callUp',
+  'application.checkAppUpdate',
+  'application.notificationDialog',
+  'application.openNotificationSetting',
+  'login.logout',
+  'navigation.closeModule',
+  'session.updateAvatar',
+  'session.updateNickName',
+];
+const dryForms = ['login.login', 'navigation.openPage', 'raise.updateRaiseChannel', 'share.doShare'];
+
+describe('conformance kit against the simulated host', () => {
+  it('opens from the side panel and passes every check it runs, with the dry arguments honoured', async () => {
+    session = await openModule({ route: '/' });
+    await session.page.getByTestId('open-conformance-kit').click();
+    await session.page.waitForURL(/kit=/);
+    const frame = session.page.frame({ name: 'module' });
+    if (frame === null) throw new Error('no phone frame');
+    const report = await reportOf(frame);
+
+    expect(idsWith(report, 'fail')).toEqual([]);
+    expect(idsWith(report, 'not checked')).toEqual([]);
+    expect(idsWith(report, 'manual')).toEqual(manualOnly);
+    expect(idsWith(report, 'pass')).toEqual(expect.arrayContaining([...dryForms, 'echo.int64', 'echo.keyOrder', 'net.pathJoin', 'protocol.unknownChannel']));
+    expect(report.latency).toMatchObject({ calls: 200, answered: 200 });
+    expect(report.latency?.p95Ms).toBeGreaterThanOrEqual(report.latency?.medianMs ?? Infinity);
+    // the table and the copyable text show the same report
+    expect(await frame.locator('#checks tbody tr').count()).toBe(report.checks.length);
+    expect(JSON.parse((await frame.locator('#report').textContent()) ?? '')).toEqual(report);
+    // dry means dry: nothing was shown, the raise channel and the stored setting are as before
+    const host = await session.page.evaluate(() => ({ overlays: window.devhost.overlays().length, state: window.devhost.state() }));
+    expect(host.overlays).toBe(0);
+    expect(host.state.raiseChannel).toBe('');
+    expect(await session.page.evaluate(() => localStorage.getItem('devhost.data.setting_person_recommend'))).toBe('true');
+  });
+
+  it('leaves the dry forms to a person without dry=1 and never passes the echo checks of a host without echo', async () => {
+    const report = await runKit('auto=1', { hostFaults: { 'vexoConformance.echo': 'transport' } });
+    expect(idsWith(report, 'manual')).toEqual([...dryForms, ...manualOnly].sort());
+    expect(idsWith(report, 'not checked')).toEqual(['echo.int64', 'echo.keyOrder']);
+    expect(idsWith(report, 'fail')).toEqual([]);
+    const methods = (await session!.requests()).map((request) => `${request.module}.${request.method}`);
+    expect(methods).not.toContain('vexoLogin.login');
+    expect(methods).not.toContain('share.doShare');
+  });
+});
+
+// A host that breaks four rules, put between the simulated host and the kit (plain source text,
+// installed in every frame before its scripts): it parses the kit's frames into doubles, drops
+// "result" from the reply to "isNotificationEnable", sorts the keys of every frame it hands the
+// kit, and never answers "refreshMessageCount".
+const faultyHost = `(() => {
+  const isKit = (w) => { try { return w.location.pathname.endsWith('/conformance.html'); } catch { return false; } };
+  const sortKeys = (v) => Array.isArray(v) ? v.map(sortKeys)
+    : v !== null && typeof v === 'object' ? Object.fromEntries(Object.keys(v).sort().map((k) => [k, sortKeys(v[k])])) : v;
+  const relay = (event, text) => {
+    event.stopImmediatePropagation();
+    if (text !== undefined) window.dispatchEvent(new MessageEvent('message', { data: text, origin: event.origin, source: event.source }));
+  };
+  window.addEventListener('message', (event) => {
+    if (!event.isTrusted || typeof event.data !== 'string') return;
+    if (window === window.top) {
+      if (!event.source || !isKit(event.source)) return;
+      const frame = JSON.parse(event.data);
+      const argument = frame.argument || {};
+      relay(event, argument.module === 'vexoApplication' && argument.method === 'refreshMessageCount' ? undefined : JSON.stringify(frame));
+    } else if (isKit(window)) {
+      const frame = JSON.parse(event.data);
+      if (frame.type === 'reply' && frame.result && frame.result.method === 'isNotificationEnable') delete frame.result.result;
+      relay(event, JSON.stringify(sortKeys(frame)));
+    }
+  }, true);
+})()`;
+
+describe('conformance kit against a faulty host', () => {
+  it('fails exactly the checks of the broken rules', async () => {
+    const report = await runKit('auto=1&dry=1&limitMs=3000', { prepare: async (page) => void (await page.addInitScript(faultyHost)) });
+    expect(idsWith(report, 'fail')).toEqual(['application.isNotificationEnable', 'application.refreshMessageCount', 'echo.int64', 'echo.keyOrder', 'protocol.everyCallAnswered']);
+    const seen = Object.fromEntries(report.checks.map((check) => [check.id, check.seen]));
+    expect(seen['application.refreshMessageCount']).toMatch(/^no answer within/);
+    expect(seen['protocol.everyCallAnswered']).toBe('no answer: vexoApplication.refreshMessageCount');
+    expect(seen['application.isNotificationEnable']).toContain('no "result"');
+    expect(seen['echo.keyOrder']).toContain('came back as');
+    expect(idsWith(report, 'not checked')).toEqual([]);
+  });
+});
