@@ -13,5 +13,7 @@ export default defineConfig({
     testTimeout: 45_000,
     hookTimeout: 60_000,
     restoreMocks: true,
+    // a state the module reaches on a timer (a list header's "completed" look) comes late on a busy machine
+    expect: { poll: { timeout: 10_000 } },
   },
 });
