@@ -12,6 +12,9 @@ export class HostFrameError extends Error {
   }
 }
 
+/** The code of a HostFrameError that is answered as "notImplemented" (no handler), not as an error frame. */
+export const notImplementedCode = 'notImplemented';
+
 /** Answers one method call of a channel; its value becomes the reply's "result". */
 export type CallHandler = (method: string, argument: JsonValue, record: FrameRecord) => Promise<JsonValue>;
 
@@ -94,7 +97,7 @@ export class ParentBridge {
     const record = this.log.add({ direction: 'fromModule', channel, seq, method, argument, ...requestNames(argument) });
     const handler = this.handlers.get(channel);
     if (handler === undefined) {
-      this.log.answer(record, { error: { code: 'notImplemented', message: `no handler for ${channel}` } });
+      this.log.answer(record, { error: { code: notImplementedCode, message: `no handler for ${channel}` } });
       this.post({ type: 'notImplemented', seq });
       return;
     }
@@ -105,7 +108,8 @@ export class ParentBridge {
     } catch (error) {
       const failure = error instanceof HostFrameError ? error : new HostFrameError('hostError', String(error));
       this.log.answer(record, { error: { code: failure.code, message: failure.message } });
-      this.post({ type: 'reply', seq, error: { code: failure.code, message: failure.message } });
+      if (failure.code === notImplementedCode) this.post({ type: 'notImplemented', seq });
+      else this.post({ type: 'reply', seq, error: { code: failure.code, message: failure.message } });
     }
   }
 
