@@ -17,8 +17,7 @@ const QR = 'https://img.example/qr.png';
 const envelope = (data: JsonValue, code = 0): JsonValue => ({ code, msg: 'ok', data });
 
 async function openPage(host: MemoryHost): Promise<_InvitePage> {
-  const state = new _InvitePage({ pageInfo: new VexoPageInfo({ name: '/web/invite' }) });
-  mountVexoState(state);
+  const state = host.openState(_InvitePage, { name: '/web/invite' });
   await state.requestPageData();
   await host.settle();
   return state;
@@ -38,7 +37,6 @@ async function shareTo(state: _InvitePage, host: MemoryHost, index: number): Pro
   return host.requests.find((r) => r.method === 'doShare')?.params;
 }
 
-const reports = (host: MemoryHost): unknown[] => host.requests.filter((r) => r.module === 'vexoburiedpoint').map((r) => r.params);
 
 describe('invite page data', () => {
   it('asks the adviser with userType 0, then the identity with the device id, once per page', async () => {
@@ -97,7 +95,7 @@ describe('invite share flow', () => {
     const shared = (await shareTo(state, host, 1)) as Record<string, JsonValue>;
     const title = '我在禾苗帮筹到了救命钱，将我的专属筹款老师推荐给你！';
     expect(shared).toMatchObject({ platform: 'wxCircle', title });
-    const report = reports(host)[0] as Record<string, JsonValue>;
+    const report = host.buriedReports()[0] as Record<string, JsonValue>;
     expect(report).toMatchObject({ reportType: 'click', elementCode: '101769', immediatelySend: true });
     const customParams = report['customParams'] as Record<string, JsonValue>;
     expect(Object.keys(customParams)).toEqual(['title', 'description', 'thumbImage', 'webpageUrl', 'type']);
@@ -116,7 +114,7 @@ describe('invite share flow', () => {
     const state = new _InvitePage({ pageInfo: new VexoPageInfo({}) });
     mountVexoState(state);
     expect(await shareTo(state, host, 0)).toMatchObject({ platform: 'wxChat', title: '邀请好友' });
-    expect((reports(host)[0] as { customParams: unknown }).customParams).toMatchObject({ title: '邀请好友', type: '0' });
+    expect((host.buriedReports()[0] as { customParams: unknown }).customParams).toMatchObject({ title: '邀请好友', type: '0' });
     held.release();
   });
 });

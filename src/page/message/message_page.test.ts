@@ -133,7 +133,7 @@ describe('MessagePage tabs', () => {
     state.tabSelection.select(0);
     await host.settle();
     expect(redraw).toHaveBeenCalledTimes(2);
-    const reports = host.requests.filter((r) => r.module === 'vexoburiedpoint').map((r) => r.params);
+    const reports = host.buriedReports();
     expect(reports).toEqual([
       expect.objectContaining({ reportType: 'click', elementCode: '106152', customParams: {} }),
       expect.objectContaining({ reportType: 'click', elementCode: '106150', customParams: {} }),

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installMemoryHost, type MemoryHost } from '../../../tests/support/memory_host';
-import type { JsonMap } from '../../kit/channel/json_value';
 import { mountVexoState } from '../../kit/life_state/vexo_safe_state';
 import { webHost } from '../../config';
 import { _RaiseHintPage } from './raise_hint_state';
@@ -17,8 +16,7 @@ function openPage(): _RaiseHintPage {
   return state;
 }
 
-const openedUrls = (host: MemoryHost): unknown[] =>
-  host.navigation.filter((c) => c.method === 'openPage').map((c) => (c.argument as JsonMap)['url']);
+const openedUrls = (host: MemoryHost): unknown[] => host.openedPages().map((page) => page.url);
 
 describe('raise hint "继续填写"', () => {
   it('with a login token reports the app event and opens the form, without updating the raise channel', async () => {
