@@ -10,7 +10,7 @@
  *     await host.settle();
  *     expect(host.requests.map((r) => r.method)).toEqual([...]);
  *
- * Page states: `host.openState(SettingPageState, { name: '/mine/setting' })` creates and attaches
+ * Page states: `host.openState(SettingState, { name: '/mine/setting' })` creates and attaches
  * one as its view would; `host.openedPages()` and `host.buriedReports()` tell what it asked of
  * the host's navigation and analytics.
  *

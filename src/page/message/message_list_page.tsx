@@ -29,7 +29,7 @@ export const noticeCategory = '1';
  * the generation it started in: a refresh starts a new generation, and an answer of an older
  * one is dropped (its animation still ends) instead of mixing pages or moving the anchor back.
  */
-export class MessageListPageState extends VexoSafeState<MessageListPageProps> implements VexoPageVisibleObserver {
+export class MessageListState extends VexoSafeState<MessageListPageProps> implements VexoPageVisibleObserver {
   anchor: JsonInt = 0;
   hasNext = true;
   token: string | undefined;
@@ -174,7 +174,7 @@ function LoginPrompt({ onLogin }: { onLogin: () => void }): VNode {
   );
 }
 
-function ListContent({ state }: { state: MessageListPageState }): VNode {
+function ListContent({ state }: { state: MessageListState }): VNode {
   const pictureWidth = useScreenW() - 32;
   if (state.showsLoginPrompt) return <LoginPrompt onLogin={() => state.login()} />;
   if (state.cardPages.length === 0) return <div class={styles.empty}>暂无内容～</div>;
@@ -187,7 +187,7 @@ function ListContent({ state }: { state: MessageListPageState }): VNode {
 
 /** One tab of the message center: the messages of one category with pull-to-refresh. */
 export function MessageListPage(props: MessageListPageProps): VNode {
-  const state = useVexoState((p: MessageListPageProps) => new MessageListPageState(p), props);
+  const state = useVexoState((p: MessageListPageProps) => new MessageListState(p), props);
   state.routeContext = useRouteContext();
   return (
     <div class={styles.list} data-category={props.type}>

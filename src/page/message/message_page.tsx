@@ -38,7 +38,7 @@ export function pushedMessageOf(args: JsonMap | undefined): MessageActionItemMod
  * The message center: two tabs of messages with unread counts. Count refreshes may overlap
  * (a bus event during the first one); the newest one started decides what the badges show.
  */
-export class MessagePageState extends VexoStatefulPageState<VexoStatefulPageProps> implements VexoPageVisibleObserver {
+export class MessageState extends VexoStatefulPageState<VexoStatefulPageProps> implements VexoPageVisibleObserver {
   activityCount: JsonInt = 0;
   noticeCount: JsonInt = 0;
   platform: string | undefined;
@@ -119,7 +119,7 @@ export class MessagePageState extends VexoStatefulPageState<VexoStatefulPageProp
   }
 }
 
-function settingsAction(state: MessagePageState): VNode[] | undefined {
+function settingsAction(state: MessageState): VNode[] | undefined {
   if (state.platform !== '3') return undefined;
   return [
     <button key="settings" type="button" class={styles.settingsButton} aria-label="消息设置" onClick={() => state.openSettings()}>
@@ -130,7 +130,7 @@ function settingsAction(state: MessagePageState): VNode[] | undefined {
 
 /** The message center, route "/message/messageNotice". */
 export function MessagePage(props: VexoStatefulPageProps): VNode {
-  const state = useVexoState((p: VexoStatefulPageProps) => new MessagePageState(p), props);
+  const state = useVexoState((p: VexoStatefulPageProps) => new MessageState(p), props);
   state.routeContext = useRouteContext();
   const tabs = state.tabs;
   return (

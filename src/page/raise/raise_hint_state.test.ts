@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installMemoryHost, type MemoryHost } from '../../../tests/support/memory_host';
 import { mountVexoState } from '../../kit/life_state/vexo_safe_state';
 import { webHost } from '../../config';
-import { _RaiseHintPage } from './raise_hint_state';
+import { RaiseHintState } from './raise_hint_state';
 
 let host: MemoryHost;
 beforeEach(() => {
@@ -10,8 +10,8 @@ beforeEach(() => {
 });
 afterEach(() => host.closeEveryNativePage());
 
-function openPage(): _RaiseHintPage {
-  const state = new _RaiseHintPage({});
+function openPage(): RaiseHintState {
+  const state = new RaiseHintState({});
   mountVexoState(state);
   return state;
 }

@@ -13,7 +13,7 @@ export const raiseLoginSource = 'register_xqy';
  * The raise hint page keeps nothing between taps; this class holds its two actions so they are
  * tested without drawing the page.
  */
-export class _RaiseHintPage extends VexoSafeState<Record<string, never>> {
+export class RaiseHintState extends VexoSafeState<Record<string, never>> {
   back(): void {
     VexoNavigator.shared.pop();
   }

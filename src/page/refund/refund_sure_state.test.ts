@@ -2,7 +2,7 @@ import { h } from 'preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installMemoryHost, type MemoryHost } from '../../../tests/support/memory_host';
 import type { JsonValue } from '../../kit/channel/json_value';
-import { _RefundSurePage } from './refund_sure_state';
+import { RefundSureState } from './refund_sure_state';
 
 let host: MemoryHost;
 beforeEach(() => {
@@ -12,12 +12,12 @@ afterEach(() => host.closeEveryNativePage());
 
 const checkPath = '/api/cf/v4/refund/risk-checkout';
 
-const openPage = (args: unknown): _RefundSurePage => host.openState(_RefundSurePage, { name: '/refund/refundSure', uniqueId: 'r1', arguments: args });
+const openPage = (args: unknown): RefundSureState => host.openState(RefundSureState, { name: '/refund/refundSure', uniqueId: 'r1', arguments: args });
 
 const openedPages = (host: MemoryHost): JsonValue[] => host.openedPages().map((page) => [page.url, page.arguments]);
 
 /** Taps the refund button; answers the host pages it opened (none when it showed the dialog). */
-async function tapRefund(host: MemoryHost, state: _RefundSurePage): Promise<JsonValue[]> {
+async function tapRefund(host: MemoryHost, state: RefundSureState): Promise<JsonValue[]> {
   const before = openedPages(host).length;
   state.refundStep(() => h('div', null));
   await host.settle();

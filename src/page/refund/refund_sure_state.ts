@@ -12,7 +12,7 @@ export const hostRefundSureAddress = 'norvel://norvelaid/page/refundSure';
  * State of the refund confirmation page: asks the refund risk check once when first shown;
  * the button hands over to the host's refund page only when the check allowed it.
  */
-export class _RefundSurePage extends VexoStatefulPageState<VexoStatefulPageProps> {
+export class RefundSureState extends VexoStatefulPageState<VexoStatefulPageProps> {
   /** Absent until the check answers with success; absent reads as "not allowed". */
   refundAllowed: boolean | undefined = undefined;
   private checking: Promise<void> | undefined;

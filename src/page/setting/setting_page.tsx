@@ -7,12 +7,12 @@ import { useVexoState } from '../../kit/life_state/use_vexo_state';
 import { VexoButton } from '../../widgets/vexodesign_button';
 import { SettingListView } from './setting_list_view';
 import styles from './setting_page.module.css';
-import { SettingPageState } from './setting_page_state';
+import { SettingState } from './setting_state';
 
 /** The account settings screen ("/mine/setting"). */
 export function SettingPage(props: VexoStatefulPageProps): VNode {
   const routeContext = useRouteContext();
-  const state = useVexoState((p) => new SettingPageState(p), { ...props, routeContext });
+  const state = useVexoState((p) => new SettingState(p), { ...props, routeContext });
   return (
     <VexoSimplePage
       appBarColor="#FFFFFF"

@@ -26,7 +26,7 @@ interface SettingSnapshot {
 /** The hidden host page behind the "debug" button. */
 export const easterEggAddress = 'norvel://norvelaid/page/easterEgg';
 
-export class SettingPageState extends VexoStatefulPageState<RoutedPageProps> implements VexoPageVisibleObserver {
+export class SettingState extends VexoStatefulPageState<RoutedPageProps> implements VexoPageVisibleObserver {
   listData: SettingListItem[] = [];
   name = '';
   headImageUrl = '';

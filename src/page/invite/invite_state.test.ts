@@ -6,7 +6,7 @@ import { VexoPageInfo } from '../../base/vexo_page_widget';
 import type { ShareBottomWidgetProps } from '../../dialog/share/share_bottom_sheet';
 import type { JsonValue } from '../../kit/channel/json_value';
 import { mountVexoState } from '../../kit/life_state/vexo_safe_state';
-import { _InvitePage } from './invite_page_state';
+import { InviteState } from './invite_state';
 
 vi.mock('../../kit/hybrid_base/route_dialogs', async (importOriginal) => (await import('../../../tests/support/sheet_builds')).recordingRouteDialogs(importOriginal));
 
@@ -16,8 +16,8 @@ const QR = 'https://img.example/qr.png';
 
 const envelope = (data: JsonValue, code = 0): JsonValue => ({ code, msg: 'ok', data });
 
-async function openPage(host: MemoryHost): Promise<_InvitePage> {
-  const state = host.openState(_InvitePage, { name: '/web/invite' });
+async function openPage(host: MemoryHost): Promise<InviteState> {
+  const state = host.openState(InviteState, { name: '/web/invite' });
   await state.requestPageData();
   await host.settle();
   return state;
@@ -29,7 +29,7 @@ function answerPageData(host: MemoryHost, userType: JsonValue): void {
 }
 
 /** Taps the share button, then the sheet's option at `index`; gives the host's share message. */
-async function shareTo(state: _InvitePage, host: MemoryHost, index: number): Promise<JsonValue | undefined> {
+async function shareTo(state: InviteState, host: MemoryHost, index: number): Promise<JsonValue | undefined> {
   const closed = state.share();
   (sheetBuilds.at(-1)?.() as VNode<ShareBottomWidgetProps>).props.select(index);
   await closed;
@@ -111,7 +111,7 @@ describe('invite share flow', () => {
   it('shares the first title to a WeChat chat when tapped before the data has arrived', async () => {
     const host = installMemoryHost();
     const held = host.hold('net', 'net');
-    const state = new _InvitePage({ pageInfo: new VexoPageInfo({}) });
+    const state = new InviteState({ pageInfo: new VexoPageInfo({}) });
     mountVexoState(state);
     expect(await shareTo(state, host, 0)).toMatchObject({ platform: 'wxChat', title: '邀请好友' });
     expect((host.buriedReports()[0] as { customParams: unknown }).customParams).toMatchObject({ title: '邀请好友', type: '0' });

@@ -21,7 +21,7 @@ async function modelOf<T>(request: Promise<VexoNetResult<T>>): Promise<T | undef
  * State of the invite page: the adviser's QR code, and the invitation title chosen by the user's
  * type. The data is asked once, when the page is first shown.
  */
-export class _InvitePage extends VexoStatefulPageState<VexoStatefulPageProps> {
+export class InviteState extends VexoStatefulPageState<VexoStatefulPageProps> {
   qrCodeUrl: string | undefined = undefined;
   title = defaultInviteTitle;
   type: JsonInt = 0;
