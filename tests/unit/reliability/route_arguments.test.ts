@@ -13,7 +13,7 @@ import { IndexState } from '../../../src/page/index/index_state';
 import { MsgSettingState } from '../../../src/page/setting/msg_setting_state';
 import { SettingState } from '../../../src/page/setting/setting_state';
 import { SettingNickNameState } from '../../../src/page/setting/setting_nick_name_state';
-import { MessageState } from '../../../src/page/message/message_page';
+import { MessageState } from '../../../src/page/message/message_state';
 import { codecValue, hostileTexts } from './arbitraries';
 
 type PageState = VexoSafeState<unknown> & { onPageShow?(): void };

@@ -5,7 +5,7 @@ import { RefreshEventBus } from '../../event-bus/refresh_event_bus';
 import type { JsonMap, JsonValue } from '../../kit/channel/json_value';
 import { VexoNavigator } from '../../kit/hybrid_base/vexo_navigator';
 import { mountVexoState } from '../../kit/life_state/vexo_safe_state';
-import { MessageState } from './message_page';
+import { MessageState } from './message_state';
 
 const listPath = '/api/msg/app-push/get-condition-list';
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { installMemoryHost, type MemoryHost } from '../../../tests/support/memory_host';
 import type { JsonMap, JsonValue } from '../../kit/channel/json_value';
 import { mountVexoState } from '../../kit/life_state/vexo_safe_state';
-import { MessageListState } from './message_list_page';
+import { MessageListState } from './message_list_state';
 
 const listPath = '/api/msg/app-push/get-condition-list';
 
