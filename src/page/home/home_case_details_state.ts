@@ -35,7 +35,6 @@ export class _HomeCaseDetailPage extends VexoStatefulPageState<VexoStatefulPageP
   story: string | null = null;
   storyExpanded = false;
   status: VexoPageStatus = VexoPageStatus.loading;
-  private loading: Promise<void> | undefined;
 
   constructor(props: VexoStatefulPageProps) {
     super(props);
@@ -51,8 +50,7 @@ export class _HomeCaseDetailPage extends VexoStatefulPageState<VexoStatefulPageP
    * request is not caught here: the page keeps its loading view.
    */
   requestCaseInfo(): Promise<void> {
-    this.loading ??= this.loadCase();
-    return this.loading;
+    return this.loadOnce(() => this.loadCase());
   }
 
   private async loadCase(): Promise<void> {

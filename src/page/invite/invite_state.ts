@@ -25,7 +25,6 @@ export class InviteState extends VexoStatefulPageState<VexoStatefulPageProps> {
   qrCodeUrl: string | undefined = undefined;
   title = defaultInviteTitle;
   type: JsonInt = 0;
-  private pageData: Promise<void> | undefined;
 
   override initState(): void {
     void this.requestPageData();
@@ -33,8 +32,7 @@ export class InviteState extends VexoStatefulPageState<VexoStatefulPageProps> {
 
   /** Asks the adviser, then the user's type; only the first call asks the service. */
   requestPageData(): Promise<void> {
-    this.pageData ??= this.loadPageData();
-    return this.pageData;
+    return this.loadOnce(() => this.loadPageData());
   }
 
   private async loadPageData(): Promise<void> {

@@ -1,6 +1,6 @@
 import type { VNode } from 'preact';
 import loginHeadUrl from '../../../assets/images/vexofund_message_login_head.png';
-import { useRouteContext } from '../../kit/hybrid_base/route_context';
+import { useRoutedProps } from '../../kit/hybrid_base/route_context';
 import { useVexoState } from '../../kit/life_state/use_vexo_state';
 import { useScreenW } from '../../utils/screen_util';
 import { VexoPullRefreshWidget } from '../../widgets/refresh/vexo_pull_refresh_widget';
@@ -31,8 +31,7 @@ function ListContent({ state }: { state: MessageListState }): VNode {
 
 /** One tab of the message center: the messages of one category with pull-to-refresh. */
 export function MessageListPage(props: MessageListPageProps): VNode {
-  const state = useVexoState((p: MessageListPageProps) => new MessageListState(p), props);
-  state.routeContext = useRouteContext();
+  const state = useVexoState((p: MessageListPageProps) => new MessageListState(p), useRoutedProps(props));
   return (
     <div class={styles.list} data-category={props.type}>
       <VexoPullRefreshWidget

@@ -1,7 +1,8 @@
 import type { MessageActionItemModel, MessageItemModel } from '../../bean/message_data_model';
+import { ignore } from '../../base/vexo_page_widget';
 import { LoginChannel } from '../../channels/login_channel';
 import { UserInfoChannel } from '../../channels/user_info_channel';
-import type { RouteContext } from '../../kit/hybrid_base/route_context';
+import type { RoutedProps } from '../../kit/hybrid_base/route_context';
 import { VexoPageLifeCycle, type VexoPageVisibleObserver } from '../../kit/hybrid_base/vexo_page_life_cycle';
 import { VexoSafeState } from '../../kit/life_state/vexo_safe_state';
 import { VexoNetInterface } from '../../net/net_interface';
@@ -9,7 +10,7 @@ import { JVTNonnull, type JsonInt } from '../../utils/json_value_transformer';
 import { VexoRefreshController } from '../../widgets/refresh/vexo_refresh_controller';
 import { buildActionItem } from './build_action_item';
 
-export interface MessageListPageProps {
+export interface MessageListPageProps extends RoutedProps {
   /** The message category: "1" notices, "2" activity messages. */
   type: string;
 }
@@ -30,9 +31,9 @@ export class MessageListState extends VexoSafeState<MessageListPageProps> implem
   cardPages: MessageActionItemModel[][] = [];
   readonly refreshController = new VexoRefreshController({ initialRefresh: true });
   tokenFetched = false;
-  routeContext: RouteContext | undefined;
 
-  private generation = 0;
+  /** True until a later refresh starts: the loads of one list share it. */
+  private listIsLatest = this.latestOnly('list');
   private refreshesRunning = 0;
   private loadMoreRunning = false;
 
@@ -45,7 +46,7 @@ export class MessageListState extends VexoSafeState<MessageListPageProps> implem
   }
 
   override didChangeDependencies(): void {
-    VexoPageLifeCycle.shared.addObserver(this, this.routeContext);
+    VexoPageLifeCycle.shared.addObserver(this, this.props.routeContext);
   }
 
   override dispose(): void {
@@ -58,7 +59,7 @@ export class MessageListState extends VexoSafeState<MessageListPageProps> implem
     if (!this.isNotice || (this.token ?? '') !== '') return;
     UserInfoChannel.getToken()
       .then((token) => this.setState(() => this.takeToken(token)))
-      .catch(() => undefined);
+      .catch(ignore);
   }
 
   /** Loads the first page (refresh) or the next one. */
@@ -75,14 +76,14 @@ export class MessageListState extends VexoSafeState<MessageListPageProps> implem
   }
 
   login(): void {
-    LoginChannel.toLogin('message').catch(() => undefined);
+    LoginChannel.toLogin('message').catch(ignore);
   }
 
   private async runRefresh(): Promise<void> {
-    this.generation += 1;
+    this.listIsLatest = this.latestOnly('list');
     this.refreshesRunning += 1;
     try {
-      await this.load(true, this.generation);
+      await this.load(true, this.listIsLatest);
     } finally {
       this.refreshesRunning -= 1;
     }
@@ -91,7 +92,7 @@ export class MessageListState extends VexoSafeState<MessageListPageProps> implem
   private async runLoadMore(): Promise<void> {
     this.loadMoreRunning = true;
     try {
-      await this.load(false, this.generation);
+      await this.load(false, this.listIsLatest);
     } finally {
       this.loadMoreRunning = false;
     }
@@ -102,9 +103,9 @@ export class MessageListState extends VexoSafeState<MessageListPageProps> implem
     this.tokenFetched = true;
   }
 
-  private async load(refresh: boolean, generation: number): Promise<void> {
+  private async load(refresh: boolean, isLatest: () => boolean): Promise<void> {
     if (this.isNotice && (this.token ?? '') === '') this.takeToken(await UserInfoChannel.getToken());
-    if (generation !== this.generation) {
+    if (!isLatest()) {
       this.endSuperseded(refresh);
       return;
     }
@@ -117,7 +118,7 @@ export class MessageListState extends VexoSafeState<MessageListPageProps> implem
       return;
     }
     const result = await VexoNetInterface.requestMessageInfo(this.anchor, this.props.type);
-    if (generation !== this.generation) {
+    if (!isLatest()) {
       this.endSuperseded(refresh);
       return;
     }

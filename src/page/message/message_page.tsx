@@ -2,7 +2,7 @@ import type { VNode } from 'preact';
 import settingIconUrl from '../../../assets/images/vexofund_message_setting.png';
 import type { VexoStatefulPageProps } from '../../base/vexo_page_widget';
 import { VexoBackButton, VexoPageStatus, VexoSimplePage } from '../../kit/design/page/vexo_simple_page';
-import { useRouteContext } from '../../kit/hybrid_base/route_context';
+import { useRoutedProps } from '../../kit/hybrid_base/route_context';
 import { useVexoState } from '../../kit/life_state/use_vexo_state';
 import { MessageTabPages, MessageTabBar } from './message_tabs';
 import styles from './message_page.module.css';
@@ -19,8 +19,7 @@ function settingsAction(state: MessageState): VNode[] | undefined {
 
 /** The message center, route "/message/messageNotice". */
 export function MessagePage(props: VexoStatefulPageProps): VNode {
-  const state = useVexoState((p: VexoStatefulPageProps) => new MessageState(p), props);
-  state.routeContext = useRouteContext();
+  const state = useVexoState((p: VexoStatefulPageProps) => new MessageState(p), useRoutedProps(props));
   const tabs = state.tabs;
   return (
     <VexoSimplePage

@@ -1,12 +1,11 @@
 import { MessageActionItemModel } from '../../bean/message_data_model';
-import { VexoStatefulPageState, type VexoStatefulPageProps } from '../../base/vexo_page_widget';
+import { ignore, VexoStatefulPageState, type VexoStatefulPageProps } from '../../base/vexo_page_widget';
 import { ApplicationChannel } from '../../channels/application_channel';
 import { DeviceChannel } from '../../channels/device_channel';
 import { RefreshEventBus } from '../../event-bus/refresh_event_bus';
 import { VexoBuried, VexoBuriedEvent } from '../../kit/buriedpoint/vexo_buried';
 import { decodeJson } from '../../kit/channel/codec';
 import { isJsonMap, type JsonMap } from '../../kit/channel/json_value';
-import type { RouteContext } from '../../kit/hybrid_base/route_context';
 import { VexoNavigator } from '../../kit/hybrid_base/vexo_navigator';
 import { VexoPageLifeCycle, type VexoPageVisibleObserver } from '../../kit/hybrid_base/vexo_page_life_cycle';
 import { VexoNetInterface } from '../../net/net_interface';
@@ -14,8 +13,6 @@ import { JVTNonnull, type JsonInt } from '../../utils/json_value_transformer';
 import type { MessageTabSpec } from './message_tabs';
 import { MessageTabSelection } from './message_tab_selection';
 import { MessageActionEvent } from './widgets/message_action_event';
-
-const ignore = (): void => undefined;
 
 /** The push message handed over in the page's arguments, or absent when there is none usable. */
 export function pushedMessageOf(args: JsonMap | undefined): MessageActionItemModel | undefined {
@@ -40,9 +37,7 @@ export class MessageState extends VexoStatefulPageState<VexoStatefulPageProps> i
   readonly tabSelection = new MessageTabSelection(2);
   readonly titles = ['活动', '通知'] as const;
   readonly categories = ['2', '1'] as const;
-  routeContext: RouteContext | undefined;
 
-  private countRequest = 0;
   private pushHandled = false;
   private readonly disposers: Array<() => void> = [];
 
@@ -67,7 +62,7 @@ export class MessageState extends VexoStatefulPageState<VexoStatefulPageProps> i
   }
 
   override didChangeDependencies(): void {
-    VexoPageLifeCycle.shared.addObserver(this, this.routeContext);
+    VexoPageLifeCycle.shared.addObserver(this, this.props.routeContext);
   }
 
   override dispose(): void {
@@ -77,11 +72,10 @@ export class MessageState extends VexoStatefulPageState<VexoStatefulPageProps> i
   }
 
   async requestMessageCountData(): Promise<void> {
-    this.countRequest += 1;
-    const request = this.countRequest;
+    const latest = this.latestOnly('counts');
     const notice = await VexoNetInterface.requestMessageCount('1');
     const activity = await VexoNetInterface.requestMessageCount('2');
-    if (request !== this.countRequest) return;
+    if (!latest()) return;
     this.setState(() => {
       this.noticeCount = JVTNonnull.asInt(notice.model?.count);
       this.activityCount = JVTNonnull.asInt(activity.model?.count);

@@ -15,7 +15,6 @@ export const hostRefundSureAddress = 'norvel://norvelaid/page/refundSure';
 export class RefundSureState extends VexoStatefulPageState<VexoStatefulPageProps> {
   /** Absent until the check answers with success; absent reads as "not allowed". */
   refundAllowed: boolean | undefined = undefined;
-  private checking: Promise<void> | undefined;
 
   override initState(): void {
     void this.requestVisitConfigInfoByRefund();
@@ -23,8 +22,7 @@ export class RefundSureState extends VexoStatefulPageState<VexoStatefulPageProps
 
   /** Asks the refund risk check; only the first call asks, later calls share its outcome. */
   requestVisitConfigInfoByRefund(): Promise<void> {
-    this.checking ??= this.checkRefund();
-    return this.checking;
+    return this.loadOnce(() => this.checkRefund());
   }
 
   private async checkRefund(): Promise<void> {

@@ -1,7 +1,7 @@
 import type { VNode } from 'preact';
 import type { VexoStatefulPageProps } from '../../base/vexo_page_widget';
 import { VexoBackButton, VexoSimplePage } from '../../kit/design/page/vexo_simple_page';
-import { useRouteContext } from '../../kit/hybrid_base/route_context';
+import { useRoutedProps } from '../../kit/hybrid_base/route_context';
 import { VexoNavigator } from '../../kit/hybrid_base/vexo_navigator';
 import { useVexoState } from '../../kit/life_state/use_vexo_state';
 import { VexoButton } from '../../widgets/vexodesign_button';
@@ -11,8 +11,7 @@ import { SettingState } from './setting_state';
 
 /** The account settings screen ("/mine/setting"). */
 export function SettingPage(props: VexoStatefulPageProps): VNode {
-  const routeContext = useRouteContext();
-  const state = useVexoState((p) => new SettingState(p), { ...props, routeContext });
+  const state = useVexoState((p) => new SettingState(p), useRoutedProps(props));
   return (
     <VexoSimplePage
       appBarColor="#FFFFFF"

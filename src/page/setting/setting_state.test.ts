@@ -34,9 +34,8 @@ function setUp(user: JsonMap = profile, wechat: JsonValue = wechatAnswer('')) {
   host.answer('vexoUserInfo', 'userInfo', user);
   host.api(WX_INFO, wechat);
   const push = vi.spyOn(VexoNavigator.shared, 'push').mockResolvedValue(undefined);
-  const state = new SettingState({ pageInfo: new VexoPageInfo({ name: '/mine/setting' }), routeContext: undefined });
   const redraw = vi.fn();
-  onTestFinished(mountVexoState(state, redraw));
+  const state = host.openState(SettingState, { name: '/mine/setting' }, redraw);
   return { host, state, push, redraw, toasts: captureToasts() };
 }
 
@@ -58,7 +57,7 @@ describe('SettingState loading', () => {
     installMemoryHost();
     const add = vi.spyOn(VexoPageLifeCycle.shared, 'addObserver');
     const remove = vi.spyOn(VexoPageLifeCycle.shared, 'removeObserver');
-    const state = new SettingState({ pageInfo: new VexoPageInfo({ name: '/mine/setting' }), routeContext: undefined });
+    const state = new SettingState({ pageInfo: new VexoPageInfo({ name: '/mine/setting' }) });
     const detach = mountVexoState(state);
     expect(add).toHaveBeenCalledWith(state, undefined);
     detach();

@@ -25,7 +25,7 @@ const pages: Array<[string, (props: VexoStatefulPageProps) => PageState]> = [
   ['/web/invite', (p) => new InviteState(p) as PageState],
   ['/', (p) => new IndexState(p) as PageState],
   ['/setting/message', (p) => new MsgSettingState(p) as PageState],
-  ['/mine/setting', (p) => new SettingState({ ...p, routeContext: undefined }) as PageState],
+  ['/mine/setting', (p) => new SettingState(p) as PageState],
   ['/mine/nickname', (p) => new SettingNickNameState(p) as PageState],
   ['/message/messageNotice', (p) => new MessageState(p) as PageState],
 ];

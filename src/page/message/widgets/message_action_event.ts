@@ -1,5 +1,6 @@
 // What opening a message does, from a card in the list or from a push notification: report the
 // click, mark the message read, then jump by the message's jump type and sub-type.
+import { ignore } from '../../../base/vexo_page_widget';
 import type { MessageActionItemModel } from '../../../bean/message_data_model';
 import { ApplicationChannel } from '../../../channels/application_channel';
 import { LoginChannel } from '../../../channels/login_channel';
@@ -16,8 +17,6 @@ import { WebUtil } from '../../../utils/web_util';
 export const unsupportedJumpToast = '暂不支持该类型';
 export const otherAccountToast = '该消息非本账号消息，暂无权限查看';
 export const refreshMessageListEvent = 'RefreshMessageList';
-
-const ignore = (): void => undefined;
 
 /** The service's web page at `pathAndQuery`. */
 function webPage(pathAndQuery: string): string {
