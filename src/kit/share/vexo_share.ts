@@ -1,4 +1,4 @@
-import { staticAssetBase, webHost } from '../../config';
+import { invitePageAddress, shareLogoAddress } from '../../addresses';
 import { registerSingletonReset } from '../channel/singleton_reset';
 import { VexoChannel } from '../channel/vexo_channel';
 import type { SharePlatform } from './share_platform';
@@ -27,8 +27,8 @@ export class VexoShare {
       type: 'web',
       title,
       desc: INVITE_DESCRIPTION,
-      thumUrl: `${staticAssetBase}/imgs/common/share-logo.gif`,
-      url: `https://${webHost}/tf/wardmate/invite`,
+      thumUrl: shareLogoAddress(),
+      url: invitePageAddress(),
     };
     const result = await VexoChannel.instance.sendMessageToNative('share', 'doShare', params);
     return result.error === 0;

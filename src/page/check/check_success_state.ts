@@ -6,7 +6,7 @@ import { VexoPageStatus } from '../../kit/design/page/vexo_simple_page';
 import { VexoNavigator } from '../../kit/hybrid_base/vexo_navigator';
 import { VexoNetInterface } from '../../net/net_interface';
 import { JVTNonnull } from '../../utils/json_value_transformer';
-import { addCreditAddress, caseDetailAddress } from './check_success_addresses';
+import { addCreditAddress, caseDetailAddress } from '../../addresses';
 
 const creditSupplementType = 'CREDIT_SUPPLEMENT_INFO_SUBMIT';
 const unsavedStatus = 'UN_SAVE';

@@ -8,7 +8,7 @@ import { showVexoDialog } from '../../kit/hybrid_base/route_dialogs';
 import { VexoNetInterface } from '../../net/net_interface';
 import { JVTNonnull, JVTNullable, type JsonInt } from '../../utils/json_value_transformer';
 import { WebUtil } from '../../utils/web_util';
-import { raiseRegistAddress } from './case_addresses';
+import { raiseRegistAddress } from '../../addresses';
 
 /** Every click on this page is reported with this page name. */
 const reportParams = { pageName: 'CaseDetailsActivity' } as const;

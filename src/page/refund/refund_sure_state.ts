@@ -1,4 +1,5 @@
 import type { VNode } from 'preact';
+import { hostRefundSureAddress } from '../../addresses';
 import { VexoStatefulPageState, type VexoStatefulPageProps } from '../../base/vexo_page_widget';
 import { showVexoDialog } from '../../kit/hybrid_base/route_dialogs';
 import { VexoNavigator } from '../../kit/hybrid_base/vexo_navigator';
@@ -6,7 +7,6 @@ import { VexoNetInterface } from '../../net/net_interface';
 import { JVTNonnull } from '../../utils/json_value_transformer';
 
 /** The host's own refund confirmation page. */
-export const hostRefundSureAddress = 'norvel://norvelaid/page/refundSure';
 
 /**
  * State of the refund confirmation page: asks the refund risk check once when first shown;

@@ -11,7 +11,8 @@ import { VexoNavigator } from '../../kit/hybrid_base/vexo_navigator';
 import { VexoPageLifeCycle } from '../../kit/hybrid_base/vexo_page_life_cycle';
 import { mountVexoState } from '../../kit/life_state/vexo_safe_state';
 import type { SettingListItem } from './setting_item_style_type';
-import { easterEggAddress, SettingState } from './setting_state';
+import { easterEggAddress } from '../../addresses';
+import { SettingState } from './setting_state';
 import { showSettingConfirmDialog } from './widgets/setting_confirm_dialog';
 
 vi.mock('./widgets/setting_confirm_dialog', () => ({ showSettingConfirmDialog: vi.fn() }));

@@ -1,3 +1,4 @@
+import { easterEggAddress } from '../../addresses';
 import { ignore, VexoStatefulPageState, type VexoStatefulPageProps } from '../../base/vexo_page_widget';
 import { ApplicationChannel } from '../../channels/application_channel';
 import { DeviceChannel } from '../../channels/device_channel';
@@ -22,8 +23,6 @@ interface SettingSnapshot {
   readonly listData: SettingListItem[];
 }
 
-/** The hidden host page behind the "debug" button. */
-export const easterEggAddress = 'norvel://norvelaid/page/easterEgg';
 
 export class SettingState extends VexoStatefulPageState<VexoStatefulPageProps> implements VexoPageVisibleObserver {
   listData: SettingListItem[] = [];
