@@ -9,15 +9,15 @@ const INVITE_DESCRIPTION = '禾苗帮，已为大病患者筹到200多亿救命�
 
 /** Shares the service's invitation page to WeChat through the host's share flow. */
 export class VexoShare {
-  private static shared: VexoShare | undefined;
+  private static created: VexoShare | undefined;
 
   static get instance(): VexoShare {
-    VexoShare.shared ??= new VexoShare();
-    return VexoShare.shared;
+    VexoShare.created ??= new VexoShare();
+    return VexoShare.created;
   }
 
   static resetForTests(): void {
-    VexoShare.shared = undefined;
+    VexoShare.created = undefined;
   }
 
   /** True when the host reports the share done; a transport failure fails the call. */

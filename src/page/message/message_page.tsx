@@ -1,6 +1,7 @@
 import type { VNode } from 'preact';
 import settingIconUrl from '../../../assets/images/vexofund_message_setting.png';
 import type { VexoStatefulPageProps } from '../../base/vexo_page_widget';
+import { DevicePlatform } from '../../channels/device_channel';
 import { VexoBackButton, VexoPageStatus, VexoSimplePage } from '../../kit/design/page/vexo_simple_page';
 import { useRoutedProps } from '../../kit/hybrid_base/route_context';
 import { useVexoState } from '../../kit/life_state/use_vexo_state';
@@ -9,7 +10,7 @@ import styles from './message_page.module.css';
 import { MessageState } from './message_state';
 
 function settingsAction(state: MessageState): VNode[] | undefined {
-  if (state.platform !== '3') return undefined;
+  if (state.platform !== DevicePlatform.android) return undefined;
   return [
     <button key="settings" type="button" class={styles.settingsButton} aria-label="消息设置" onClick={() => state.openSettings()}>
       <img class={styles.settingsIcon} src={settingIconUrl} alt="" />

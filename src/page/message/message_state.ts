@@ -1,7 +1,7 @@
 import { MessageActionItemModel } from '../../bean/message_data_model';
 import { ignore, VexoStatefulPageState, type VexoStatefulPageProps } from '../../base/vexo_page_widget';
 import { ApplicationChannel } from '../../channels/application_channel';
-import { DeviceChannel } from '../../channels/device_channel';
+import { DeviceChannel, DevicePlatform } from '../../channels/device_channel';
 import { RefreshEventBus } from '../../event-bus/refresh_event_bus';
 import { VexoBuried, VexoBuriedEvent } from '../../kit/buriedpoint/vexo_buried';
 import { decodeJson } from '../../kit/channel/codec';
@@ -103,7 +103,7 @@ export class MessageState extends VexoStatefulPageState<VexoStatefulPageProps> i
     this.setState(() => {
       this.platform = platform;
     });
-    if (platform !== '3') return;
+    if (platform !== DevicePlatform.android) return;
     if (!(await ApplicationChannel.isNotificationEnable())) await ApplicationChannel.notificationDialog();
   }
 }
