@@ -39,12 +39,6 @@ function drainingRedraws(drain: () => void): void {
 const scheduleRedraws = options.debounceRendering ?? ((drain: () => void) => void Promise.resolve().then(drain));
 options.debounceRendering = (drain) => scheduleRedraws(() => drainingRedraws(drain));
 
-function endHostDraw(): void {
-  if (!hostDrawing) return;
-  hostDrawing = false;
-  runAfterRender();
-}
-
 export class WidgetUtils {
   /**
    * Runs `callback` now, or right after the current render pass when called
@@ -71,10 +65,12 @@ export class WidgetUtils {
   static beginHostDraw(): void {
     if (hostDrawing) return;
     hostDrawing = true;
-    queueMicrotask(endHostDraw);
+    queueMicrotask(WidgetUtils.endHostDraw);
   }
 
   static endHostDraw(): void {
-    endHostDraw();
+    if (!hostDrawing) return;
+    hostDrawing = false;
+    runAfterRender();
   }
 }
