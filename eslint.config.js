@@ -1,11 +1,14 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
+import { fileURLToPath } from 'node:url';
+import { layers, privatePlaces } from './lint/layers.js';
+import { importLayersRule } from './lint/import_layers.js';
 
-// Layering: only src/platform/ touches the WebView pipes and the container stack.
-// Screens, dialogs and widgets reach the host through channels/, kit/ and net/.
-const pipes = ['**/platform/bridge/pipes*', '**/platform/bridge/pipes/*'];
-const platform = ['**/platform', '**/platform/*', '**/platform/**'];
+// Layering: lint/layers.js declares the layers of src/, bottom first; an import that runs up
+// that order, or reaches into the platform from a layer that must go through the kit, fails.
+const srcDir = fileURLToPath(new URL('./src', import.meta.url));
+const layersPlugin = { rules: { 'import-layers': importLayersRule({ layers, privatePlaces }) } };
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'docs/screenshots/**', 'coverage/**'] },
@@ -19,10 +22,8 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
-      'no-restricted-imports': ['error', { patterns: [{ group: pipes, message: 'Only src/platform/ may touch the WebView pipes.' }] }],
     },
   },
   {
@@ -31,9 +32,11 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
-    files: ['src/page/**', 'src/dialog/**', 'src/widgets/**', 'src/utils/**', 'src/bean/**'],
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    plugins: { layers: layersPlugin },
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: platform, message: 'Pages and views reach the platform only through kit/, channels/ and net/.' }] }],
+      'layers/import-layers': ['error', { srcDir }],
     },
   },
 );

@@ -1,21 +1,22 @@
-import { HostFrameError } from './parent_bridge.ts';
+import { HostFrameError, notImplementedCode } from './parent_bridge.ts';
 import type { HostAnswer } from './vexo_requests.ts';
 
 /** How the simulated app can fail one host method, as a real app sometimes does. */
-export type HostFault = 'transport' | 'hostError' | 'noResult' | 'hang';
+export type HostFault = 'transport' | 'notImplemented' | 'hostError' | 'noResult' | 'hang';
 
-export const hostFaults: readonly HostFault[] = ['transport', 'hostError', 'noResult', 'hang'];
+export const hostFaults: readonly HostFault[] = ['transport', 'notImplemented', 'hostError', 'noResult', 'hang'];
 
 export const hostFaultNames: Record<HostFault, string> = {
   transport: '传输失败（平台错误帧）',
+  notImplemented: '未实现（notImplemented 帧）',
   hostError: '宿主报错（error -1）',
   noResult: '无 result',
   hang: '不应答',
 };
 
 /**
- * The answer a faulted method gives instead of its own: a platform error frame, a reported host
- * error, a reply without a result, or no reply at all. Undefined: no fault, answer normally.
+ * The answer a faulted method gives instead of its own: a platform error frame, a notImplemented
+ * frame, a reported host error, a reply without a result, or no reply at all. Undefined: no fault, answer normally.
  */
 export function faultAnswer(fault: HostFault | undefined): Promise<HostAnswer> | undefined {
   switch (fault) {
@@ -23,6 +24,8 @@ export function faultAnswer(fault: HostFault | undefined): Promise<HostAnswer> |
       return undefined;
     case 'transport':
       return Promise.reject(new HostFrameError('unavailable', 'simulated host failure'));
+    case 'notImplemented':
+      return Promise.reject(new HostFrameError(notImplementedCode, 'simulated missing handler'));
     case 'hostError':
       return Promise.resolve({ error: -1, data: null });
     case 'noResult':

@@ -3,7 +3,7 @@ import { decodeJson, encodeJson } from '../../src/platform/bridge/codec.ts';
 import type { JsonValue } from '../../src/platform/bridge/json_value.ts';
 import { FrameLog } from './frame_log.ts';
 import { maskTokens } from './mask.ts';
-import { HostFrameError, ParentBridge } from './parent_bridge.ts';
+import { HostFrameError, ParentBridge, notImplementedCode } from './parent_bridge.ts';
 
 const origin = 'http://127.0.0.1:5173';
 
@@ -47,12 +47,15 @@ describe('the host end of the bridge', () => {
     const bridge = new ParentBridge(new FrameLog(), host);
     bridge.attach(module);
     bridge.handle('c', () => Promise.reject(new HostFrameError('notFound', 'no such method')));
+    bridge.handle('missing', () => Promise.reject(new HostFrameError(notImplementedCode, 'a simulated missing handler')));
     deliver({ type: 'call', channel: 'c', seq: 1, method: 'm', argument: null });
     deliver({ type: 'call', channel: 'other', seq: 2, method: 'm', argument: null });
+    deliver({ type: 'call', channel: 'missing', seq: 3, method: 'm', argument: null });
     await settle();
     expect(posted).toEqual([
       { type: 'notImplemented', seq: 2 },
       { type: 'reply', seq: 1, error: { code: 'notFound', message: 'no such method' } },
+      { type: 'notImplemented', seq: 3 },
     ]);
   });
 

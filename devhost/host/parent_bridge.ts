@@ -13,6 +13,9 @@ export class HostFrameError extends Error {
   }
 }
 
+/** The code of a HostFrameError that is answered as "notImplemented" (no handler), not as an error frame. */
+export const notImplementedCode = 'notImplemented';
+
 /** Answers one method call of a channel; its value becomes the reply's "result". */
 export type CallHandler = (method: string, argument: JsonValue, record: FrameRecord) => Promise<JsonValue>;
 
@@ -41,7 +44,7 @@ export class ParentBridge {
       numberMessages: () => this.nextSeq++,
       onNotImplemented: ({ seq, channel, method }) => {
         const record = this.log.add({ direction: 'fromModule', channel: String(channel ?? ''), seq, method: typeof method === 'string' ? method : '', argument: null });
-        this.log.answer(record, { error: { code: 'notImplemented', message: `no handler for ${String(channel)}` } });
+        this.log.answer(record, { error: { code: notImplementedCode, message: `no handler for ${String(channel)}` } });
       },
     });
     host.addEventListener('message', this.listener);

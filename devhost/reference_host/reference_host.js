@@ -95,6 +95,8 @@ export function createReferenceHost(options) {
     } catch (error) {
       // a HostError, or any error that carries a code of its own
       const code = error !== null && typeof error === 'object' && typeof error.code === 'string' ? error.code : 'hostError';
+      // a handler may find it has no such call after all: answered as a channel without a handler
+      if (code === 'notImplemented') return send({ type: 'notImplemented', seq });
       return send({ type: 'reply', seq, error: { code, message: error instanceof Error ? error.message : String(error) } });
     }
     // "result" is always written, null included: a reply without it tells the module nothing

@@ -1,4 +1,5 @@
 import type { JsonMap } from '../kit/channel/json_value';
+import type { RoutedProps } from '../kit/hybrid_base/route_context';
 import { VexoSafeState } from '../kit/life_state/vexo_safe_state';
 import { JVTNullable } from '../utils/json_value_transformer';
 
@@ -25,10 +26,16 @@ function nullText(value: string | undefined): string {
   return value ?? 'null';
 }
 
-/** The props of every module page that has state. */
-export interface VexoStatefulPageProps {
+/** The props of every module page that has state; its view adds the route (useRoutedProps). */
+export interface VexoStatefulPageProps extends RoutedProps {
   readonly pageInfo: VexoPageInfo;
 }
+
+/**
+ * For `.catch(ignore)`: a failed host or API call behind a tap or a background load changes
+ * nothing on the page; it ends here, unreported.
+ */
+export function ignore(): void {}
 
 /** The page's arguments as a map (JSON object text included), or absent. */
 export function routeParameters(pageInfo: VexoPageInfo | undefined): JsonMap | undefined {

@@ -2,13 +2,19 @@ import { hostText } from './host_call';
 
 const MODULE = 'vexoDevice';
 
+/** The platform codes the host reports. */
+export const DevicePlatform = {
+  android: '3',
+  ios: '4',
+} as const;
+
 /** Device facts from the host, each as text ("" when the host gives none). */
 export class DeviceChannel {
   static getDeviceId(): Promise<string> {
     return hostText(MODULE, 'deviceId');
   }
 
-  /** The platform code; "4" is the iOS host. */
+  /** The platform code (DevicePlatform): "3" Android, "4" iOS. */
   static getPlatform(): Promise<string> {
     return hostText(MODULE, 'platform');
   }

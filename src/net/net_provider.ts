@@ -9,15 +9,15 @@ const API_VERSION = '2';
 
 /** The module's side of the network layer: device facts, session token and time stamp. */
 export class VexoNetProvider implements VexoNetResponseHook {
-  private static instance: VexoNetProvider | undefined;
+  private static created: VexoNetProvider | undefined;
 
   static get shared(): VexoNetProvider {
-    VexoNetProvider.instance ??= new VexoNetProvider();
-    return VexoNetProvider.instance;
+    VexoNetProvider.created ??= new VexoNetProvider();
+    return VexoNetProvider.created;
   }
 
   static resetForTests(): void {
-    VexoNetProvider.instance = undefined;
+    VexoNetProvider.created = undefined;
   }
 
   /** Start-up: the six device facts one after the other, then the host's network service. */

@@ -6,8 +6,8 @@
 //
 // Value model: integers are `number` (always, when safe) or `bigint` (beyond +-(2^53-1)); any
 // other `number` is a real. JavaScript has one number type, so a real 5.0 reads as the integer 5.
-import { decodeJson } from '../kit/channel/codec';
-import type { JsonMap, JsonValue } from '../kit/channel/json_value';
+import { decodeJson } from '../platform/bridge/codec';
+import type { JsonMap, JsonValue } from '../platform/bridge/json_value';
 
 /** An integer of the value model: a safe integer is always a number. */
 export type JsonInt = number | bigint;

@@ -1,14 +1,9 @@
-import { webHost } from '../config';
+import { raiseFormAddress } from '../addresses';
 import { LoginChannel } from '../channels/login_channel';
 import { UserInfoChannel } from '../channels/user_info_channel';
 import { UtilChannel } from '../channels/util_channel';
 import { VexoNavigator } from '../kit/hybrid_base/vexo_navigator';
 import { VexoNetInterface } from '../net/net_interface';
-
-/** The service's web form that starts a new fundraiser. */
-export function raiseFormAddress(): string {
-  return `https://${webHost}/raise/new-launch/basic-info`;
-}
 
 export const WebUtil = {
   /**

@@ -4,7 +4,7 @@
 // module keeps working afterwards, and no user action is reported done when it was not.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../src/platform/bridge/json_value.ts';
-import { openModule, type ModuleSession, type OpenModuleOptions, type ServiceSwitch } from './support/harness';
+import { openModule, type HostFault, type ModuleSession, type OpenModuleOptions, type ServiceSwitch } from './support/harness';
 
 let session: ModuleSession | undefined;
 afterEach(async () => {
@@ -12,62 +12,28 @@ afterEach(async () => {
   session = undefined;
 });
 
-/** Opens the module with the fault injector in the host page, ahead of the simulated app. */
 async function open(options: OpenModuleOptions): Promise<ModuleSession> {
-  session = await openModule({ ...options, prepare: async (page) => void (await page.addInitScript(faultInjector)) });
+  session = await openModule(options);
   return session;
 }
 
-type HostFault = 'transport' | 'notImplemented' | 'noResult' | 'hang';
-
-// Installed in the host page before its own scripts, so its listener runs first: takes the
-// module's calls of the named host methods before the simulated app sees them and answers them
-// with a fault instead. Plain source text, so that no compiler helper ends up in the page.
-const faultInjector = `(() => {
-  if (window.__hostFaults) return;
-  const rules = new Map();
-  const hits = {};
-  const moduleWindow = () => document.querySelector('iframe[name="module"]')?.contentWindow;
-  const answers = {
-    transport: (seq) => JSON.stringify({ type: 'reply', seq, error: { code: 'unavailable', message: 'injected fault' } }),
-    notImplemented: (seq) => JSON.stringify({ type: 'notImplemented', seq }),
-    noResult: (seq, argument) => JSON.stringify({ type: 'reply', seq, result: { id: argument.id, module: argument.module, method: argument.method } }),
-    hang: () => undefined,
-  };
-  window.addEventListener('message', (event) => {
-    if (typeof event.data !== 'string' || event.source !== moduleWindow()) return;
-    let frame;
-    try { frame = JSON.parse(event.data); } catch { return; }
-    if (frame.type !== 'call' || frame.channel !== 'vexo_hybrid_channel_send' || !frame.argument) return;
-    const key = frame.argument.module + '.' + frame.argument.method;
-    const rule = rules.get(key);
-    if (!rule) return;
-    event.stopImmediatePropagation();
-    if (--rule.times <= 0) rules.delete(key);
-    hits[key] = (hits[key] || 0) + 1;
-    const answer = answers[rule.fault](frame.seq, frame.argument);
-    if (answer !== undefined) moduleWindow().postMessage(answer, '*');
-  });
-  window.__hostFaults = {
-    set: (key, fault, times) => rules.set(key, { fault, times }),
-    clear: () => rules.clear(),
-    hits: (key) => hits[key] || 0,
-  };
-})()`;
-
-declare global {
-  interface Window {
-    __hostFaults: { set(key: string, fault: HostFault, times: number): void; clear(): void; hits(key: string): number };
-  }
+/** The calls of `hostMethod` ("net.net") the module has made so far. */
+async function callsOf(s: ModuleSession, hostMethod: string): Promise<number> {
+  return (await s.requests()).filter((r) => `${r.module}.${r.method}` === hostMethod).length;
 }
 
-/** The next `times` calls of `hostMethod` ("net.net") are answered with `fault`. */
-async function injectHostFault(s: ModuleSession, hostMethod: string, fault: HostFault, times = 1000): Promise<void> {
-  await s.page.evaluate(([key, kind, count]) => window.__hostFaults.set(key, kind, count), [hostMethod, fault, times] as const);
+/**
+ * The simulated app fails the next call of `hostMethod` with `fault`. The returned wait ends once
+ * that call has come, and sets the switch back, so the call after it is answered as usual.
+ */
+async function failNextCall(s: ModuleSession, hostMethod: string, fault: HostFault): Promise<() => Promise<void>> {
+  const before = await callsOf(s, hostMethod);
+  await s.setHostFault(hostMethod, fault);
+  return async () => {
+    await eventually(() => callsOf(s, hostMethod)).toBe(before + 1);
+    await s.setHostFault(hostMethod, null);
+  };
 }
-
-const faultHits = (s: ModuleSession, hostMethod: string): Promise<number> => s.page.evaluate((key) => window.__hostFaults.hits(key), hostMethod);
-const clearHostFaults = (s: ModuleSession): Promise<void> => s.page.evaluate(() => window.__hostFaults.clear());
 
 function eventually<T>(read: () => Promise<T>) {
   return expect.poll(read, { timeout: 10_000, interval: 100 });
@@ -117,9 +83,9 @@ describe('the case detail page under failing answers', () => {
 
   it.each<HostFault>(['transport', 'notImplemented', 'noResult'])('keeps its loading view when the host answers "net" with %s', async (fault) => {
     const s = await open({ route: null });
-    await injectHostFault(s, 'net.net', fault, 1);
+    const faulted = await failNextCall(s, 'net.net', fault);
     await s.open('/home/caseDetail', { infoUuid: 'c1' });
-    await eventually(() => faultHits(s, 'net.net')).toBe(1);
+    await faulted();
     await settle(s);
     expect(await topPage(s)).toEqual({ route: '/home/caseDetail', look: 'loading' });
     await s.open('/home/caseDetail', { infoUuid: 'c1' });
@@ -128,9 +94,9 @@ describe('the case detail page under failing answers', () => {
 
   it('stays loading on an answer that never comes, and a slow answer still lands', async () => {
     const s = await open({ route: null, switches: { [casePath]: { mode: 'slow', delayMs: 1500 } } });
-    await injectHostFault(s, 'net.net', 'hang', 1);
+    const faulted = await failNextCall(s, 'net.net', 'hang');
     await s.open('/home/caseDetail', { infoUuid: 'c1' });
-    await eventually(() => faultHits(s, 'net.net')).toBe(1);
+    await faulted();
     await s.page.waitForTimeout(800);
     expect(await topPage(s)).toEqual({ route: '/home/caseDetail', look: 'loading' });
     await s.back();
@@ -174,18 +140,16 @@ async function openAndCloseEveryPage(s: ModuleSession): Promise<void> {
 }
 
 describe('every page under failing hosts and services', () => {
-  it.each<[string, (s: ModuleSession) => Promise<void>]>([
-    ['every API call failing with a transport error', (s) => injectHostFault(s, 'net.net', 'transport')],
-    ['every API call answered without a result', (s) => injectHostFault(s, 'net.net', 'noResult')],
-    ['the session never answered', (s) => injectHostFault(s, 'vexoUserInfo.userInfo', 'hang')],
-    ['every device fact failing', async (s) => {
-      for (const fact of ['platform', 'deviceId', 'channel', 'appVersion']) await injectHostFault(s, `vexoDevice.${fact}`, 'transport');
-    }],
-  ])('opens and closes with %s, and then shows the case', async (_label, inject) => {
+  it.each<[string, Array<[string, HostFault]>]>([
+    ['every API call failing with a transport error', [['net.net', 'transport']]],
+    ['every API call answered without a result', [['net.net', 'noResult']]],
+    ['the session never answered', [['vexoUserInfo.userInfo', 'hang']]],
+    ['every device fact failing', ['platform', 'deviceId', 'channel', 'appVersion'].map((fact) => [`vexoDevice.${fact}`, 'transport'])],
+  ])('opens and closes with %s, and then shows the case', async (_label, faults) => {
     const s = await open({ route: null });
-    await inject(s);
+    for (const [method, fault] of faults) await s.setHostFault(method, fault);
     await openAndCloseEveryPage(s);
-    await clearHostFaults(s);
+    for (const [method] of faults) await s.setHostFault(method, null);
     await s.open('/home/caseDetail', { infoUuid: 'c1' });
     await s.module.getByText(caseTitle).waitFor();
   });
@@ -204,18 +168,18 @@ describe('every page under failing hosts and services', () => {
     const s = await open({ route: null, switches: { '/api/cf/v4/check-owner': { mode: 'errorCode', code: 10500 }, '/api/cf/v4/visit-config': { mode: 'notEnvelope' } } });
     await s.open('/check/checkSuccess', { userUuid: 'c1', isFromMaterialVerify: true });
     await eventually(() => topPage(s)).toEqual({ route: '/check/checkSuccess', look: 'shown' });
-    await injectHostFault(s, 'net.net', 'transport', 1);
+    const faulted = await failNextCall(s, 'net.net', 'transport');
     await s.open('/check/checkSuccess', { userUuid: 'c1', isFromMaterialVerify: true });
-    await eventually(() => faultHits(s, 'net.net')).toBe(1);
+    await faulted();
     await settle(s);
     expect(await topPage(s)).toEqual({ route: '/check/checkSuccess', look: 'loading' });
   });
 
   it('the setting page keeps loading when the session fails, and shows "未绑定" when the binding query fails', async () => {
     const s = await open({ route: null, switches: { '/api/account/v2/userInfo': { mode: 'drop' } } });
-    await injectHostFault(s, 'vexoDevice.appVersion', 'transport', 1);
+    const faulted = await failNextCall(s, 'vexoDevice.appVersion', 'transport');
     await s.open('/mine/setting');
-    await eventually(() => faultHits(s, 'vexoDevice.appVersion')).toBe(1);
+    await faulted();
     await settle(s);
     expect(await topPage(s)).toEqual({ route: '/mine/setting', look: 'loading' });
     await s.setForeground(false);
@@ -236,9 +200,9 @@ describe('user actions that fail are never reported done', () => {
     expect((await s.hostState()).nickname).toBe('禾苗爱心人');
 
     await s.setServiceSwitch('/api/account/v2/add-or-update-app-info', null);
-    await injectHostFault(s, 'vexoUserInfo.updateNickName', 'transport', 1);
+    const faulted = await failNextCall(s, 'vexoUserInfo.updateNickName', 'transport');
     await s.module.getByText('完成').click();
-    await eventually(() => faultHits(s, 'vexoUserInfo.updateNickName')).toBe(1);
+    await faulted();
     await settle(s);
     expect(await s.toasts()).not.toContain('昵称修改成功');
     expect((await topPage(s)).route).toBe('/mine/nickname');
@@ -251,10 +215,10 @@ describe('user actions that fail are never reported done', () => {
   it('WeChat binding: a host failure shows no success and the row stays "未绑定"; a retry binds', async () => {
     const s = await open({ route: '/mine/setting', user: '1002' });
     await s.module.getByText('注销账号').waitFor();
-    await injectHostFault(s, 'vexoApplication.bindWechat', 'transport', 1);
+    const faulted = await failNextCall(s, 'vexoApplication.bindWechat', 'transport');
     const row = s.module.locator('[role="button"]', { hasText: '微信账号' });
     await row.click();
-    await eventually(() => faultHits(s, 'vexoApplication.bindWechat')).toBe(1);
+    await faulted();
     await settle(s);
     expect(await s.toasts()).not.toContain('微信绑定成功');
     expect(await row.innerText()).toContain('未绑定');
@@ -265,13 +229,13 @@ describe('user actions that fail are never reported done', () => {
   it('logout: a host that fails the logout keeps the user; the next "确定" logs out', async () => {
     const s = await open({ route: '/mine/setting' });
     await s.module.getByText('注销账号').waitFor();
-    await injectHostFault(s, 'vexoLogin.logout', 'transport', 1);
+    const faulted = await failNextCall(s, 'vexoLogin.logout', 'transport');
     const confirm = async () => {
       await s.module.getByText('退出登录').click();
       await s.module.getByRole('alertdialog').getByRole('button', { name: '确定', exact: true }).click();
     };
     await confirm();
-    await eventually(() => faultHits(s, 'vexoLogin.logout')).toBe(1);
+    await faulted();
     expect((await s.hostState()).loggedIn).toBe(true);
     await confirm();
     await eventually(async () => (await s.hostState()).loggedIn).toBe(false);
@@ -294,12 +258,13 @@ describe('user actions that fail are never reported done', () => {
       await s.module.getByText('微信好友').click();
       await s.module.getByText('微信好友').waitFor({ state: 'detached' });
     };
-    await injectHostFault(s, 'share.doShare', 'transport', 1);
+    const faulted = await failNextCall(s, 'share.doShare', 'transport');
     await share();
-    await eventually(() => faultHits(s, 'share.doShare')).toBe(1);
+    await faulted();
     await settle(s);
     expect(await s.toasts()).toEqual([]);
+    const shares = await callsOf(s, 'share.doShare');
     await share();
-    await eventually(async () => (await s.requests()).filter((r) => r.module === 'share' && r.method === 'doShare').length).toBe(1);
+    await eventually(() => callsOf(s, 'share.doShare')).toBe(shares + 1);
   });
 });

@@ -10,6 +10,10 @@
  *     await host.settle();
  *     expect(host.requests.map((r) => r.method)).toEqual([...]);
  *
+ * Page states: `host.openState(SettingState, { name: '/mine/setting' })` creates and attaches
+ * one as its view would; `host.openedPages()` and `host.buriedReports()` tell what it asked of
+ * the host's navigation and analytics.
+ *
  * Singletons: every module singleton that holds state (VexoChannel, VexoNet, VexoNetProvider,
  * VexoStorage, VexoBuried, VexoShare, and any other that registers) calls
  * `registerSingletonReset` from src/kit/channel/singleton_reset.ts where it is defined.
@@ -20,7 +24,9 @@
  * An unanswered module/method gets { error: 0, data: null }, so nothing hangs; device facts then
  * read "" unless `host.device({...})` gives them.
  */
-import { vi } from 'vitest';
+import { onTestFinished, vi } from 'vitest';
+import { VexoPageInfo, type VexoStatefulPageProps } from '../../src/base/vexo_page_widget';
+import { mountVexoState, type VexoSafeState } from '../../src/kit/life_state/vexo_safe_state';
 import { Bridge, setBridgeForTests } from '../../src/platform/bridge/bridge';
 import { decodeJson, encodeJson } from '../../src/platform/bridge/codec';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../src/platform/bridge/json_value';
@@ -30,6 +36,19 @@ import { HeldCall } from './memory_host_hold';
 import type { Answer, ApiAnswer, ApiRequest, DeviceFacts, HeldAnswer, HostReply, HostRequest, NavigationCall } from './memory_host_types';
 
 export type { Answer, ApiAnswer, ApiRequest, DeviceFacts, HeldAnswer, HostRequest, NavigationCall } from './memory_host_types';
+
+/** What the route table hands a page: its route name, its container's id and its arguments. */
+export interface PageFields {
+  name?: string;
+  uniqueId?: string;
+  arguments?: unknown;
+}
+
+/** A native or web page the module asked the host to open. */
+export interface OpenedPage {
+  url: JsonValue;
+  arguments: JsonValue;
+}
 
 const SEND_CHANNEL = 'vexo_hybrid_channel_send';
 const RECEIVE_CHANNEL = 'vexo_hybrid_channel_receive';
@@ -115,6 +134,31 @@ export class MemoryHost {
   /** Answers for "vexoDevice" methods that have no answer of their own. */
   device(facts: Partial<DeviceFacts>): void {
     this.deviceFacts = { ...this.deviceFacts, ...facts };
+  }
+
+  /**
+   * Creates a page's state with the page info the route table would give it and attaches it as
+   * its view would (initState, didChangeDependencies); it is disposed when the test finishes.
+   */
+  openState<S extends VexoSafeState<VexoStatefulPageProps>>(State: new (props: VexoStatefulPageProps) => S, page: PageFields = {}, redraw?: () => void): S {
+    const state = new State({ pageInfo: new VexoPageInfo(page) });
+    onTestFinished(mountVexoState(state, redraw));
+    return state;
+  }
+
+  /** The native and web pages the module asked to open, in order: address and arguments. */
+  openedPages(): OpenedPage[] {
+    return this.navigation
+      .filter((call) => call.method === 'openPage')
+      .map((call) => {
+        const request = mapOrEmpty(call.argument);
+        return { url: request['url'] ?? null, arguments: request['arguments'] ?? null };
+      });
+  }
+
+  /** The params of every analytics report ("vexoburiedpoint"), in order. */
+  buriedReports(): Array<JsonMap | null> {
+    return this.requests.filter((request) => request.module === 'vexoburiedpoint').map((request) => request.params);
   }
 
   /** Native or web pages opened with "openPage" and not closed yet. */

@@ -10,15 +10,15 @@ export class VexoBuriedEvent {
 
 /** Analytics events (tracking points), reported through the host. */
 export class VexoBuried {
-  private static shared: VexoBuried | undefined;
+  private static created: VexoBuried | undefined;
 
   static get instance(): VexoBuried {
-    VexoBuried.shared ??= new VexoBuried();
-    return VexoBuried.shared;
+    VexoBuried.created ??= new VexoBuried();
+    return VexoBuried.created;
   }
 
   static resetForTests(): void {
-    VexoBuried.shared = undefined;
+    VexoBuried.created = undefined;
   }
 
   /** Fire and forget: the report never fails its caller, and its answer is not awaited. */

@@ -16,22 +16,22 @@ export type VexoChannelHandler = (params: JsonValue | undefined) => Promise<Json
 
 /** The one request/reply protocol between the module and the host. */
 export class VexoChannel {
-  private static shared: VexoChannel | undefined;
+  private static created: VexoChannel | undefined;
 
   /** Host request handlers by module name, then method name. */
   readonly handlers = new Map<string, Map<string, VexoChannelHandler>>();
   registered = false;
 
   static get instance(): VexoChannel {
-    if (!VexoChannel.shared) {
-      VexoChannel.shared = new VexoChannel();
-      VexoChannel.shared.registMessageChannel();
+    if (!VexoChannel.created) {
+      VexoChannel.created = new VexoChannel();
+      VexoChannel.created.registMessageChannel();
     }
-    return VexoChannel.shared;
+    return VexoChannel.created;
   }
 
   static resetForTests(): void {
-    VexoChannel.shared = undefined;
+    VexoChannel.created = undefined;
   }
 
   /** Sends one request; fails on a transport failure or a reply of the wrong shape. */

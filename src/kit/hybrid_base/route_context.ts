@@ -9,3 +9,13 @@ export type RouteContext = PageRoute;
 export function useRouteContext(): RouteContext | undefined {
   return useContext(PageRouteContext);
 }
+
+/** Props of a state that reports to VexoPageLifeCycle: the route that holds its view. */
+export interface RoutedProps {
+  readonly routeContext?: RouteContext;
+}
+
+/** `props` with the route that holds the calling view: the one way a view hands its state the route. */
+export function useRoutedProps<P extends object>(props: P): P & RoutedProps {
+  return { ...props, routeContext: useRouteContext() };
+}

@@ -9,11 +9,11 @@ export { FormatError } from './uri_reference';
 
 /** Opens pages by address and closes the top route; the module's pages use nothing else. */
 export class VexoNavigator {
-  private static instance: VexoNavigator | undefined;
+  private static created: VexoNavigator | undefined;
 
   static get shared(): VexoNavigator {
-    VexoNavigator.instance ??= new VexoNavigator();
-    return VexoNavigator.instance;
+    VexoNavigator.created ??= new VexoNavigator();
+    return VexoNavigator.created;
   }
 
   /**

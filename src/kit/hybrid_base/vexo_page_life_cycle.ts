@@ -39,16 +39,16 @@ export class HostPageVisibilityObserver implements PageVisibilityListener {
  * onBackground while it is shown.
  */
 export class VexoPageLifeCycle {
-  private static instance: VexoPageLifeCycle | undefined;
+  private static created: VexoPageLifeCycle | undefined;
   readonly observers = new Map<VexoPageVisibleObserver, HostPageVisibilityObserver>();
 
   static get shared(): VexoPageLifeCycle {
-    VexoPageLifeCycle.instance ??= new VexoPageLifeCycle();
-    return VexoPageLifeCycle.instance;
+    VexoPageLifeCycle.created ??= new VexoPageLifeCycle();
+    return VexoPageLifeCycle.created;
   }
 
   static resetForTests(): void {
-    VexoPageLifeCycle.instance = undefined;
+    VexoPageLifeCycle.created = undefined;
   }
 
   /** Safe to call again and again: a page is registered once. Outside any page it does nothing. */

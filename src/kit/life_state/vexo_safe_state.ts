@@ -10,6 +10,9 @@ export abstract class VexoSafeState<P> {
   /** The view's current props; kept fresh on every render. */
   props!: P;
 
+  private firstLoad: Promise<void> | undefined;
+  private readonly loadsStarted = new Map<string, number>();
+
   constructor(props?: P) {
     if (props !== undefined) this.props = props;
   }
@@ -25,6 +28,22 @@ export abstract class VexoSafeState<P> {
     if (redraw === undefined) return;
     change?.();
     redraw();
+  }
+
+  /** Runs `load` at the first call only; every later call shares the outcome of that first one. */
+  protected loadOnce(load: () => Promise<void>): Promise<void> {
+    this.firstLoad ??= load();
+    return this.firstLoad;
+  }
+
+  /**
+   * Starts a load of `kind` that supersedes the earlier ones: the check it returns stays true
+   * until a later load of that kind starts, so an older answer is dropped whenever it lands.
+   */
+  protected latestOnly(kind: string): () => boolean {
+    const started = (this.loadsStarted.get(kind) ?? 0) + 1;
+    this.loadsStarted.set(kind, started);
+    return () => this.loadsStarted.get(kind) === started;
   }
 
   /** Called once, right after the view is first inserted. */

@@ -18,17 +18,17 @@ export interface VexoNetResponseHook {
 
 /** The facade over the host's network service. */
 export class VexoNet {
-  private static instance: VexoNet | undefined;
+  private static created: VexoNet | undefined;
   /** Set by `init`; requests before it skip the hook. */
   provider: VexoNetResponseHook | undefined;
 
   static get shared(): VexoNet {
-    VexoNet.instance ??= new VexoNet();
-    return VexoNet.instance;
+    VexoNet.created ??= new VexoNet();
+    return VexoNet.created;
   }
 
   static resetForTests(): void {
-    VexoNet.instance = undefined;
+    VexoNet.created = undefined;
   }
 
   /** Hands the host the API host and what it adds to every request; true whatever it answers. */

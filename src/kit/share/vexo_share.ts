@@ -1,4 +1,4 @@
-import { staticAssetBase, webHost } from '../../config';
+import { invitePageAddress, shareLogoAddress } from '../../addresses';
 import { registerSingletonReset } from '../channel/singleton_reset';
 import { VexoChannel } from '../channel/vexo_channel';
 import type { SharePlatform } from './share_platform';
@@ -9,15 +9,15 @@ const INVITE_DESCRIPTION = '禾苗帮，已为大病患者筹到200多亿救命�
 
 /** Shares the service's invitation page to WeChat through the host's share flow. */
 export class VexoShare {
-  private static shared: VexoShare | undefined;
+  private static created: VexoShare | undefined;
 
   static get instance(): VexoShare {
-    VexoShare.shared ??= new VexoShare();
-    return VexoShare.shared;
+    VexoShare.created ??= new VexoShare();
+    return VexoShare.created;
   }
 
   static resetForTests(): void {
-    VexoShare.shared = undefined;
+    VexoShare.created = undefined;
   }
 
   /** True when the host reports the share done; a transport failure fails the call. */
@@ -27,8 +27,8 @@ export class VexoShare {
       type: 'web',
       title,
       desc: INVITE_DESCRIPTION,
-      thumUrl: `${staticAssetBase}/imgs/common/share-logo.gif`,
-      url: `https://${webHost}/tf/wardmate/invite`,
+      thumUrl: shareLogoAddress(),
+      url: invitePageAddress(),
     };
     const result = await VexoChannel.instance.sendMessageToNative('share', 'doShare', params);
     return result.error === 0;

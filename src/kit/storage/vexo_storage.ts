@@ -7,16 +7,16 @@ const PERSON_RECOMMEND_DEFAULT = true;
 
 /** The user's personal-recommendation switch in the host's storage. */
 export class VexoStorage {
-  private static shared: VexoStorage | undefined;
+  private static created: VexoStorage | undefined;
   readonly preference = new VexoPreferenceImp();
 
   static get instance(): VexoStorage {
-    VexoStorage.shared ??= new VexoStorage();
-    return VexoStorage.shared;
+    VexoStorage.created ??= new VexoStorage();
+    return VexoStorage.created;
   }
 
   static resetForTests(): void {
-    VexoStorage.shared = undefined;
+    VexoStorage.created = undefined;
   }
 
   /** The stored switch, or on when nothing is stored; fails when the host answers no boolean. */

@@ -2,10 +2,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installMemoryHost, type MemoryHost } from '../../../tests/support/memory_host';
-import { VexoPageInfo } from '../../base/vexo_page_widget';
 import { decodeJson } from '../../kit/channel/codec';
 import type { JsonMap, JsonValue } from '../../kit/channel/json_value';
-import { mountVexoState } from '../../kit/life_state/vexo_safe_state';
 import { customerServicePhone, webHost } from '../../config';
 import { _CheckSuccessPage } from './check_success_state';
 
@@ -26,11 +24,7 @@ function fixture(name: string): JsonValue {
   return decodeJson(readFileSync(join(import.meta.dirname, '../../../fixtures/api', name), 'utf8'));
 }
 
-function openPage(args: unknown): _CheckSuccessPage {
-  const state = new _CheckSuccessPage({ pageInfo: new VexoPageInfo({ name: '/check/checkSuccess', uniqueId: 'k1', arguments: args }) });
-  mountVexoState(state);
-  return state;
-}
+const openPage = (args: unknown): _CheckSuccessPage => host.openState(_CheckSuccessPage, { name: '/check/checkSuccess', uniqueId: 'k1', arguments: args });
 
 /** The owner check and the review status as the fixtures give them; a visible case's configuration. */
 function answerService(host: MemoryHost, owner: string, status = 'requestInfoStatusModel.json'): void {
@@ -39,9 +33,7 @@ function answerService(host: MemoryHost, owner: string, status = 'requestInfoSta
   host.api(statusPath, fixture(status));
 }
 
-function openedUrls(host: MemoryHost): JsonValue[] {
-  return host.navigation.filter((c) => c.method === 'openPage').map((c) => (c.argument as JsonMap)['url'] ?? null);
-}
+const openedUrls = (host: MemoryHost): JsonValue[] => host.openedPages().map((page) => page.url);
 
 describe('check success variants', () => {
   const owner = 'requestCasesModel.json';

@@ -6,7 +6,7 @@ import { VexoPageStatus } from '../../kit/design/page/vexo_simple_page';
 import { VexoNavigator } from '../../kit/hybrid_base/vexo_navigator';
 import { VexoNetInterface } from '../../net/net_interface';
 import { JVTNonnull } from '../../utils/json_value_transformer';
-import { addCreditAddress, caseDetailAddress } from './check_success_addresses';
+import { addCreditAddress, caseDetailAddress } from '../../addresses';
 
 const creditSupplementType = 'CREDIT_SUPPLEMENT_INFO_SUBMIT';
 const unsavedStatus = 'UN_SAVE';
@@ -27,7 +27,6 @@ export class _CheckSuccessPage extends VexoStatefulPageState<VexoStatefulPagePro
   showRaise = false;
   title: string | null = null;
   status: VexoPageStatus = VexoPageStatus.loading;
-  private loading: Promise<void> | undefined;
 
   constructor(props: VexoStatefulPageProps) {
     super(props);
@@ -43,8 +42,7 @@ export class _CheckSuccessPage extends VexoStatefulPageState<VexoStatefulPagePro
    * keeps its loading view; a non-zero code simply gives no record.
    */
   requestOwnerData(): Promise<void> {
-    this.loading ??= this.loadOwnerData();
-    return this.loading;
+    return this.loadOnce(() => this.loadOwnerData());
   }
 
   private async loadOwnerData(): Promise<void> {

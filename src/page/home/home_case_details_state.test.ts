@@ -14,11 +14,7 @@ afterEach(() => host.closeEveryNativePage());
 
 const fundingPath = '/api/cf/v4/get-funding-info';
 
-function openPage(args: unknown): _HomeCaseDetailPage {
-  const state = new _HomeCaseDetailPage({ pageInfo: new VexoPageInfo({ name: '/home/caseDetail', uniqueId: 'c1', arguments: args }) });
-  mountVexoState(state);
-  return state;
-}
+const openPage = (args: unknown): _HomeCaseDetailPage => host.openState(_HomeCaseDetailPage, { name: '/home/caseDetail', uniqueId: 'c1', arguments: args });
 
 function answerCase(host: MemoryHost, data: JsonValue): void {
   host.api(fundingPath, { code: 0, msg: 'ok', data });
@@ -29,10 +25,6 @@ const fullCase: JsonMap = {
   crowdfundingUserInfo: { nickname: '张先生', headImgUrl: 'https://img.example/a.png' },
   payeeInfo: { payeeName: '张某某' },
 };
-
-function buriedReports(host: MemoryHost): JsonValue[] {
-  return host.requests.filter((r) => r.module === 'vexoburiedpoint').map((r) => r.params);
-}
 
 describe('case detail loading', () => {
   it('takes over the answer and shows the page', async () => {
@@ -123,10 +115,10 @@ describe('case detail actions', () => {
     const state = openPage({ infoUuid: 'c' });
     state.openRaiseRegist();
     await host.settle();
-    expect(buriedReports(host)).toEqual([
+    expect(host.buriedReports()).toEqual([
       { reportType: 'click', elementCode: '106720', customParams: { pageName: 'CaseDetailsActivity' }, immediatelySend: true },
     ]);
-    expect(host.navigation.filter((c) => c.method === 'openPage').map((c) => (c.argument as JsonMap)['url'])).toEqual([
+    expect(host.openedPages().map((page) => page.url)).toEqual([
       `https://${webHost}/cf/activity/raise-regist`,
     ]);
   });
@@ -137,10 +129,10 @@ describe('case detail actions', () => {
     const state = openPage({ infoUuid: 'c' });
     state.startRaise();
     await host.settle();
-    expect(buriedReports(host)).toEqual([
+    expect(host.buriedReports()).toEqual([
       { reportType: 'click', elementCode: '106721', customParams: { pageName: 'CaseDetailsActivity' }, immediatelySend: true },
     ]);
-    expect(host.navigation.filter((c) => c.method === 'openPage').map((c) => (c.argument as JsonMap)['url'])).toEqual([
+    expect(host.openedPages().map((page) => page.url)).toEqual([
       `https://${webHost}/raise/new-launch/basic-info`,
     ]);
   });

@@ -8,7 +8,7 @@ import { showVexoDialog } from '../../kit/hybrid_base/route_dialogs';
 import { VexoNetInterface } from '../../net/net_interface';
 import { JVTNonnull, JVTNullable, type JsonInt } from '../../utils/json_value_transformer';
 import { WebUtil } from '../../utils/web_util';
-import { raiseRegistAddress } from './case_addresses';
+import { raiseRegistAddress } from '../../addresses';
 
 /** Every click on this page is reported with this page name. */
 const reportParams = { pageName: 'CaseDetailsActivity' } as const;
@@ -35,7 +35,6 @@ export class _HomeCaseDetailPage extends VexoStatefulPageState<VexoStatefulPageP
   story: string | null = null;
   storyExpanded = false;
   status: VexoPageStatus = VexoPageStatus.loading;
-  private loading: Promise<void> | undefined;
 
   constructor(props: VexoStatefulPageProps) {
     super(props);
@@ -51,8 +50,7 @@ export class _HomeCaseDetailPage extends VexoStatefulPageState<VexoStatefulPageP
    * request is not caught here: the page keeps its loading view.
    */
   requestCaseInfo(): Promise<void> {
-    this.loading ??= this.loadCase();
-    return this.loading;
+    return this.loadOnce(() => this.loadCase());
   }
 
   private async loadCase(): Promise<void> {

@@ -1,7 +1,7 @@
 import type { VNode } from 'preact';
 import { useVexoState } from '../../kit/life_state/use_vexo_state';
 import type { VexoStatefulPageProps } from '../../base/vexo_page_widget';
-import { _IndexPage } from './index_page_state';
+import { IndexState } from './index_state';
 import styles from './index_page.module.css';
 
 /**
@@ -9,7 +9,7 @@ import styles from './index_page.module.css';
  * draws the toolkit's plain app bar rather than the kit's page frame.
  */
 export function IndexPage(props: VexoStatefulPageProps): VNode {
-  const state = useVexoState((initial) => new _IndexPage(initial), props);
+  const state = useVexoState((initial) => new IndexState(initial), props);
   return (
     <div class={styles.page}>
       <header class={styles.appBar}>

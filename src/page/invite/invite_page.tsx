@@ -5,7 +5,7 @@ import type { VexoStatefulPageProps } from '../../base/vexo_page_widget';
 import { useScreenW } from '../../utils/screen_util';
 import backgroundImage from '../../../assets/images/vexofund_invite_bg.png';
 import { InviteHeader, InviteQrBlock } from './invite_sections';
-import { _InvitePage } from './invite_page_state';
+import { InviteState } from './invite_state';
 import styles from './invite_page.module.css';
 
 /** The background picture's own proportions (1125 x 1968). */
@@ -13,7 +13,7 @@ const backgroundAspect = 1968 / 1125;
 
 /** Recommends the dedicated fundraising adviser to a sick friend: QR code and WeChat share. */
 export function InvitePage(props: VexoStatefulPageProps): VNode {
-  const state = useVexoState((initial) => new _InvitePage(initial), props);
+  const state = useVexoState((initial) => new InviteState(initial), props);
   const screenW = useScreenW();
   const body = (
     <div class={styles.scroll}>

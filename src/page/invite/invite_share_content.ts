@@ -1,4 +1,4 @@
-import { staticAssetBase, webHost } from '../../config';
+import { invitePageAddress, shareLogoAddress } from '../../addresses';
 import type { JsonInt } from '../../utils/json_value_transformer';
 
 /** The title the page starts with, and keeps for a user type without an invitation text. */
@@ -6,16 +6,6 @@ export const defaultInviteTitle = '邀请好友';
 
 /** The description the host's share card shows under the title. */
 export const inviteShareDescription = '禾苗帮，已为大病患者筹到200多亿救命钱。';
-
-/** The share card's thumbnail: the service's share logo. */
-export function inviteShareThumbUrl(): string {
-  return `${staticAssetBase}/imgs/common/share-logo.gif`;
-}
-
-/** The invitation page that the share opens. */
-export function inviteWebpageUrl(): string {
-  return `https://${webHost}/tf/wardmate/invite`;
-}
 
 /** The share button's analytics element code. */
 export const elementCodeInviteShare = '101769';
@@ -36,8 +26,8 @@ export function inviteShareReportParams(title: string, userType: JsonInt): Recor
   return {
     title,
     description: inviteShareDescription,
-    thumbImage: inviteShareThumbUrl(),
-    webpageUrl: inviteWebpageUrl(),
+    thumbImage: shareLogoAddress(),
+    webpageUrl: invitePageAddress(),
     type: userType.toString(),
   };
 }

@@ -1,126 +1,16 @@
 import type { VNode } from 'preact';
 import settingIconUrl from '../../../assets/images/vexofund_message_setting.png';
-import { MessageActionItemModel } from '../../bean/message_data_model';
-import { VexoStatefulPageState, type VexoStatefulPageProps } from '../../base/vexo_page_widget';
-import { ApplicationChannel } from '../../channels/application_channel';
-import { DeviceChannel } from '../../channels/device_channel';
-import { RefreshEventBus } from '../../event-bus/refresh_event_bus';
-import { VexoBuried, VexoBuriedEvent } from '../../kit/buriedpoint/vexo_buried';
-import { decodeJson } from '../../kit/channel/codec';
-import { isJsonMap, type JsonMap } from '../../kit/channel/json_value';
+import type { VexoStatefulPageProps } from '../../base/vexo_page_widget';
+import { DevicePlatform } from '../../channels/device_channel';
 import { VexoBackButton, VexoPageStatus, VexoSimplePage } from '../../kit/design/page/vexo_simple_page';
-import { useRouteContext, type RouteContext } from '../../kit/hybrid_base/route_context';
-import { VexoNavigator } from '../../kit/hybrid_base/vexo_navigator';
-import { VexoPageLifeCycle, type VexoPageVisibleObserver } from '../../kit/hybrid_base/vexo_page_life_cycle';
+import { useRoutedProps } from '../../kit/hybrid_base/route_context';
 import { useVexoState } from '../../kit/life_state/use_vexo_state';
-import { VexoNetInterface } from '../../net/net_interface';
-import { JVTNonnull, type JsonInt } from '../../utils/json_value_transformer';
-import { MessageTabPages, MessageTabBar, type MessageTabSpec } from './message_tabs';
-import { MessageTabSelection } from './message_tab_selection';
+import { MessageTabPages, MessageTabBar } from './message_tabs';
 import styles from './message_page.module.css';
-import { MessageActionEvent } from './widgets/message_action_event';
+import { MessageState } from './message_state';
 
-const ignore = (): void => undefined;
-
-/** The push message handed over in the page's arguments, or absent when there is none usable. */
-export function pushedMessageOf(args: JsonMap | undefined): MessageActionItemModel | undefined {
-  const data = args?.messagePushData;
-  if (typeof data !== 'string' || data === '') return undefined;
-  try {
-    const value = decodeJson(data);
-    return isJsonMap(value) ? MessageActionItemModel.fromJson(value) : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-/**
- * The message center: two tabs of messages with unread counts. Count refreshes may overlap
- * (a bus event during the first one); the newest one started decides what the badges show.
- */
-export class MessagePageState extends VexoStatefulPageState<VexoStatefulPageProps> implements VexoPageVisibleObserver {
-  activityCount: JsonInt = 0;
-  noticeCount: JsonInt = 0;
-  platform: string | undefined;
-  readonly tabSelection = new MessageTabSelection(2);
-  readonly titles = ['活动', '通知'] as const;
-  readonly categories = ['2', '1'] as const;
-  routeContext: RouteContext | undefined;
-
-  private countRequest = 0;
-  private pushHandled = false;
-  private readonly disposers: Array<() => void> = [];
-
-  get tabs(): MessageTabSpec[] {
-    return this.titles.map((title, index) => ({
-      title,
-      category: this.categories[index] ?? '',
-      count: index === 0 ? this.activityCount : this.noticeCount,
-    }));
-  }
-
-  override initState(): void {
-    this.disposers.push(this.tabSelection.listen((index) => {
-      VexoBuried.instance.report(VexoBuriedEvent.click, index === 0 ? '106150' : '106152', {});
-      this.setState();
-    }));
-    this.loadPlatform().catch(ignore);
-    this.requestMessageCountData().catch(ignore);
-    this.disposers.push(RefreshEventBus.eventBus.on(() => {
-      this.requestMessageCountData().catch(ignore);
-    }));
-  }
-
-  override didChangeDependencies(): void {
-    VexoPageLifeCycle.shared.addObserver(this, this.routeContext);
-  }
-
-  override dispose(): void {
-    for (const dispose of this.disposers.splice(0)) dispose();
-    this.tabSelection.dispose();
-    VexoPageLifeCycle.shared.removeObserver(this);
-  }
-
-  async requestMessageCountData(): Promise<void> {
-    this.countRequest += 1;
-    const request = this.countRequest;
-    const notice = await VexoNetInterface.requestMessageCount('1');
-    const activity = await VexoNetInterface.requestMessageCount('2');
-    if (request !== this.countRequest) return;
-    this.setState(() => {
-      this.noticeCount = JVTNonnull.asInt(notice.model?.count);
-      this.activityCount = JVTNonnull.asInt(activity.model?.count);
-    });
-  }
-
-  /** The arguments never change while the page lives, so a pushed message opens at the first show only. */
-  onPageShow(): void {
-    if (this.pushHandled) return;
-    this.pushHandled = true;
-    const record = pushedMessageOf(this.routeParameters);
-    if (record !== undefined) MessageActionEvent.buildPushMessageEvent(undefined, record).catch(ignore);
-  }
-
-  back(): void {
-    VexoNavigator.shared.pop();
-  }
-
-  openSettings(): void {
-    VexoNavigator.shared.push('/setting/message').catch(ignore);
-  }
-
-  private async loadPlatform(): Promise<void> {
-    const platform = await DeviceChannel.getPlatform();
-    this.setState(() => {
-      this.platform = platform;
-    });
-    if (platform !== '3') return;
-    if (!(await ApplicationChannel.isNotificationEnable())) await ApplicationChannel.notificationDialog();
-  }
-}
-
-function settingsAction(state: MessagePageState): VNode[] | undefined {
-  if (state.platform !== '3') return undefined;
+function settingsAction(state: MessageState): VNode[] | undefined {
+  if (state.platform !== DevicePlatform.android) return undefined;
   return [
     <button key="settings" type="button" class={styles.settingsButton} aria-label="消息设置" onClick={() => state.openSettings()}>
       <img class={styles.settingsIcon} src={settingIconUrl} alt="" />
@@ -130,8 +20,7 @@ function settingsAction(state: MessagePageState): VNode[] | undefined {
 
 /** The message center, route "/message/messageNotice". */
 export function MessagePage(props: VexoStatefulPageProps): VNode {
-  const state = useVexoState((p: VexoStatefulPageProps) => new MessagePageState(p), props);
-  state.routeContext = useRouteContext();
+  const state = useVexoState((p: VexoStatefulPageProps) => new MessageState(p), useRoutedProps(props));
   const tabs = state.tabs;
   return (
     <VexoSimplePage

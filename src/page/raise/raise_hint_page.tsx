@@ -1,7 +1,7 @@
 import type { VNode } from 'preact';
 import { VexoBackButton, VexoPageStatus, VexoSimplePage } from '../../kit/design/page/vexo_simple_page';
 import { useVexoState } from '../../kit/life_state/use_vexo_state';
-import { _RaiseHintPage } from './raise_hint_state';
+import { RaiseHintState } from './raise_hint_state';
 import styles from './raise_hint_page.module.css';
 
 const noProps: Record<string, never> = {};
@@ -25,7 +25,7 @@ function GuideTexts(): VNode {
 
 /** The guide shown before someone starts a fundraiser; it takes no route arguments. */
 export function RaiseHintPage(): VNode {
-  const state = useVexoState((props) => new _RaiseHintPage(props), noProps);
+  const state = useVexoState((props) => new RaiseHintState(props), noProps);
   const body = (
     <div class={styles.body}>
       <GuideTexts />

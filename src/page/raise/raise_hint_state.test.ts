@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installMemoryHost, type MemoryHost } from '../../../tests/support/memory_host';
-import type { JsonMap } from '../../kit/channel/json_value';
 import { mountVexoState } from '../../kit/life_state/vexo_safe_state';
 import { webHost } from '../../config';
-import { _RaiseHintPage } from './raise_hint_state';
+import { RaiseHintState } from './raise_hint_state';
 
 let host: MemoryHost;
 beforeEach(() => {
@@ -11,14 +10,13 @@ beforeEach(() => {
 });
 afterEach(() => host.closeEveryNativePage());
 
-function openPage(): _RaiseHintPage {
-  const state = new _RaiseHintPage({});
+function openPage(): RaiseHintState {
+  const state = new RaiseHintState({});
   mountVexoState(state);
   return state;
 }
 
-const openedUrls = (host: MemoryHost): unknown[] =>
-  host.navigation.filter((c) => c.method === 'openPage').map((c) => (c.argument as JsonMap)['url']);
+const openedUrls = (host: MemoryHost): unknown[] => host.openedPages().map((page) => page.url);
 
 describe('raise hint "继续填写"', () => {
   it('with a login token reports the app event and opens the form, without updating the raise channel', async () => {

@@ -4,7 +4,7 @@ import { VexoNavigator } from '../../kit/hybrid_base/vexo_navigator';
 import { VexoSafeState } from '../../kit/life_state/vexo_safe_state';
 import { VexoNetInterface } from '../../net/net_interface';
 import { JVTNonnull } from '../../utils/json_value_transformer';
-import { raiseFormAddress } from '../../utils/web_util';
+import { raiseFormAddress } from '../../addresses';
 
 /** The login source the host records for logins asked from the fundraising guide. */
 export const raiseLoginSource = 'register_xqy';
@@ -13,7 +13,7 @@ export const raiseLoginSource = 'register_xqy';
  * The raise hint page keeps nothing between taps; this class holds its two actions so they are
  * tested without drawing the page.
  */
-export class _RaiseHintPage extends VexoSafeState<Record<string, never>> {
+export class RaiseHintState extends VexoSafeState<Record<string, never>> {
   back(): void {
     VexoNavigator.shared.pop();
   }

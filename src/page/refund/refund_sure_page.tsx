@@ -3,7 +3,7 @@ import type { VexoStatefulPageProps } from '../../base/vexo_page_widget';
 import { VexoBackButton, VexoPageStatus, VexoSimplePage } from '../../kit/design/page/vexo_simple_page';
 import { useVexoState } from '../../kit/life_state/use_vexo_state';
 import { VexoAlertBox } from '../home/vexo_alert_box';
-import { _RefundSurePage } from './refund_sure_state';
+import { RefundSureState } from './refund_sure_state';
 import styles from './refund_sure_page.module.css';
 
 const notFinishedNotice =
@@ -43,7 +43,7 @@ function RefundSureBody(props: { onRefund: () => void }): VNode {
 
 /** Explains what a refund means and hands over to the host's refund page when the case allows it. */
 export function RefundSurePage(props: VexoStatefulPageProps): VNode {
-  const state = useVexoState((p) => new _RefundSurePage(p), props);
+  const state = useVexoState((p) => new RefundSureState(p), props);
   const refund = (): void =>
     state.refundStep((close) => (
       <VexoAlertBox content={notFinishedNotice} actionLabel="知道了" actionColor="#FFC400" onAction={close} />

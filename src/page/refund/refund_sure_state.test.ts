@@ -1,10 +1,8 @@
 import { h } from 'preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installMemoryHost, type MemoryHost } from '../../../tests/support/memory_host';
-import { VexoPageInfo } from '../../base/vexo_page_widget';
-import type { JsonMap, JsonValue } from '../../kit/channel/json_value';
-import { mountVexoState } from '../../kit/life_state/vexo_safe_state';
-import { _RefundSurePage } from './refund_sure_state';
+import type { JsonValue } from '../../kit/channel/json_value';
+import { RefundSureState } from './refund_sure_state';
 
 let host: MemoryHost;
 beforeEach(() => {
@@ -14,21 +12,12 @@ afterEach(() => host.closeEveryNativePage());
 
 const checkPath = '/api/cf/v4/refund/risk-checkout';
 
-function openPage(args: unknown): _RefundSurePage {
-  const state = new _RefundSurePage({ pageInfo: new VexoPageInfo({ name: '/refund/refundSure', uniqueId: 'r1', arguments: args }) });
-  mountVexoState(state);
-  return state;
-}
+const openPage = (args: unknown): RefundSureState => host.openState(RefundSureState, { name: '/refund/refundSure', uniqueId: 'r1', arguments: args });
 
-function openedPages(host: MemoryHost): JsonValue[] {
-  return host.navigation.filter((c) => c.method === 'openPage').map((c) => {
-    const request = c.argument as JsonMap;
-    return [request['url'] ?? null, request['arguments'] ?? null];
-  });
-}
+const openedPages = (host: MemoryHost): JsonValue[] => host.openedPages().map((page) => [page.url, page.arguments]);
 
 /** Taps the refund button; answers the host pages it opened (none when it showed the dialog). */
-async function tapRefund(host: MemoryHost, state: _RefundSurePage): Promise<JsonValue[]> {
+async function tapRefund(host: MemoryHost, state: RefundSureState): Promise<JsonValue[]> {
   const before = openedPages(host).length;
   state.refundStep(() => h('div', null));
   await host.settle();

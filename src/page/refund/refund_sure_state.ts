@@ -1,4 +1,5 @@
 import type { VNode } from 'preact';
+import { hostRefundSureAddress } from '../../addresses';
 import { VexoStatefulPageState, type VexoStatefulPageProps } from '../../base/vexo_page_widget';
 import { showVexoDialog } from '../../kit/hybrid_base/route_dialogs';
 import { VexoNavigator } from '../../kit/hybrid_base/vexo_navigator';
@@ -6,16 +7,14 @@ import { VexoNetInterface } from '../../net/net_interface';
 import { JVTNonnull } from '../../utils/json_value_transformer';
 
 /** The host's own refund confirmation page. */
-export const hostRefundSureAddress = 'norvel://norvelaid/page/refundSure';
 
 /**
  * State of the refund confirmation page: asks the refund risk check once when first shown;
  * the button hands over to the host's refund page only when the check allowed it.
  */
-export class _RefundSurePage extends VexoStatefulPageState<VexoStatefulPageProps> {
+export class RefundSureState extends VexoStatefulPageState<VexoStatefulPageProps> {
   /** Absent until the check answers with success; absent reads as "not allowed". */
   refundAllowed: boolean | undefined = undefined;
-  private checking: Promise<void> | undefined;
 
   override initState(): void {
     void this.requestVisitConfigInfoByRefund();
@@ -23,8 +22,7 @@ export class _RefundSurePage extends VexoStatefulPageState<VexoStatefulPageProps
 
   /** Asks the refund risk check; only the first call asks, later calls share its outcome. */
   requestVisitConfigInfoByRefund(): Promise<void> {
-    this.checking ??= this.checkRefund();
-    return this.checking;
+    return this.loadOnce(() => this.checkRefund());
   }
 
   private async checkRefund(): Promise<void> {

@@ -1,4 +1,4 @@
-import { bareWebHost, webHost } from '../../config';
+import { clearDraftAddress, userInformationChecklistAddress, webPage } from '../../addresses';
 import { SettingItemStyleType, type SettingListItem, type SettingSeparator } from './setting_item_style_type';
 
 /** What the host and the service told the page on one reload. */
@@ -17,8 +17,6 @@ interface RowTemplate {
   readonly separator: SettingSeparator;
 }
 
-const webPage = (path: string): string => `https://${webHost}${path}`;
-
 const rowTemplates: readonly RowTemplate[] = [
   { title: '头像', type: SettingItemStyleType.avatar, link: '', subTitle: (f) => f.headImageUrl, separator: 'line' },
   { title: '昵称', type: SettingItemStyleType.nickName, link: '', subTitle: (f) => f.name, separator: 'band' },
@@ -28,14 +26,14 @@ const rowTemplates: readonly RowTemplate[] = [
   {
     title: '个人信息收集清单',
     type: SettingItemStyleType.normal,
-    link: 'norvel://setting/page/userInformationCollectionChecklist',
+    link: userInformationChecklistAddress,
     separator: 'line',
   },
   { title: '个人信息共享清单', type: SettingItemStyleType.normal, link: webPage('/tevra/3f6j3fn8hxzi/1'), separator: 'line' },
   { title: '权限列表', type: SettingItemStyleType.normal, link: webPage('/tevra/ikz4mwf2nf6i/1'), separator: 'band' },
   { title: '个性化推荐', type: SettingItemStyleType.recommendation, link: '', separator: 'band' },
   { title: '隐私政策概要', type: SettingItemStyleType.normal, link: webPage('/tevra/25fia7cknp62/1'), separator: 'line' },
-  { title: '清除草稿箱缓存', type: SettingItemStyleType.normal, link: `https://${bareWebHost}/cf/clearDraft`, separator: 'band' },
+  { title: '清除草稿箱缓存', type: SettingItemStyleType.normal, link: clearDraftAddress(), separator: 'band' },
   { title: '版本更新', type: SettingItemStyleType.versionUpdate, link: '', subTitle: (f) => `v${f.appVersion}`, separator: 'band' },
   { title: '退出登录', type: SettingItemStyleType.logout, link: '', separator: 'line' },
   { title: '注销账号', type: SettingItemStyleType.closeAccount, link: '', separator: 'none' },

@@ -1,18 +1,17 @@
 import type { VNode } from 'preact';
 import type { VexoStatefulPageProps } from '../../base/vexo_page_widget';
 import { VexoBackButton, VexoSimplePage } from '../../kit/design/page/vexo_simple_page';
-import { useRouteContext } from '../../kit/hybrid_base/route_context';
+import { useRoutedProps } from '../../kit/hybrid_base/route_context';
 import { VexoNavigator } from '../../kit/hybrid_base/vexo_navigator';
 import { useVexoState } from '../../kit/life_state/use_vexo_state';
 import { VexoButton } from '../../widgets/vexodesign_button';
 import { SettingListView } from './setting_list_view';
 import styles from './setting_page.module.css';
-import { SettingPageState } from './setting_page_state';
+import { SettingState } from './setting_state';
 
 /** The account settings screen ("/mine/setting"). */
 export function SettingPage(props: VexoStatefulPageProps): VNode {
-  const routeContext = useRouteContext();
-  const state = useVexoState((p) => new SettingPageState(p), { ...props, routeContext });
+  const state = useVexoState((p) => new SettingState(p), useRoutedProps(props));
   return (
     <VexoSimplePage
       appBarColor="#FFFFFF"

@@ -5,7 +5,6 @@ import type { JsonValue } from './json_value';
 
 const lossless = [
   ['keyed', decodePaths.keyed],
-  ['markers', decodePaths.markers],
   ['library', decodePaths.library],
 ] as const;
 

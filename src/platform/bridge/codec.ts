@@ -2,13 +2,13 @@ import { parse as parseLossless } from 'lossless-json';
 import type { JsonValue } from './json_value';
 import { longDigitRuns } from './digit_runs';
 import { parseByKeys } from './keyed_parse';
-import { parseWithMarkers } from './marked_parse';
 
 // A number literal of 16 or more digits may be an integer beyond 2^53; texts without such a
 // run go straight through the native parser, which is several times faster without a reviver.
-// Texts with one take the first exact path that accepts them: the native parser with the digits
-// of each unsafe integer read after its key (keyed_parse.ts), the native parser with the big
-// integers marked (marked_parse.ts), then lossless-json. JSON.parse with a reviver reading
+// Texts with one take the native parser with the digits of each unsafe integer read after its
+// key (keyed_parse.ts) when that path can pair them for certain, else lossless-json. A second
+// native path that marked the big integers as texts was measured no faster than the library on
+// the texts the keyed path declines, and it is gone. JSON.parse with a reviver reading
 // `context.source` is exact too, but measured slower than the library in Chromium, and older iOS
 // WebViews lack it, so it is not used.
 const INTEGER_LITERAL = /^-?\d+$/;
@@ -35,13 +35,12 @@ function parseWithLibrary(text: string): JsonValue {
 export function decodeJson(text: string): JsonValue {
   const runs = longDigitRuns(text);
   if (runs.length === 0) return JSON.parse(text) as JsonValue;
-  return parseByKeys(text, runs) ?? parseWithMarkers(text) ?? parseWithLibrary(text);
+  return parseByKeys(text, runs) ?? parseWithLibrary(text);
 }
 
 /** Exposed so tests and benchmarks can compare the paths on one engine. */
 export const decodePaths = {
   keyed: (text: string): JsonValue => parseByKeys(text) ?? parseWithLibrary(text),
-  markers: (text: string): JsonValue => parseWithMarkers(text) ?? parseWithLibrary(text),
   library: parseWithLibrary,
 };
 

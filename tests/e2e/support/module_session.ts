@@ -99,6 +99,8 @@ export interface ModuleSession {
   setPlatform(platform: '3' | '4'): Promise<void>;
   setNotifications(enabled: boolean): Promise<void>;
   setServiceSwitch(path: string, value: ServiceSwitch | null): Promise<void>;
+  /** The simulated app fails "module.method" with `fault` until it is set back with null. */
+  setHostFault(method: string, fault: HostFault | null): Promise<void>;
   hostState(): Promise<ReturnType<DevhostApi['state']>>;
   /** Waits until nothing in the module moves (a page sliding in, a dialog fading), endless spinners aside. */
   still(): Promise<void>;
@@ -243,6 +245,7 @@ export async function openModuleIn(env: HostEnvironment, options: OpenModuleOpti
       const switchJson = value === null ? null : JSON.stringify(value);
       await page.evaluate(([p, v]) => window.devhost.setServiceSwitch(p, v === null ? null : JSON.parse(v)) as Promise<unknown>, [path, switchJson] as const);
     },
+    setHostFault: (method, fault) => page.evaluate(([m, f]) => window.devhost.setHostFault(m, f), [method, fault] as const),
     hostState: () => page.evaluate(() => window.devhost.state()),
     still: async () => {
       await moduleFrame.waitForFunction(() =>

@@ -7,13 +7,13 @@ import type { JsonValue } from '../../../src/kit/channel/json_value';
 import { mountVexoState, type VexoSafeState } from '../../../src/kit/life_state/vexo_safe_state';
 import { _HomeCaseDetailPage } from '../../../src/page/home/home_case_details_state';
 import { _CheckSuccessPage } from '../../../src/page/check/check_success_state';
-import { _RefundSurePage } from '../../../src/page/refund/refund_sure_state';
-import { _InvitePage } from '../../../src/page/invite/invite_page_state';
-import { _IndexPage } from '../../../src/page/index/index_page_state';
+import { RefundSureState } from '../../../src/page/refund/refund_sure_state';
+import { InviteState } from '../../../src/page/invite/invite_state';
+import { IndexState } from '../../../src/page/index/index_state';
 import { MsgSettingState } from '../../../src/page/setting/msg_setting_state';
-import { SettingPageState } from '../../../src/page/setting/setting_page_state';
+import { SettingState } from '../../../src/page/setting/setting_state';
 import { SettingNickNameState } from '../../../src/page/setting/setting_nick_name_state';
-import { MessagePageState } from '../../../src/page/message/message_page';
+import { MessageState } from '../../../src/page/message/message_state';
 import { codecValue, hostileTexts } from './arbitraries';
 
 type PageState = VexoSafeState<unknown> & { onPageShow?(): void };
@@ -21,13 +21,13 @@ type PageState = VexoSafeState<unknown> & { onPageShow?(): void };
 const pages: Array<[string, (props: VexoStatefulPageProps) => PageState]> = [
   ['/home/caseDetail', (p) => new _HomeCaseDetailPage(p) as PageState],
   ['/check/checkSuccess', (p) => new _CheckSuccessPage(p) as PageState],
-  ['/refund/refundSure', (p) => new _RefundSurePage(p) as PageState],
-  ['/web/invite', (p) => new _InvitePage(p) as PageState],
-  ['/', (p) => new _IndexPage(p) as PageState],
+  ['/refund/refundSure', (p) => new RefundSureState(p) as PageState],
+  ['/web/invite', (p) => new InviteState(p) as PageState],
+  ['/', (p) => new IndexState(p) as PageState],
   ['/setting/message', (p) => new MsgSettingState(p) as PageState],
-  ['/mine/setting', (p) => new SettingPageState({ ...p, routeContext: undefined }) as PageState],
+  ['/mine/setting', (p) => new SettingState(p) as PageState],
   ['/mine/nickname', (p) => new SettingNickNameState(p) as PageState],
-  ['/message/messageNotice', (p) => new MessagePageState(p) as PageState],
+  ['/message/messageNotice', (p) => new MessageState(p) as PageState],
 ];
 
 /** Every key a page reads from its arguments. */

@@ -1,5 +1,4 @@
 import type { VNode } from 'preact';
-import { dialogQueue, type EasyDialogInfo } from './dialog_queue';
 import type { EasyDialogScopeProps } from './easy_dialog_widget';
 import { EasyDialogToken } from './easy_dialog_token';
 import { overlayOf, type EasyOverlayEntry } from './easy_overlay';
@@ -10,6 +9,15 @@ import { WidgetUtils } from './widget_utils';
 export const dialogDurationMs = 2000;
 
 let nextIdentity = 1;
+
+/** Registry record of one shown dialog. */
+export interface EasyDialogInfo {
+  readonly dialog: EasyCustomDialog;
+  readonly tag: string;
+}
+
+/** Shown dialogs by tag, insertion ordered; lives as long as the module. */
+export const dialogQueue = new Map<string, EasyDialogInfo>();
 
 /** A shown dialog: its overlay layer and what that layer shows. */
 export class EasyBaseDialog {

@@ -1,6 +1,7 @@
 import type { ComponentChildren, VNode } from 'preact';
 import { useLayoutEffect, useReducer, useState } from 'preact/hooks';
 import { EasyOverlay, overlayLocation, type EasyOverlayEntry } from './easy_overlay';
+import { WidgetUtils } from './widget_utils';
 import styles from './easy_dialog.module.css';
 
 export type EasyDialogStyleBuilder = (overlay: VNode) => VNode;
@@ -38,6 +39,7 @@ function BaseLayer(props: { overlay: EasyOverlay; child: ComponentChildren }): V
 
 /** The root view: the page tree as the overlay's base layer, dialogs and toasts above it. */
 export function EasyDialogHost(props: EasyDialogHostProps): VNode {
+  WidgetUtils.beginHostDraw();
   const [overlay] = useState(() => new EasyOverlay());
   const redraw = useRedraw();
   useLayoutEffect(() => {
@@ -48,6 +50,8 @@ export function EasyDialogHost(props: EasyDialogHostProps): VNode {
       if (overlayLocation.current === overlay) overlayLocation.current = undefined;
     };
   }, [overlay, redraw]);
+  // Last of the host's layout effects: the overlay is subscribed to before the pass ends.
+  useLayoutEffect(WidgetUtils.endHostDraw);
   const style = props.styleBuilder ?? defaultStyleBuilder;
   return style(
     <>

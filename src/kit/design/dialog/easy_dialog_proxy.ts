@@ -2,17 +2,16 @@ import type { VNode } from 'preact';
 import type { EasyDialogScopeProps } from './easy_dialog_widget';
 import { EasyOverlayEntry, overlayLocation, type EasyOverlay } from './easy_overlay';
 import { EasyMainDialog } from './easy_main_dialog';
-import { EasyCustomDialog } from './easy_custom_dialog';
-import { dialogQueue, type EasyDialogInfo } from './dialog_queue';
+import { EasyCustomDialog, dialogQueue, type EasyDialogInfo } from './easy_custom_dialog';
 import type { EasyDialogToken } from './easy_dialog_token';
 
 /** The module-wide registry of shown dialogs; makes one dialog per `show`. */
 export class EasyDialogProxy {
-  private static shared: EasyDialogProxy | undefined;
+  private static created: EasyDialogProxy | undefined;
 
   static get instance(): EasyDialogProxy {
-    EasyDialogProxy.shared ??= new EasyDialogProxy();
-    return EasyDialogProxy.shared;
+    EasyDialogProxy.created ??= new EasyDialogProxy();
+    return EasyDialogProxy.created;
   }
 
   /** Where the drawn host's overlay is; unset until the host has been drawn once. */

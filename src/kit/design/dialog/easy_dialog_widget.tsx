@@ -20,14 +20,14 @@ export function EasyDialogScope(props: EasyDialogScopeProps): VNode {
   return props.builder(dialogContext);
 }
 
-/** The live state of a drawn EasyDialogWidget, as its controller sees it. */
-export interface EasyDialogWidgetState {
-  readonly live: boolean;
+/** What the controller reaches of a drawn EasyDialogWidget. */
+interface EasyDialogWidgetState {
   dismiss(callback: () => void): void;
 }
 
 /** The handle through which a main dialog reaches the state of its drawn view. */
 export class EasyDialogWidgetController {
+  /** The drawn view's state; none before it is drawn and after it is gone. */
   state: EasyDialogWidgetState | undefined;
 
   /**
@@ -35,9 +35,8 @@ export class EasyDialogWidgetController {
    * view has been drawn (or it is gone), so the caller can finish by itself.
    */
   dismiss(callback: () => void): boolean {
-    const state = this.state;
-    if (state === undefined || !state.live) return false;
-    state.dismiss(callback);
+    if (this.state === undefined) return false;
+    this.state.dismiss(callback);
     return true;
   }
 }
@@ -48,23 +47,12 @@ export interface EasyDialogWidgetProps {
   alignment: 'center';
 }
 
-function createWidgetState(): EasyDialogWidgetState & { live: boolean } {
-  return {
-    live: false,
-    dismiss(callback: () => void): void {
-      callback();
-    },
-  };
-}
-
 /** The dialog's view: the scope centred in the whole overlay, no padding, no animation. */
 export function EasyDialogWidget(props: EasyDialogWidgetProps): VNode {
-  const [state] = useState(createWidgetState);
+  const [state] = useState<EasyDialogWidgetState>(() => ({ dismiss: (callback) => callback() }));
   useLayoutEffect(() => {
-    state.live = true;
     props.controller.state = state;
     return () => {
-      state.live = false;
       if (props.controller.state === state) props.controller.state = undefined;
     };
   }, [props.controller, state]);

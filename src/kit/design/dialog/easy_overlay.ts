@@ -12,10 +12,6 @@ export class EasyOverlayEntry {
 
   constructor(readonly builder: () => VNode | null) {}
 
-  get isInserted(): boolean {
-    return this.overlay !== undefined;
-  }
-
   /** Asks the overlay to redraw this layer, after the current render if one is running. */
   markNeedsBuild(): void {
     WidgetUtils.safeUse(() => {

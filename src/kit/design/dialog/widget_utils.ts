@@ -1,21 +1,16 @@
-import { options, type VNode } from 'preact';
+import { options } from 'preact';
 
-// Preact announces every component render through its (mangled) `_render`
-// option hook, `__r`, and the end of every render pass through `_commit`,
-// `__c`. The first render marks a pass in progress; its commit ends it. A
-// microtask queued at its start ends it too, should a render throw before
-// committing (the pass is synchronous, so the microtask runs after it).
-interface RenderHooks {
-  __r?: (vnode: VNode) => void;
-  __c?: (vnode: VNode, commitQueue: unknown[]) => void;
-}
+// A render pass is under way while Preact drains its queue of redraws, which it schedules
+// through the documented `debounceRendering` option, and while the dialog host draws the tree
+// below it, which is how the module's first draw and every root draw begin (the host stands
+// above every page). Callbacks asked for in a pass wait for its end.
 
-let renderInProgress = false;
+let redrawsDraining = 0;
+let hostDrawing = false;
 let afterRender: Array<() => void> = [];
 
 function runAfterRender(): void {
-  if (!renderInProgress) return;
-  renderInProgress = false;
+  if (WidgetUtils.isRendering) return;
   const callbacks = afterRender;
   afterRender = [];
   for (const callback of callbacks) {
@@ -31,24 +26,18 @@ function runAfterRender(): void {
   }
 }
 
-function installRenderHook(): void {
-  const hooks = options as RenderHooks;
-  const previous = hooks.__r;
-  hooks.__r = (vnode: VNode) => {
-    if (!renderInProgress) {
-      renderInProgress = true;
-      queueMicrotask(runAfterRender);
-    }
-    previous?.(vnode);
-  };
-  const previousCommit = hooks.__c;
-  hooks.__c = (vnode: VNode, commitQueue: unknown[]) => {
-    previousCommit?.(vnode, commitQueue);
+function drainingRedraws(drain: () => void): void {
+  redrawsDraining += 1;
+  try {
+    drain();
+  } finally {
+    redrawsDraining -= 1;
     runAfterRender();
-  };
+  }
 }
 
-installRenderHook();
+const scheduleRedraws = options.debounceRendering ?? ((drain: () => void) => void Promise.resolve().then(drain));
+options.debounceRendering = (drain) => scheduleRedraws(() => drainingRedraws(drain));
 
 export class WidgetUtils {
   /**
@@ -56,7 +45,7 @@ export class WidgetUtils {
    * while the view tree is being built, so overlay changes never land mid-render.
    */
   static safeUse(callback: () => void): void {
-    if (renderInProgress) {
+    if (WidgetUtils.isRendering) {
       afterRender.push(callback);
       return;
     }
@@ -65,6 +54,23 @@ export class WidgetUtils {
 
   /** True while Preact is rendering components (for tests and diagnostics). */
   static get isRendering(): boolean {
-    return renderInProgress;
+    return hostDrawing || redrawsDraining > 0;
+  }
+
+  /**
+   * The dialog host calls this as it starts drawing and `endHostDraw` from its layout effect,
+   * once the tree below it is in place. Should the draw throw before that, the pass still
+   * ends: the draw is synchronous, so a microtask queued at its start runs after it.
+   */
+  static beginHostDraw(): void {
+    if (hostDrawing) return;
+    hostDrawing = true;
+    queueMicrotask(WidgetUtils.endHostDraw);
+  }
+
+  static endHostDraw(): void {
+    if (!hostDrawing) return;
+    hostDrawing = false;
+    runAfterRender();
   }
 }

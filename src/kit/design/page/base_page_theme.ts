@@ -1,10 +1,10 @@
 /** The page frame's defaults, shared by every titled page. */
 export class BasePageTheme {
-  private static shared: BasePageTheme | undefined;
+  private static created: BasePageTheme | undefined;
 
   static get instance(): BasePageTheme {
-    BasePageTheme.shared ??= new BasePageTheme();
-    return BasePageTheme.shared;
+    BasePageTheme.created ??= new BasePageTheme();
+    return BasePageTheme.created;
   }
 
   readonly pageBackgroundColor = '#FFFFFF';

@@ -150,12 +150,11 @@ describe('MessageActionEvent jump table', () => {
 });
 
 describe('MessageActionEvent report and read mark', () => {
-  const buried = (world: World) => world.host.requests.filter((r) => r.module === 'vexoburiedpoint');
 
   it('reports the click and marks an unread message read, then the host refreshes its badge', async () => {
     const world = setUp();
     await tap(world, { id: 9007199254740993n, appAction: 1002, url: 'https://m.example/a', title: '审核通过', subBusinessType: 12 });
-    expect(buried(world).map((r) => r.params)).toEqual([
+    expect(world.host.buriedReports()).toEqual([
       expect.objectContaining({
         elementCode: '101782',
         customParams: { clickMessageId: '9007199254740993', sub_business_type: '12', message_channel: '12_审核通过', pageName: 'MessagePage' },
@@ -175,7 +174,7 @@ describe('MessageActionEvent report and read mark', () => {
     world.host.api(markReadPath, markAnswer);
     await tap(world, { appAction: 0, ...fields });
     expect(apiPaths(world).includes(markReadPath)).toBe(marks);
-    expect(buried(world).length > 0).toBe(reports);
+    expect(world.host.buriedReports().length > 0).toBe(reports);
     expect(world.host.requests.some((r) => r.method === 'refreshMessageCount')).toBe(false);
   });
 });
@@ -204,7 +203,7 @@ describe('MessageActionEvent push messages', () => {
     const world = setUp();
     await push(world, { login: 1, appAction: 2001, isFormPush: true, ...fields });
     expect(world.pushes).toEqual(['/raise/RaiseHint']);
-    expect(world.host.requests.find((r) => r.module === 'vexoburiedpoint')?.params).toMatchObject({ elementCode: '101777' });
+    expect(world.host.buriedReports()[0]).toMatchObject({ elementCode: '101777' });
   });
 
   it('refuses a pushed message addressed to another account', async () => {

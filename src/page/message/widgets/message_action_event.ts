@@ -1,10 +1,11 @@
 // What opening a message does, from a card in the list or from a push notification: report the
 // click, mark the message read, then jump by the message's jump type and sub-type.
+import { webPage } from '../../../addresses';
+import { ignore } from '../../../base/vexo_page_widget';
 import type { MessageActionItemModel } from '../../../bean/message_data_model';
 import { ApplicationChannel } from '../../../channels/application_channel';
 import { LoginChannel } from '../../../channels/login_channel';
 import { UserInfoChannel } from '../../../channels/user_info_channel';
-import { webHost } from '../../../config';
 import { RefreshEventBus } from '../../../event-bus/refresh_event_bus';
 import { VexoBuried, VexoBuriedEvent } from '../../../kit/buriedpoint/vexo_buried';
 import { VexoToast } from '../../../kit/design/widgets/toast/vexo_toast';
@@ -16,13 +17,6 @@ import { WebUtil } from '../../../utils/web_util';
 export const unsupportedJumpToast = '暂不支持该类型';
 export const otherAccountToast = '该消息非本账号消息，暂无权限查看';
 export const refreshMessageListEvent = 'RefreshMessageList';
-
-const ignore = (): void => undefined;
-
-/** The service's web page at `pathAndQuery`. */
-function webPage(pathAndQuery: string): string {
-  return `https://${webHost}${pathAndQuery}`;
-}
 
 /** Opens an address without waiting for the opened page to close; an empty one opens nothing. */
 function open(url: string): void {

@@ -1,4 +1,5 @@
-import { VexoStatefulPageState } from '../../base/vexo_page_widget';
+import { easterEggAddress } from '../../addresses';
+import { ignore, VexoStatefulPageState, type VexoStatefulPageProps } from '../../base/vexo_page_widget';
 import { ApplicationChannel } from '../../channels/application_channel';
 import { DeviceChannel } from '../../channels/device_channel';
 import { LoginChannel } from '../../channels/login_channel';
@@ -10,7 +11,6 @@ import { VexoNavigator } from '../../kit/hybrid_base/vexo_navigator';
 import { VexoPageLifeCycle, type VexoPageVisibleObserver } from '../../kit/hybrid_base/vexo_page_life_cycle';
 import { VexoNetInterface } from '../../net/net_interface';
 import { JVTNullable } from '../../utils/json_value_transformer';
-import type { RoutedPageProps } from './routed_page_props';
 import { SettingItemStyleType, type SettingListItem } from './setting_item_style_type';
 import { buildSettingRows } from './setting_list_data';
 import { showSettingConfirmDialog } from './widgets/setting_confirm_dialog';
@@ -23,10 +23,8 @@ interface SettingSnapshot {
   readonly listData: SettingListItem[];
 }
 
-/** The hidden host page behind the "debug" button. */
-export const easterEggAddress = 'norvel://norvelaid/page/easterEgg';
 
-export class SettingPageState extends VexoStatefulPageState<RoutedPageProps> implements VexoPageVisibleObserver {
+export class SettingState extends VexoStatefulPageState<VexoStatefulPageProps> implements VexoPageVisibleObserver {
   listData: SettingListItem[] = [];
   name = '';
   headImageUrl = '';
@@ -177,6 +175,3 @@ export class SettingPageState extends VexoStatefulPageState<RoutedPageProps> imp
     this.debugTapCount += 1;
   }
 }
-
-/** A failed host call behind a tap changes nothing on this page; it ends here, unreported. */
-function ignore(): void {}

@@ -11,7 +11,8 @@ import { VexoNavigator } from '../../kit/hybrid_base/vexo_navigator';
 import { VexoPageLifeCycle } from '../../kit/hybrid_base/vexo_page_life_cycle';
 import { mountVexoState } from '../../kit/life_state/vexo_safe_state';
 import type { SettingListItem } from './setting_item_style_type';
-import { easterEggAddress, SettingPageState } from './setting_page_state';
+import { easterEggAddress } from '../../addresses';
+import { SettingState } from './setting_state';
 import { showSettingConfirmDialog } from './widgets/setting_confirm_dialog';
 
 vi.mock('./widgets/setting_confirm_dialog', () => ({ showSettingConfirmDialog: vi.fn() }));
@@ -34,18 +35,17 @@ function setUp(user: JsonMap = profile, wechat: JsonValue = wechatAnswer('')) {
   host.answer('vexoUserInfo', 'userInfo', user);
   host.api(WX_INFO, wechat);
   const push = vi.spyOn(VexoNavigator.shared, 'push').mockResolvedValue(undefined);
-  const state = new SettingPageState({ pageInfo: new VexoPageInfo({ name: '/mine/setting' }), routeContext: undefined });
   const redraw = vi.fn();
-  onTestFinished(mountVexoState(state, redraw));
+  const state = host.openState(SettingState, { name: '/mine/setting' }, redraw);
   return { host, state, push, redraw, toasts: captureToasts() };
 }
 
-async function shown(host: MemoryHost, state: SettingPageState): Promise<void> {
+async function shown(host: MemoryHost, state: SettingState): Promise<void> {
   state.onPageShow();
   await host.settle();
 }
 
-const row = (state: SettingPageState, title: string): SettingListItem => {
+const row = (state: SettingState, title: string): SettingListItem => {
   const found = state.listData.find((item) => item.title === title);
   if (found === undefined) throw new Error(`no row ${title}`);
   return found;
@@ -53,12 +53,12 @@ const row = (state: SettingPageState, title: string): SettingListItem => {
 
 const methods = (host: MemoryHost): string[] => host.requests.map((request) => `${request.module}.${request.method}`);
 
-describe('SettingPageState loading', () => {
+describe('SettingState loading', () => {
   it('joins the page lifecycle for its route when attached and leaves it when removed', () => {
     installMemoryHost();
     const add = vi.spyOn(VexoPageLifeCycle.shared, 'addObserver');
     const remove = vi.spyOn(VexoPageLifeCycle.shared, 'removeObserver');
-    const state = new SettingPageState({ pageInfo: new VexoPageInfo({ name: '/mine/setting' }), routeContext: undefined });
+    const state = new SettingState({ pageInfo: new VexoPageInfo({ name: '/mine/setting' }) });
     const detach = mountVexoState(state);
     expect(add).toHaveBeenCalledWith(state, undefined);
     detach();
@@ -157,7 +157,7 @@ describe('SettingPageState loading', () => {
   });
 });
 
-describe('SettingPageState row taps', () => {
+describe('SettingState row taps', () => {
   it('opens the nickname page with the name and avatar, and the documents by their links', async () => {
     const { host, state, push } = setUp();
     await shown(host, state);
@@ -226,8 +226,8 @@ describe('SettingPageState row taps', () => {
   });
 });
 
-describe('SettingPageState logout and account deletion', () => {
-  function confirmed(state: SettingPageState, title: string, host: MemoryHost) {
+describe('SettingState logout and account deletion', () => {
+  function confirmed(state: SettingState, title: string, host: MemoryHost) {
     const dialog = vi.mocked(showSettingConfirmDialog);
     dialog.mockClear();
     state.itemClick(row(state, title));
@@ -265,7 +265,7 @@ describe('SettingPageState logout and account deletion', () => {
   });
 });
 
-describe('SettingPageState debug entry', () => {
+describe('SettingState debug entry', () => {
   it('opens the hidden page only on taps after the count passed the threshold, counting again after a show', async () => {
     const { host, state, push } = setUp();
     await shown(host, state);

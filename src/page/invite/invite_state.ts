@@ -21,11 +21,10 @@ async function modelOf<T>(request: Promise<VexoNetResult<T>>): Promise<T | undef
  * State of the invite page: the adviser's QR code, and the invitation title chosen by the user's
  * type. The data is asked once, when the page is first shown.
  */
-export class _InvitePage extends VexoStatefulPageState<VexoStatefulPageProps> {
+export class InviteState extends VexoStatefulPageState<VexoStatefulPageProps> {
   qrCodeUrl: string | undefined = undefined;
   title = defaultInviteTitle;
   type: JsonInt = 0;
-  private pageData: Promise<void> | undefined;
 
   override initState(): void {
     void this.requestPageData();
@@ -33,8 +32,7 @@ export class _InvitePage extends VexoStatefulPageState<VexoStatefulPageProps> {
 
   /** Asks the adviser, then the user's type; only the first call asks the service. */
   requestPageData(): Promise<void> {
-    this.pageData ??= this.loadPageData();
-    return this.pageData;
+    return this.loadOnce(() => this.loadPageData());
   }
 
   private async loadPageData(): Promise<void> {

@@ -5,7 +5,7 @@ import { RefreshEventBus } from '../../event-bus/refresh_event_bus';
 import type { JsonMap, JsonValue } from '../../kit/channel/json_value';
 import { VexoNavigator } from '../../kit/hybrid_base/vexo_navigator';
 import { mountVexoState } from '../../kit/life_state/vexo_safe_state';
-import { MessagePageState } from './message_page';
+import { MessageState } from './message_state';
 
 const listPath = '/api/msg/app-push/get-condition-list';
 
@@ -23,8 +23,8 @@ function answerCounts(host: MemoryHost, counts: { notice: JsonValue; activity: J
   }));
 }
 
-async function showPage(host: MemoryHost, args: unknown = null, redraw = () => undefined): Promise<MessagePageState> {
-  const state = new MessagePageState({ pageInfo: new VexoPageInfo({ name: '/message/messageNotice', arguments: args }) });
+async function showPage(host: MemoryHost, args: unknown = null, redraw = () => undefined): Promise<MessageState> {
+  const state = new MessageState({ pageInfo: new VexoPageInfo({ name: '/message/messageNotice', arguments: args }) });
   detach = mountVexoState(state, redraw);
   await host.settle();
   return state;
@@ -133,7 +133,7 @@ describe('MessagePage tabs', () => {
     state.tabSelection.select(0);
     await host.settle();
     expect(redraw).toHaveBeenCalledTimes(2);
-    const reports = host.requests.filter((r) => r.module === 'vexoburiedpoint').map((r) => r.params);
+    const reports = host.buriedReports();
     expect(reports).toEqual([
       expect.objectContaining({ reportType: 'click', elementCode: '106152', customParams: {} }),
       expect.objectContaining({ reportType: 'click', elementCode: '106150', customParams: {} }),

@@ -6,7 +6,7 @@ import { VexoPageInfo } from '../../base/vexo_page_widget';
 import type { ShareBottomWidgetProps } from '../../dialog/share/share_bottom_sheet';
 import type { JsonValue } from '../../kit/channel/json_value';
 import { mountVexoState } from '../../kit/life_state/vexo_safe_state';
-import { _InvitePage } from './invite_page_state';
+import { InviteState } from './invite_state';
 
 vi.mock('../../kit/hybrid_base/route_dialogs', async (importOriginal) => (await import('../../../tests/support/sheet_builds')).recordingRouteDialogs(importOriginal));
 
@@ -16,9 +16,8 @@ const QR = 'https://img.example/qr.png';
 
 const envelope = (data: JsonValue, code = 0): JsonValue => ({ code, msg: 'ok', data });
 
-async function openPage(host: MemoryHost): Promise<_InvitePage> {
-  const state = new _InvitePage({ pageInfo: new VexoPageInfo({ name: '/web/invite' }) });
-  mountVexoState(state);
+async function openPage(host: MemoryHost): Promise<InviteState> {
+  const state = host.openState(InviteState, { name: '/web/invite' });
   await state.requestPageData();
   await host.settle();
   return state;
@@ -30,7 +29,7 @@ function answerPageData(host: MemoryHost, userType: JsonValue): void {
 }
 
 /** Taps the share button, then the sheet's option at `index`; gives the host's share message. */
-async function shareTo(state: _InvitePage, host: MemoryHost, index: number): Promise<JsonValue | undefined> {
+async function shareTo(state: InviteState, host: MemoryHost, index: number): Promise<JsonValue | undefined> {
   const closed = state.share();
   (sheetBuilds.at(-1)?.() as VNode<ShareBottomWidgetProps>).props.select(index);
   await closed;
@@ -38,7 +37,6 @@ async function shareTo(state: _InvitePage, host: MemoryHost, index: number): Pro
   return host.requests.find((r) => r.method === 'doShare')?.params;
 }
 
-const reports = (host: MemoryHost): unknown[] => host.requests.filter((r) => r.module === 'vexoburiedpoint').map((r) => r.params);
 
 describe('invite page data', () => {
   it('asks the adviser with userType 0, then the identity with the device id, once per page', async () => {
@@ -97,7 +95,7 @@ describe('invite share flow', () => {
     const shared = (await shareTo(state, host, 1)) as Record<string, JsonValue>;
     const title = '我在禾苗帮筹到了救命钱，将我的专属筹款老师推荐给你！';
     expect(shared).toMatchObject({ platform: 'wxCircle', title });
-    const report = reports(host)[0] as Record<string, JsonValue>;
+    const report = host.buriedReports()[0] as Record<string, JsonValue>;
     expect(report).toMatchObject({ reportType: 'click', elementCode: '101769', immediatelySend: true });
     const customParams = report['customParams'] as Record<string, JsonValue>;
     expect(Object.keys(customParams)).toEqual(['title', 'description', 'thumbImage', 'webpageUrl', 'type']);
@@ -113,10 +111,10 @@ describe('invite share flow', () => {
   it('shares the first title to a WeChat chat when tapped before the data has arrived', async () => {
     const host = installMemoryHost();
     const held = host.hold('net', 'net');
-    const state = new _InvitePage({ pageInfo: new VexoPageInfo({}) });
+    const state = new InviteState({ pageInfo: new VexoPageInfo({}) });
     mountVexoState(state);
     expect(await shareTo(state, host, 0)).toMatchObject({ platform: 'wxChat', title: '邀请好友' });
-    expect((reports(host)[0] as { customParams: unknown }).customParams).toMatchObject({ title: '邀请好友', type: '0' });
+    expect((host.buriedReports()[0] as { customParams: unknown }).customParams).toMatchObject({ title: '邀请好友', type: '0' });
     held.release();
   });
 });

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { installMemoryHost, type MemoryHost } from '../../../tests/support/memory_host';
 import type { JsonMap, JsonValue } from '../../kit/channel/json_value';
 import { mountVexoState } from '../../kit/life_state/vexo_safe_state';
-import { MessageListPageState } from './message_list_page';
+import { MessageListState } from './message_list_state';
 
 const listPath = '/api/msg/app-push/get-condition-list';
 
@@ -29,8 +29,8 @@ afterEach(() => {
 });
 
 /** Mounts the state as its view would, binding the controller so the initial refresh runs. */
-async function showList(host: MemoryHost, type: string): Promise<MessageListPageState> {
-  const state = new MessageListPageState({ type });
+async function showList(host: MemoryHost, type: string): Promise<MessageListState> {
+  const state = new MessageListState({ type });
   detach = mountVexoState(state);
   state.refreshController.bind({
     onRefresh: () => state.requestMessageInfo(true),
@@ -40,7 +40,7 @@ async function showList(host: MemoryHost, type: string): Promise<MessageListPage
   return state;
 }
 
-const ids = (state: MessageListPageState): JsonValue[] => state.items.map((item) => item.id ?? null);
+const ids = (state: MessageListState): JsonValue[] => state.items.map((item) => item.id ?? null);
 const anchors = (host: MemoryHost): JsonValue[] => host.apiRequests.filter((r) => r.url === listPath).map((r) => r.parameters.anchorId ?? null);
 
 /** Answers the list query by anchor: pages of 10 from 1, the third one the last. */

@@ -5,7 +5,7 @@ import { VexoNavigator } from '../../kit/hybrid_base/vexo_navigator';
 export const inviteRouteName = '/web/invite';
 
 /** The entry page keeps nothing; its one action opens the invite page in this container. */
-export class _IndexPage extends VexoStatefulPageState<VexoStatefulPageProps> {
+export class IndexState extends VexoStatefulPageState<VexoStatefulPageProps> {
   /** Each tap opens another invite page; what it returns when closed is not used. */
   openInvitePage(): void {
     void VexoNavigator.shared.push(inviteRouteName);

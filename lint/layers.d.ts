@@ -1,0 +1,4 @@
+import type { Layer, PrivatePlace } from './import_layers';
+
+export const layers: readonly Layer[];
+export const privatePlaces: readonly PrivatePlace[];
