@@ -4,8 +4,9 @@ import { render } from 'preact';
 import { installMemoryHost, type MemoryHost } from '../tests/support/memory_host';
 import { VexoNetProvider } from './net/net_provider';
 import { hybridNavigation } from './platform/hybrid/hybrid_navigation';
+import { PageRoute } from './platform/hybrid/hybrid_route';
 import { installGuardedZone } from './platform/hybrid/guarded_zone';
-import { startModule } from './app';
+import { startModule, startRouteHint } from './app';
 
 let host: MemoryHost;
 let root: HTMLElement;
@@ -58,6 +59,42 @@ describe('start-up', () => {
     root.querySelector('button')?.click();
     await waitFor(() => expect(shownRoutes()).toEqual(['/']));
     await waitFor(() => expect(host.navigation.map((call) => call.method)).toEqual(['ready']));
+  });
+});
+
+describe('the start route hinted in the module\'s address', () => {
+  it.each([
+    ['?route=/home/caseDetail', '/home/caseDetail'],
+    ['?route=%2Fmine%2FConcern&x=1', '/mine/Concern'],
+    ['?route=/mine/concern', undefined],
+    ['?route=https://evil.example/', undefined],
+    ['?route=', undefined],
+    ['', undefined],
+  ])('reads %j as %j', (search, hint) => {
+    expect(startRouteHint(search)).toBe(hint);
+  });
+
+  function slides(name: string): boolean | undefined {
+    return hybridNavigation().containers.flatMap((container) => container.routes).find((route) => route instanceof PageRoute && route.settings.name === name)?.animateIn;
+  }
+
+  it('draws no start page; the host\'s first open is there at once and later ones slide in', async () => {
+    await startModule(root, { initNet, startRoute: '/home/caseDetail' });
+    expect(shownRoutes()).toEqual([]);
+    expect(hybridNavigation().containers).toEqual([]);
+    expect(host.navigation).toEqual([{ method: 'ready', argument: null }]);
+    await host.sendNavigation({ action: 'open', name: '/home/caseDetail', arguments: { infoUuid: 'c1' } });
+    await host.sendNavigation({ action: 'open', name: '/mine/Concern', arguments: null });
+    expect([slides('/home/caseDetail'), slides('/mine/Concern')]).toEqual([false, true]);
+  });
+
+  it('without a hint, shows "/" and the open that replaces it at once; an open over a touched stack slides', async () => {
+    await startModule(root, { initNet });
+    expect(shownRoutes()).toEqual(['/']);
+    await host.sendNavigation({ action: 'open', name: '/web/invite', arguments: null });
+    expect(hybridNavigation().containers.map((container) => container.topPage?.settings.name)).toEqual(['/web/invite']);
+    await host.sendNavigation({ action: 'open', name: '/mine/Concern', arguments: null });
+    expect([slides('/web/invite'), slides('/mine/Concern')]).toEqual([false, true]);
   });
 });
 

@@ -1,19 +1,32 @@
 import type { ComponentType, FunctionComponent } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 
+/** A page drawn from code fetched on demand; `preload` fetches it before the page is asked for. */
+export type LazyPage<P extends object> = FunctionComponent<P> & {
+  /** Starts fetching the page's code (once); never fails: a failed fetch is tried again when the page is drawn. */
+  preload(): void;
+};
+
 /**
- * A page whose code is fetched the first time it is shown, so the first screen of the module
- * only pays for its own page. Until the code is in, the page draws nothing.
+ * A page whose code is fetched the first time it is shown (or preloaded), so the first screen of
+ * the module only pays for its own page. Until the code is in, the page draws nothing.
  */
-export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): FunctionComponent<P> {
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
   const loadOnce = (): Promise<ComponentType<P>> => {
-    loading ??= load().then((component) => (loaded = component));
+    loading ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        // A fetch that failed (a preload on a flaky start, say) is not remembered as the answer.
+        loading = undefined;
+        throw error;
+      },
+    );
     return loading;
   };
 
-  return function LazyPage(props: P) {
+  function LazyPage(props: P) {
     // The fetch starts while the page is first drawn, not a frame later in the effect.
     const [page, setPage] = useState<ComponentType<P> | undefined>(() => {
       if (loaded === undefined) void loadOnce();
@@ -31,5 +44,9 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
     }, [page]);
     const Page = page;
     return Page === undefined ? null : <Page {...props} />;
+  }
+  LazyPage.preload = (): void => {
+    if (loaded === undefined) loadOnce().catch(() => undefined);
   };
+  return LazyPage;
 }
