@@ -13,6 +13,9 @@ import { NavigationHost, navigationChannel, type InitialRoute } from './navigati
 import { ParentBridge } from './parent_bridge.ts';
 import { vexoRequestHandler, type CapabilityTable } from './vexo_requests.ts';
 
+/** The module's entry page, as the app's WebView loads it. */
+const moduleEntry = '/index.html';
+
 /** The channel that carries the module's host requests. */
 export const requestChannel = 'vexo_hybrid_channel_send';
 
@@ -35,12 +38,16 @@ export class HostSession {
   readonly visibility: AppVisibility;
   /** Every host method the simulated app has, as "module.method". */
   readonly hostMethods: readonly string[];
+  /** What the phone's WebView loads: the module's entry, naming the route the host opens first. */
+  readonly moduleAddress: string;
 
   constructor(options: HostOptions, serviceUrl: string, storage: Storage) {
     this.store = new HostStore(options, serviceUrl);
     this.bridge = new ParentBridge(this.log);
     const initial: InitialRoute = { name: options.route, arguments: routeArguments(options.args) };
     this.navigation = new NavigationHost(this.store, this.bridge, options.route === '' ? undefined : initial);
+    // As an app would: the start route in the address lets the module fetch that page's code early.
+    this.moduleAddress = options.route === '' ? moduleEntry : `${moduleEntry}?route=${encodeURIComponent(options.route)}`;
     this.visibility = new AppVisibility(
       (foreground) => void this.navigation.setForeground(foreground).catch(() => undefined),
       (open) => void this.navigation.reportAppScreen(open).catch(() => undefined),

@@ -7,7 +7,6 @@ import { OverlayView } from './overlay_view.tsx';
 import { useStore } from './use_store.ts';
 
 export const moduleFrameName = 'module';
-const moduleEntry = '/index.html';
 
 /** Applies the user's font setting to the module as a WebView does: as the root font size. */
 function applyDisplay(frame: HTMLIFrameElement, fontSize: number): void {
@@ -33,7 +32,7 @@ export function Phone({ session }: { session: HostSession }): VNode {
       if (doc) stopWatching = watchToasts(doc, (text) => store.update(() => store.toasts.push({ text, at: Date.now() })));
     };
     frame.addEventListener('load', onLoad);
-    frame.src = moduleEntry;
+    frame.src = session.moduleAddress;
     return () => {
       frame.removeEventListener('load', onLoad);
       stopWatching();
@@ -49,7 +48,7 @@ export function Phone({ session }: { session: HostSession }): VNode {
     const frame = frameRef.current;
     if (!frame?.contentWindow) return;
     session.reloadModule(frame.contentWindow);
-    frame.src = moduleEntry;
+    frame.src = session.moduleAddress;
   };
   useEffect(() => {
     if (store.reloads > 0) reopen();
