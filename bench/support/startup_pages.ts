@@ -45,7 +45,7 @@ declare global {
 
 /**
  * The module's case page as it rests, without its scripts: the document with its style sheet
- * and pictures, as a server could have sent it. `url` is loaded in `context` (which must hold
+ * and pictures, as a server could have sent it, its animations stopped. `url` is loaded in `context` (which must hold
  * the instant host and the in-place watcher) until the title rests.
  */
 export async function captureNoScriptCopy(context: BrowserContext, url: string): Promise<string> {
@@ -56,6 +56,10 @@ export async function captureNoScriptCopy(context: BrowserContext, url: string):
     return await page.evaluate(() => {
       const copy = document.documentElement.cloneNode(true) as HTMLElement;
       for (const node of copy.querySelectorAll('script, link[rel="modulepreload"]')) node.remove();
+      // As it rests: a page that slid in would otherwise slide in again in the copy.
+      const still = document.createElement('style');
+      still.textContent = '*, *::before, *::after { animation: none !important; transition: none !important; }';
+      copy.querySelector('head')?.append(still);
       return `<!doctype html>\n${copy.outerHTML}`;
     });
   } finally {
