@@ -1,5 +1,5 @@
 import type { ComponentType, FunctionComponent } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
+import { useLayoutEffect, useState } from 'preact/hooks';
 
 /** A page drawn from code fetched on demand; `preload` fetches it before the page is asked for. */
 export type LazyPage<P extends object> = FunctionComponent<P> & {
@@ -32,7 +32,9 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
       if (loaded === undefined) void loadOnce();
       return loaded;
     });
-    useEffect(() => {
+    // Waited for from the moment the page is in the document, not after a paint: code that
+    // arrives meanwhile (a preload just finishing) is drawn at once.
+    useLayoutEffect(() => {
       if (page !== undefined) return undefined;
       let removed = false;
       void loadOnce().then((component) => {
