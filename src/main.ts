@@ -15,7 +15,7 @@ function main(): void {
   AppBinding.ensureInitialized();
   // The hinted page's code is fetched while the host answers the start-up calls.
   const startRoute = startRouteHint(location.search);
-  if (startRoute !== undefined) VexoRouters.preloadPage(startRoute);
+  if (startRoute !== undefined) void VexoRouters.preloadPage(startRoute);
   const root = document.getElementById('app') ?? document.body;
   void startModule(root, { initNet: () => VexoNetProvider.shared.initVexoNet(), startRoute });
 }

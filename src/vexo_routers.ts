@@ -24,7 +24,7 @@ const RefundSurePage = lazyPage(() => import('./page/refund/refund_sure_page').t
 /** A route's page: how the route builds it, and how its code is fetched ahead of time. */
 interface RoutePage {
   readonly build: PageBuilder;
-  readonly preload: () => void;
+  readonly preload: () => Promise<void>;
 }
 
 function withPageInfo(page: LazyPage<VexoStatefulPageProps>): RoutePage {
@@ -56,11 +56,12 @@ export class VexoRouters {
     return VexoRouters.map;
   }
 
-  /** Starts fetching the code of the page `name` opens; false when it is not one of the module's routes. */
-  static preloadPage(name: string): boolean {
-    const page = pages.get(name);
-    page?.preload();
-    return page !== undefined;
+  /**
+   * Starts fetching the code of the page `name` opens; completes when it is in (or its fetch
+   * failed: the page tries again when drawn). Nothing happens for a name outside the table.
+   */
+  static preloadPage(name: string): Promise<void> {
+    return pages.get(name)?.preload() ?? Promise.resolve();
   }
 
   /** A full-screen page route that builds its page with a fresh VexoPageInfo each time. */

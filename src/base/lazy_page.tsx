@@ -3,8 +3,11 @@ import { useLayoutEffect, useState } from 'preact/hooks';
 
 /** A page drawn from code fetched on demand; `preload` fetches it before the page is asked for. */
 export type LazyPage<P extends object> = FunctionComponent<P> & {
-  /** Starts fetching the page's code (once); never fails: a failed fetch is tried again when the page is drawn. */
-  preload(): void;
+  /**
+   * Starts fetching the page's code (once); completes when it is in or the fetch failed, and
+   * never fails: a failed fetch is tried again when the page is drawn.
+   */
+  preload(): Promise<void>;
 };
 
 /**
@@ -47,8 +50,12 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
     const Page = page;
     return Page === undefined ? null : <Page {...props} />;
   }
-  LazyPage.preload = (): void => {
-    if (loaded === undefined) loadOnce().catch(() => undefined);
-  };
+  LazyPage.preload = (): Promise<void> =>
+    loaded !== undefined
+      ? Promise.resolve()
+      : loadOnce().then(
+          () => undefined,
+          () => undefined,
+        );
   return LazyPage;
 }
