@@ -1,6 +1,19 @@
 import { defineConfig } from 'vitest/config';
 import preact from '@preact/preset-vite';
 
+/**
+ * Code that one page alone uses: it is fetched with that page. Everything else (the shell, the
+ * bridge, the kit, the records and the widgets several pages share) goes into the entry, so any
+ * page the host opens first needs its own file and nothing more. The alert box lives beside the
+ * case page but the refund page uses it too.
+ */
+const onePageOnly = /[\\/]src[\\/](page|widgets[\\/]refresh|event-bus|dialog[\\/]share|kit[\\/]share|kit[\\/]storage)[\\/]/;
+const sharedFromPageFolders = /[\\/]src[\\/]page[\\/]home[\\/]vexo_alert_box/;
+
+function goesWithTheEntry(id: string): boolean {
+  return !onePageOnly.test(id) || sharedFromPageFolders.test(id);
+}
+
 // The module bundle is index.html alone; the simulated host (devhost/) is served by
 // devhost/serve.ts in development and never goes into the production build. The host
 // conformance page (conformance.html) is built beside it by a build of its own
@@ -15,7 +28,17 @@ export default defineConfig(({ mode }) => ({
     target: 'es2020',
     outDir: 'dist',
     assetsInlineLimit: 0,
-    ...(mode === conformanceMode ? { emptyOutDir: false, rollupOptions: { input: 'conformance.html' } } : { rollupOptions: { input: 'index.html' } }),
+    ...(mode === conformanceMode
+      ? { emptyOutDir: false, rollupOptions: { input: 'conformance.html' } }
+      : {
+          // One style sheet for every page (about 6 kB gzip), fetched beside the entry: a page's first
+          // screen then waits for its own script alone, and no page opened later waits for styles.
+          cssCodeSplit: false,
+          rollupOptions: {
+            input: 'index.html',
+            output: { codeSplitting: { groups: [{ name: 'index', test: goesWithTheEntry }] } },
+          },
+        }),
   },
   test: {
     environment: 'happy-dom',

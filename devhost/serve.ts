@@ -68,12 +68,11 @@ async function startVite(port: number, forTests: boolean): Promise<PageServer> {
 async function buildAndServe(port: number): Promise<PageServer> {
   const outDir = mkdtempSync(resolve(tmpdir(), 'vexo-e2e-'));
   const configFile = resolve(root, 'vite.config.ts');
-  await build({
-    root,
-    configFile,
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, rollupOptions: { input: { module: resolve(root, 'index.html'), devhost: resolve(root, 'devhost/index.html') } } },
-  });
+  // Two builds into one folder: the module is then cut into files exactly as in production,
+  // sharing none with the host page (one build of both would put their common code in one file).
+  for (const [input, emptyOutDir] of [['index.html', true], ['devhost/index.html', false]] as const) {
+    await build({ root, configFile, logLevel: 'warn', build: { outDir, emptyOutDir, rollupOptions: { input: resolve(root, input) } } });
+  }
   // the host conformance page, by a build of its own as in `npm run build`
   await build({ root, configFile, logLevel: 'warn', mode: 'conformance', build: { outDir, emptyOutDir: false } });
   const server = await preview({ root, configFile, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port, strictPort: true, open: false } });

@@ -1,11 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { cleanup, waitFor } from '@testing-library/preact';
 import { render } from 'preact';
 import { installMemoryHost, type MemoryHost } from '../tests/support/memory_host';
 import { VexoNetProvider } from './net/net_provider';
 import { hybridNavigation } from './platform/hybrid/hybrid_navigation';
+import { PageRoute } from './platform/hybrid/hybrid_route';
 import { installGuardedZone } from './platform/hybrid/guarded_zone';
-import { startModule } from './app';
+import { startModule, startRouteHint } from './app';
+import { VexoRouters } from './vexo_routers';
 
 let host: MemoryHost;
 let root: HTMLElement;
@@ -13,13 +15,19 @@ let root: HTMLElement;
 const initNet = (): Promise<void> => VexoNetProvider.shared.initVexoNet();
 const deviceFacts = ['platform', 'deviceId', 'channel', 'appVersion', 'userAgent', 'appId'];
 
+// Every page's code in before the tests: a page opened at a test's end would otherwise still be
+// loading its code when the test file's environment is torn down.
+beforeAll(() => Promise.all([...VexoRouters.routerMap.keys()].map((name) => VexoRouters.preloadPage(name))));
+
 beforeEach(() => {
   host = installMemoryHost();
   host.device({ platform: '3', deviceId: 'd1', channel: 'c', appVersion: '1.0', userAgent: 'ua', appId: 'a' });
   root = document.createElement('div');
   document.body.appendChild(root);
 });
-afterEach(() => {
+afterEach(async () => {
+  // The pages a test opened finish their host calls before the host goes away.
+  await host.settle();
   render(null, root);
   root.remove();
   cleanup();
@@ -58,6 +66,43 @@ describe('start-up', () => {
     root.querySelector('button')?.click();
     await waitFor(() => expect(shownRoutes()).toEqual(['/']));
     await waitFor(() => expect(host.navigation.map((call) => call.method)).toEqual(['ready']));
+  });
+});
+
+describe('the start route hinted in the module\'s address', () => {
+  it.each([
+    ['?route=/home/caseDetail', '/home/caseDetail'],
+    ['?route=%2Fmine%2FConcern&x=1', '/mine/Concern'],
+    ['?route=/mine/concern', undefined],
+    ['?route=https://evil.example/', undefined],
+    ['?route=', undefined],
+    ['', undefined],
+  ])('reads %j as %j', (search, hint) => {
+    expect(startRouteHint(search)).toBe(hint);
+  });
+
+  function slides(name: string): boolean | undefined {
+    return hybridNavigation().containers.flatMap((container) => container.routes).find((route) => route instanceof PageRoute && route.settings.name === name)?.animateIn;
+  }
+
+  it('draws no start page; the host\'s first open is there at once and later ones slide in', async () => {
+    // Two pages that ask nothing of the host, so no call outlives the test.
+    await startModule(root, { initNet, startRoute: '/mine/Concern' });
+    expect(shownRoutes()).toEqual([]);
+    expect(hybridNavigation().containers).toEqual([]);
+    expect(host.navigation).toEqual([{ method: 'ready', argument: null }]);
+    await host.sendNavigation({ action: 'open', name: '/mine/Concern', arguments: null });
+    await host.sendNavigation({ action: 'open', name: '/raise/RaiseHint', arguments: null });
+    expect([slides('/mine/Concern'), slides('/raise/RaiseHint')]).toEqual([false, true]);
+  });
+
+  it('without a hint, shows "/" and the open that replaces it at once; an open over a touched stack slides', async () => {
+    await startModule(root, { initNet });
+    expect(shownRoutes()).toEqual(['/']);
+    await host.sendNavigation({ action: 'open', name: '/mine/Concern', arguments: null });
+    expect(hybridNavigation().containers.map((container) => container.topPage?.settings.name)).toEqual(['/mine/Concern']);
+    await host.sendNavigation({ action: 'open', name: '/raise/RaiseHint', arguments: null });
+    expect([slides('/mine/Concern'), slides('/raise/RaiseHint')]).toEqual([false, true]);
   });
 });
 

@@ -51,6 +51,20 @@ export interface StartUpSteps {
   initNet(): Promise<void>;
   readonly stack?: ContainerStack;
   readonly channel?: NavigationChannel;
+  /**
+   * The route the host said it will open first (`startRouteHint`): its code is already on its
+   * way, and the start page "/" is not drawn beneath it.
+   */
+  readonly startRoute?: string;
+}
+
+/**
+ * The start route the host names in the module's address (`?route=/home/caseDetail`), when it
+ * is one of the module's routes; anything else is ignored.
+ */
+export function startRouteHint(search: string): string | undefined {
+  const name = new URLSearchParams(search).get('route');
+  return name !== null && VexoRouters.routerMap.has(name) ? name : undefined;
 }
 
 /**
@@ -69,7 +83,7 @@ export async function startModule(root: Element, steps: StartUpSteps): Promise<b
   }
   const stack = steps.stack ?? hybridNavigation();
   const channel = steps.channel ?? new NavigationChannel(getBridge());
-  connectShell(stack, channel);
+  connectShell(stack, channel, steps.startRoute);
   render(<App state={new AppState()} stack={stack} />, root);
   await channel.ready();
   return true;
@@ -81,7 +95,7 @@ function retry(root: Element, steps: StartUpSteps): void {
 }
 
 /** Joins the stack to the route table, the host's navigation messages and the app lifecycle. */
-function connectShell(stack: ContainerStack, channel: NavigationChannel): void {
+function connectShell(stack: ContainerStack, channel: NavigationChannel, startRoute: string | undefined): void {
   const state = new AppState();
   stack.setRouteFactory((settings, uniqueId) => state.routeFactory(settings, uniqueId));
   const binding = AppBinding.ensureInitialized();
@@ -89,7 +103,8 @@ function connectShell(stack: ContainerStack, channel: NavigationChannel): void {
   // A native host reports the app's state itself; a browser tab's visibility stands in otherwise.
   if (isPlainBrowser(window as Parameters<typeof isPlainBrowser>[0])) binding.watchDocumentVisibility(document);
   channel.listen(stack, binding);
-  if (stack.containers.length === 0) stack.openInitialRoute(initialRoute);
+  // With a start route hinted, the host's "open" draws the first page; "/" would only flash by.
+  if (stack.containers.length === 0 && (startRoute === undefined || startRoute === initialRoute)) stack.openInitialRoute(initialRoute);
 }
 
 function StartUpFailed({ onRetry }: { onRetry: () => void }): VNode {

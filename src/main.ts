@@ -1,7 +1,8 @@
 // The module's entry: the host loads index.html and this runs once.
 import { AppBinding } from './platform/hybrid/app_binding';
 import { installGuardedZone } from './platform/hybrid/guarded_zone';
-import { startModule } from './app';
+import { startModule, startRouteHint } from './app';
+import { VexoRouters } from './vexo_routers';
 import { VexoNetProvider } from './net/net_provider';
 
 /** A development build shows what it drops in the simulated host's console; production says nothing. */
@@ -12,8 +13,11 @@ function devLog(error: unknown): void {
 function main(): void {
   installGuardedZone(window, import.meta.env.DEV ? devLog : undefined);
   AppBinding.ensureInitialized();
+  // The hinted page's code is fetched while the host answers the start-up calls.
+  const startRoute = startRouteHint(location.search);
+  if (startRoute !== undefined) void VexoRouters.preloadPage(startRoute);
   const root = document.getElementById('app') ?? document.body;
-  void startModule(root, { initNet: () => VexoNetProvider.shared.initVexoNet() });
+  void startModule(root, { initNet: () => VexoNetProvider.shared.initVexoNet(), startRoute });
 }
 
 main();

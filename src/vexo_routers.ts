@@ -1,5 +1,5 @@
-import { h, type ComponentChild, type ComponentType } from 'preact';
-import { lazyPage } from './base/lazy_page';
+import { h, type ComponentChild } from 'preact';
+import { lazyPage, type LazyPage } from './base/lazy_page';
 import { VexoPageInfo, type VexoStatefulPageProps } from './base/vexo_page_widget';
 import { PageRoute, type RouteSettings } from './platform/hybrid/hybrid_route';
 
@@ -21,31 +21,47 @@ const HomeCaseDetailPage = lazyPage(() => import('./page/home/home_case_details_
 const ConcernPage = lazyPage(() => import('./page/mine/concern_page').then((m) => m.ConcernPage));
 const RefundSurePage = lazyPage(() => import('./page/refund/refund_sure_page').then((m) => m.RefundSurePage));
 
-function withPageInfo(page: ComponentType<VexoStatefulPageProps>): PageBuilder {
-  return (pageInfo) => h(page, { pageInfo });
+/** A route's page: how the route builds it, and how its code is fetched ahead of time. */
+interface RoutePage {
+  readonly build: PageBuilder;
+  readonly preload: () => Promise<void>;
 }
+
+function withPageInfo(page: LazyPage<VexoStatefulPageProps>): RoutePage {
+  return { build: (pageInfo) => h(page, { pageInfo }), preload: page.preload };
+}
+
+const pages: ReadonlyMap<string, RoutePage> = new Map([
+  ['/', withPageInfo(IndexPage)],
+  ['/web/invite', withPageInfo(InvitePage)],
+  // The raise hint page is created without any page info.
+  ['/raise/RaiseHint', { build: () => h(RaiseHintPage, {}), preload: RaiseHintPage.preload }],
+  ['/check/checkSuccess', withPageInfo(CheckSuccessPage)],
+  ['/mine/nickname', withPageInfo(SettingNickNamePage)],
+  ['/refund/pass', withPageInfo(RefundPassPage)],
+  ['/setting/message', withPageInfo(MsgSettingPage)],
+  ['/message/messageNotice', withPageInfo(MessagePage)],
+  ['/mine/setting', withPageInfo(SettingPage)],
+  ['/home/caseDetail', withPageInfo(HomeCaseDetailPage)],
+  ['/mine/Concern', withPageInfo(ConcernPage)],
+  ['/refund/refundSure', withPageInfo(RefundSurePage)],
+]);
 
 /** The module's twelve pages by route name; names are compared exactly, case included. */
 export class VexoRouters {
   private static map: ReadonlyMap<string, RouteCreator> | undefined;
 
   static get routerMap(): ReadonlyMap<string, RouteCreator> {
-    VexoRouters.map ??= new Map<string, RouteCreator>([
-      ['/', VexoRouters.createRoute(withPageInfo(IndexPage))],
-      ['/web/invite', VexoRouters.createRoute(withPageInfo(InvitePage))],
-      // The raise hint page is created without any page info.
-      ['/raise/RaiseHint', VexoRouters.createRoute(() => h(RaiseHintPage, {}))],
-      ['/check/checkSuccess', VexoRouters.createRoute(withPageInfo(CheckSuccessPage))],
-      ['/mine/nickname', VexoRouters.createRoute(withPageInfo(SettingNickNamePage))],
-      ['/refund/pass', VexoRouters.createRoute(withPageInfo(RefundPassPage))],
-      ['/setting/message', VexoRouters.createRoute(withPageInfo(MsgSettingPage))],
-      ['/message/messageNotice', VexoRouters.createRoute(withPageInfo(MessagePage))],
-      ['/mine/setting', VexoRouters.createRoute(withPageInfo(SettingPage))],
-      ['/home/caseDetail', VexoRouters.createRoute(withPageInfo(HomeCaseDetailPage))],
-      ['/mine/Concern', VexoRouters.createRoute(withPageInfo(ConcernPage))],
-      ['/refund/refundSure', VexoRouters.createRoute(withPageInfo(RefundSurePage))],
-    ]);
+    VexoRouters.map ??= new Map([...pages].map(([name, page]): [string, RouteCreator] => [name, VexoRouters.createRoute(page.build)]));
     return VexoRouters.map;
+  }
+
+  /**
+   * Starts fetching the code of the page `name` opens; completes when it is in (or its fetch
+   * failed: the page tries again when drawn). Nothing happens for a name outside the table.
+   */
+  static preloadPage(name: string): Promise<void> {
+    return pages.get(name)?.preload() ?? Promise.resolve();
   }
 
   /** A full-screen page route that builds its page with a fresh VexoPageInfo each time. */

@@ -17,6 +17,8 @@ export interface InstantHostConfig {
   bridge?: boolean;
   /** Count timers and frame callbacks that are scheduled and still live. */
   countTimers?: boolean;
+  /** Every frame to the page is delivered this many milliseconds after its cause (default: in a microtask). */
+  answerDelayMs?: number;
 }
 
 /** What the instant host keeps in the page for the benchmark to read. */

@@ -18,7 +18,9 @@
   const waitingReplies = new Map();
   let nextHostSeq = 1;
 
-  const deliver = (text) => queueMicrotask(() => window.vexoBridge && window.vexoBridge.receive(text));
+  const receive = (text) => window.vexoBridge && window.vexoBridge.receive(text);
+  // `answerDelayMs` plays a slower host: every frame to the page comes that long after its cause.
+  const deliver = (text) => (config.answerDelayMs ? setTimeout(receive, config.answerDelayMs, text) : queueMicrotask(() => receive(text)));
 
   /** The answer's `data` as JSON text (fixture texts go in verbatim, 64-bit integers intact). */
   function dataText(module, method, params) {

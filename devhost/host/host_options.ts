@@ -30,9 +30,12 @@ export interface HostOptions {
   kit: string | undefined;
 }
 
-/** The page the phone's WebView loads: the module, or the conformance page with its query. */
-export function phoneEntry(options: Pick<HostOptions, 'kit'>): string {
-  if (options.kit === undefined) return '/index.html';
+/**
+ * The page the phone's WebView loads: the module, naming the route the host opens first as an app
+ * would (so the module fetches that page's code early), or the conformance page with its query.
+ */
+export function phoneEntry(options: Pick<HostOptions, 'kit' | 'route'>): string {
+  if (options.kit === undefined) return options.route === '' ? '/index.html' : `/index.html?route=${encodeURIComponent(options.route)}`;
   const query = new URLSearchParams(options.kit).toString();
   return query === '' ? '/conformance.html' : `/conformance.html?${query}`;
 }

@@ -36,7 +36,7 @@ export class HostSession {
   readonly visibility: AppVisibility;
   /** Every host method the simulated app has, as "module.method". */
   readonly hostMethods: readonly string[];
-  /** What the phone loads: the module, or the host conformance page. */
+  /** What the phone loads: the module (naming the route the host opens first), or the host conformance page. */
   readonly phoneEntry: string;
   readonly showsConformanceKit: boolean;
 

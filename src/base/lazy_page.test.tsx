@@ -25,4 +25,23 @@ describe('lazyPage', () => {
     expect(third.container.textContent).toBe('three');
     expect(load).toHaveBeenCalledTimes(1);
   });
+
+  it('preloads the code once, and fetches again on the first draw when the preload failed', async () => {
+    const load = vi
+      .fn<() => Promise<(props: { label: string }) => preact.VNode>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(({ label }) => <p>{label}</p>);
+    const Page = lazyPage(load);
+    Page.preload();
+    Page.preload();
+    expect(load).toHaveBeenCalledTimes(1);
+    await act(() => Promise.resolve());
+    const view = render(<Page label="again" />);
+    await act(async () => {
+      await Promise.resolve();
+      await Promise.resolve();
+    });
+    expect(view.container.textContent).toBe('again');
+    expect(load).toHaveBeenCalledTimes(2);
+  });
 });

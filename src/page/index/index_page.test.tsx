@@ -1,11 +1,16 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, waitFor } from '@testing-library/preact';
 import { render } from 'preact';
 import { installMemoryHost } from '../../../tests/support/memory_host';
 import { VexoNetProvider } from '../../net/net_provider';
 import { startModule } from '../../app';
+import { VexoRouters } from '../../vexo_routers';
 
 let root: HTMLElement | undefined;
+
+// Every page's code in before the tests: a page opened at a test's end would otherwise still be
+// loading its code when the test file's environment is torn down.
+beforeAll(() => Promise.all([...VexoRouters.routerMap.keys()].map((name) => VexoRouters.preloadPage(name))));
 
 afterEach(() => {
   if (root !== undefined) render(null, root);

@@ -75,11 +75,17 @@ export class ContainerStack {
     return container !== undefined;
   }
 
-  /** Opens `name` in a new container; false (and nothing shown) when it is not a module page. */
+  /**
+   * Opens `name` in a new container; false (and nothing shown) when it is not a module page.
+   * A container that replaces the untouched first page, or opens on an empty stack (a start
+   * that drew no first page), is simply there, as the first page would be: no slide.
+   */
   openInNewContainer(name: string, args: unknown, uniqueId: string | undefined): boolean {
     const replaced = this.untouchedInitialContainer();
+    const atOnce = replaced !== undefined || this.containers.length === 0;
     const container = this.openContainer(name, args, uniqueId);
     if (container === undefined) return false;
+    if (atOnce) for (const route of container.routes) route.animateIn = false;
     if (replaced !== undefined) {
       for (const route of replaced.routes) route.animateOut = false;
       this.removeContainer(replaced);

@@ -1,5 +1,5 @@
 import type { VNode } from 'preact';
-import { useEffect, useReducer, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useReducer, useRef } from 'preact/hooks';
 import type { ContainerStack } from './container_stack';
 import { PageRoute, PopupRoute, type HybridRoute } from './hybrid_route';
 import { RouteView } from './route_view';
@@ -32,9 +32,11 @@ export function ContainerView({ stack, leaveMs = pageLeaveMs }: ContainerViewPro
   const drawn = useRef<HybridRoute[]>([]);
 
   useEscapeClosesPopup(stack);
-  useEffect(() => {
+  // Subscribed as soon as the view is in the document, not after its first paint: the host's
+  // first "open" comes right after "ready" and would otherwise wait a frame to be drawn.
+  useLayoutEffect(() => {
     const unsubscribe = stack.subscribe(() => redraw(undefined));
-    // A fast host opens its first route before this effect runs; draw what changed meanwhile.
+    // A fast host may still open its first route before this runs; draw what changed meanwhile.
     redraw(undefined);
     return unsubscribe;
   }, [stack]);

@@ -203,7 +203,11 @@ export async function openModuleIn(env: HostEnvironment, options: OpenModuleOpti
   await options.prepare?.(page);
   await page.goto(hostAddress(env.hostUrl, options, world));
   const route = options.route === undefined ? '/' : options.route;
-  if (options.awaitStart === false) await page.waitForFunction(() => document.querySelector('iframe[name="module"]') !== null);
+  // Not before the module's own document is in the frame: the frame starts out blank, and a
+  // caller that styles or reads it then would lose its work to the module's page loading.
+  if (options.awaitStart === false) {
+    await page.waitForFunction(() => document.querySelector<HTMLIFrameElement>('iframe[name="module"]')?.contentDocument?.getElementById('app') != null);
+  }
   else await waitForStart(page, route);
   const moduleFrame = page.frame({ name: 'module' });
   if (moduleFrame === null) throw new Error('the host page has no module frame');
