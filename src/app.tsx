@@ -83,8 +83,8 @@ export async function startModule(root: Element, steps: StartUpSteps): Promise<b
   }
   const stack = steps.stack ?? hybridNavigation();
   const channel = steps.channel ?? new NavigationChannel(getBridge());
-  connectShell(stack, channel, steps.startRoute);
-  render(<App state={new AppState()} stack={stack} />, root);
+  const state = connectShell(stack, channel, steps.startRoute);
+  render(<App state={state} stack={stack} />, root);
   await channel.ready();
   return true;
 }
@@ -94,8 +94,8 @@ function retry(root: Element, steps: StartUpSteps): void {
   void startModule(root, steps);
 }
 
-/** Joins the stack to the route table, the host's navigation messages and the app lifecycle. */
-function connectShell(stack: ContainerStack, channel: NavigationChannel, startRoute: string | undefined): void {
+/** Joins the stack to the route table, the host's navigation messages and the app lifecycle; gives the app's state. */
+function connectShell(stack: ContainerStack, channel: NavigationChannel, startRoute: string | undefined): AppState {
   const state = new AppState();
   stack.setRouteFactory((settings, uniqueId) => state.routeFactory(settings, uniqueId));
   const binding = AppBinding.ensureInitialized();
@@ -105,6 +105,7 @@ function connectShell(stack: ContainerStack, channel: NavigationChannel, startRo
   channel.listen(stack, binding);
   // With a start route hinted, the host's "open" draws the first page; "/" would only flash by.
   if (stack.containers.length === 0 && (startRoute === undefined || startRoute === initialRoute)) stack.openInitialRoute(initialRoute);
+  return state;
 }
 
 function StartUpFailed({ onRetry }: { onRetry: () => void }): VNode {

@@ -18,7 +18,7 @@ describe('host options from the address', () => {
 
 describe('what the phone loads', () => {
   it.each([
-    ['the module without kit', '', '/index.html'],
+    ['the module at its start page', '', '/index.html?route=%2F'],
     ['the module, naming the route the host opens first', '?route=%2Fmine%2Fsetting', '/index.html?route=%2Fmine%2Fsetting'],
     ['the conformance page with its own query', '?kit=auto%3D1%26dry%3D1', '/conformance.html?auto=1&dry=1'],
     ['the conformance page with none', '?kit=', '/conformance.html'],

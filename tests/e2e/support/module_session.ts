@@ -207,12 +207,9 @@ export async function openModuleIn(env: HostEnvironment, options: OpenModuleOpti
   // caller that styles or reads it then would lose its work to the module's page loading.
   if (options.awaitStart === false) {
     await page.waitForFunction(() => document.querySelector<HTMLIFrameElement>('iframe[name="module"]')?.contentDocument?.getElementById('app') != null);
-  }
-  else await waitForStart(page, route);
+  } else await waitForStart(page, route);
   const moduleFrame = page.frame({ name: 'module' });
   if (moduleFrame === null) throw new Error('the host page has no module frame');
-  // a frame just put in the page is still on about:blank: its module document is on its way
-  if (options.awaitStart === false) await moduleFrame.waitForURL(/^https?:/, { waitUntil: 'domcontentloaded' });
 
   const frames = async (): Promise<FrameRecord[]> => (await page.evaluate(() => window.devhost.frames() as unknown)) as FrameRecord[];
   const session: ModuleSession = {
