@@ -1,8 +1,13 @@
-// Shared timing helpers for the benchmarks. The machine may be busy with other work, so each
-// figure and its baseline are timed in alternating rounds and the fastest round of each counts:
-// noise only ever adds time.
+// Shared timing helpers for the benchmarks. The machine may be busy with other work, so a figure
+// and its baseline are timed in alternating rounds, and what counts is the median of the
+// per-round ratios with the middle half of them as its spread: a pause the machine adds falls on
+// both sides of the rounds it hits, or on a few rounds that the median leaves out.
+import { summariseRounds, type RoundPair, type RoundSummary } from './statistics';
 
-const ROUNDS = 21;
+/** Rounds per figure: enough for a median that one or two disturbed rounds do not move. */
+export const ROUNDS = 21;
+
+const WARM_UP_ROUNDS = 5;
 
 /** Iterations that take about 5 ms, found while warming the work up. */
 function calibrate(work: () => unknown): number {
@@ -21,42 +26,71 @@ function timeRound(work: () => unknown, iterations: number): number {
   return ((performance.now() - started) * 1000) / iterations;
 }
 
-/** Microseconds per call of `work` and of `baseline`, timed in alternating rounds. */
-export function compareMicros(work: () => unknown, baseline: () => unknown): { value: number; baseline: number } {
-  const workIterations = calibrate(work);
-  const baselineIterations = calibrate(baseline);
-  let best = Number.POSITIVE_INFINITY;
-  let bestBaseline = Number.POSITIVE_INFINITY;
-  for (let round = 0; round < ROUNDS; round += 1) {
-    best = Math.min(best, timeRound(work, workIterations));
-    bestBaseline = Math.min(bestBaseline, timeRound(baseline, baselineIterations));
+/**
+ * Runs `rounds` rounds of the subject and the baseline, one right after the other, the baseline
+ * first in every other round so neither side always pays what the other leaves behind.
+ */
+export async function alternateRounds(subject: () => Promise<number> | number, baseline: () => Promise<number> | number, rounds = ROUNDS): Promise<RoundSummary> {
+  const pairs: RoundPair[] = [];
+  for (let round = 0; round < rounds; round += 1) {
+    if (round % 2 === 0) {
+      const value = await subject();
+      pairs.push({ value, baseline: await baseline() });
+    } else {
+      const base = await baseline();
+      pairs.push({ value: await subject(), baseline: base });
+    }
   }
-  return { value: best, baseline: bestBaseline };
+  return summariseRounds(pairs);
 }
 
-/** Milliseconds of two asynchronous runs, alternating, after a warm-up; fastest of each. */
-export async function compareMillis(work: () => Promise<unknown>, baseline: () => Promise<unknown>, rounds = 9): Promise<{ value: number; baseline: number }> {
+/** Microseconds per call of `work` against `baseline`, in alternating rounds of about 5 ms each. */
+export function compareMicros(work: () => unknown, baseline: () => unknown, rounds = ROUNDS): Promise<RoundSummary> {
+  const workIterations = calibrate(work);
+  const baselineIterations = calibrate(baseline);
+  // Rounds left out: the engine is still compiling what the first calls run.
+  for (let round = 0; round < WARM_UP_ROUNDS; round += 1) {
+    timeRound(work, workIterations);
+    timeRound(baseline, baselineIterations);
+  }
+  return alternateRounds(
+    () => timeRound(work, workIterations),
+    () => timeRound(baseline, baselineIterations),
+    rounds,
+  );
+}
+
+async function timeMillis(work: () => Promise<unknown>): Promise<number> {
+  const started = performance.now();
+  await work();
+  return performance.now() - started;
+}
+
+/** Milliseconds of two asynchronous runs, after one warm-up run of each, in alternating rounds. */
+export async function compareMillis(work: () => Promise<unknown>, baseline: () => Promise<unknown>, rounds = ROUNDS): Promise<RoundSummary> {
   await work();
   await baseline();
-  let best = Number.POSITIVE_INFINITY;
-  let bestBaseline = Number.POSITIVE_INFINITY;
-  for (let round = 0; round < rounds; round += 1) {
-    let started = performance.now();
-    await work();
-    best = Math.min(best, performance.now() - started);
-    started = performance.now();
-    await baseline();
-    bestBaseline = Math.min(bestBaseline, performance.now() - started);
-  }
-  return { value: best, baseline: bestBaseline };
+  return alternateRounds(() => timeMillis(work), () => timeMillis(baseline), rounds);
 }
 
 /** One printed figure: the measured value beside its baseline from the same run. */
 export interface BenchFigure {
   name: string;
+  /** The subject; the median over rounds when the figure has rounds. */
   value: number;
+  /** The baseline; the median over rounds when the figure has rounds. */
   baseline: number;
   unit: string;
-  /** The budget as text, for example "under 2x". */
+  /** The budget as text, for example "under 2x" or "under 45 kB". */
   budget: string;
+  /** 25th and 75th percentile of the per-round ratios value / baseline. */
+  ratioSpread?: { low: number; high: number };
+  /** Median of the per-round ratios; without it the printed ratio is value / baseline. */
+  ratio?: number;
+  rounds?: number;
+}
+
+/** A figure from alternating rounds. */
+export function roundsFigure(summary: RoundSummary, figure: Pick<BenchFigure, 'name' | 'unit' | 'budget'>): BenchFigure {
+  return { ...figure, ...summary };
 }

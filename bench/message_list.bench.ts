@@ -1,16 +1,19 @@
 // List-growth figure: the time to append message page k (10 cards) to the message list, for
 // k = 1 ... 100. Cards already shown must not be drawn again, so appending page 100 should cost
-// what appending page 1 costs. Budget: page 96-100 under 1.3x page 1-5.
+// what appending page 1 costs. Each growth of the list from 1 to 100 pages is one round, its late
+// pages measured against its early ones. Budget: page 96-100 under 1.3x page 1-5.
 //
 // The list's components are loaded through Vite (CSS modules, images, JSX as the bundle has
 // them) and drawn into a happy-dom document, the same DOM the component tests use.
 import { Window } from 'happy-dom';
 import { fileURLToPath } from 'node:url';
 import { createServer } from 'vite';
-import type { BenchFigure } from './measure';
+import { ROUNDS, roundsFigure, type BenchFigure } from './measure';
+import { summariseRounds, type RoundPair } from './statistics';
 
 const pageCount = 100;
-const rounds = 9;
+const earlyPages = [1, 2, 3, 4, 5];
+const latePages = [96, 97, 98, 99, 100];
 const budgetRatio = 1.3;
 
 type ListModules = typeof import('./message_list_render');
@@ -61,25 +64,22 @@ function growOnce(modules: ListModules): number[] {
   return costs;
 }
 
+const mean = (values: number[]): number => values.reduce((sum, v) => sum + v, 0) / values.length;
+
+/** One growth of the list is one round: its late pages against its early ones, in microseconds. */
+function roundPair(modules: ListModules): RoundPair {
+  const costs = growOnce(modules);
+  const at = (pages: number[]) => mean(pages.map((k) => costs[k - 1] ?? Number.NaN)) * 1000;
+  return { value: at(latePages), baseline: at(earlyPages) };
+}
+
 export async function run(): Promise<BenchFigure[]> {
   const restoreDom = installDom();
   const { modules, close } = await loadModules();
   try {
     growOnce(modules);
-    const perRound = Array.from({ length: rounds }, () => growOnce(modules));
-    // The fastest of the rounds at each k: what appending costs, without the pauses that other
-    // work on the machine adds at random.
-    const costAt = (k: number): number => Math.min(...perRound.map((costs) => costs[k - 1] ?? Number.POSITIVE_INFINITY));
-    const early = [1, 2, 3, 4, 5].map(costAt);
-    const late = [96, 97, 98, 99, 100].map(costAt);
-    const mean = (values: number[]) => values.reduce((sum, v) => sum + v, 0) / values.length;
-    return [{
-      name: 'message list: append page 96-100 (10 cards) vs page 1-5',
-      value: mean(late) * 1000,
-      baseline: mean(early) * 1000,
-      unit: 'µs',
-      budget: `under ${budgetRatio}x`,
-    }];
+    const summary = summariseRounds(Array.from({ length: ROUNDS }, () => roundPair(modules)));
+    return [roundsFigure(summary, { name: 'message list: append page 96-100 (10 cards) vs page 1-5', unit: 'µs', budget: `under ${budgetRatio}x` })];
   } finally {
     await close();
     restoreDom();
