@@ -21,7 +21,8 @@ const times = (ratio: number): string => `${ratio.toFixed(2)}x`;
 
 /** Over by how much, as a share of the limit: 2.3 against 2 is "15 % over". */
 function overBy(measured: number, limit: number): string {
-  return `OVER BUDGET, ${Math.round((measured / limit - 1) * 100)} % over`;
+  const percent = Math.round((measured / limit - 1) * 100);
+  return percent === 0 ? 'OVER BUDGET, at the limit' : `OVER BUDGET, ${percent} % over`;
 }
 
 /**

@@ -30,7 +30,7 @@ function timeRound(work: () => unknown, iterations: number): number {
  * Runs `rounds` rounds of the subject and the baseline, one right after the other, the baseline
  * first in every other round so neither side always pays what the other leaves behind.
  */
-export async function alternateRounds(subject: () => Promise<number> | number, baseline: () => Promise<number> | number, rounds = ROUNDS): Promise<RoundSummary> {
+export async function alternatePairs(subject: () => Promise<number> | number, baseline: () => Promise<number> | number, rounds = ROUNDS): Promise<RoundPair[]> {
   const pairs: RoundPair[] = [];
   for (let round = 0; round < rounds; round += 1) {
     if (round % 2 === 0) {
@@ -41,7 +41,12 @@ export async function alternateRounds(subject: () => Promise<number> | number, b
       pairs.push({ value: await subject(), baseline: base });
     }
   }
-  return summariseRounds(pairs);
+  return pairs;
+}
+
+/** alternatePairs, summarised: medians and the spread of the per-round ratios. */
+export async function alternateRounds(subject: () => Promise<number> | number, baseline: () => Promise<number> | number, rounds = ROUNDS): Promise<RoundSummary> {
+  return summariseRounds(await alternatePairs(subject, baseline, rounds));
 }
 
 /** Microseconds per call of `work` against `baseline`, in alternating rounds of about 5 ms each. */
