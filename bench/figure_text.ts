@@ -50,11 +50,15 @@ function amountText(n: number, unit: string): string {
 /** The figure's name, then its numbers on an indented line. */
 export function figureLines(figure: BenchFigure): string {
   const spread = figure.ratioSpread;
-  const rounds = spread ? ` (spread ${spread.low.toFixed(2)}x-${times(spread.high)}, ${figure.rounds ?? '?'} rounds)` : '';
-  const median = spread ? 'median ' : '';
+  const rounds = figure.rounds === undefined ? '' : `, ${figure.rounds} rounds`;
+  const spreadText = spread ? ` (spread ${spread.low.toFixed(2)}x-${times(spread.high)}${rounds})` : '';
+  // Medians over rounds when the figure has a spread; its ratio is the median of the rounds' own
+  // ratios when given, else the ratio of the two medians.
+  const medians = spread ? 'median ' : '';
+  const ratio = figure.ratio !== undefined ? 'median ' : '';
   const verdict = verdictOf(figure);
   return (
-    `${figure.name}\n    ${median}${amountText(figure.value, figure.unit)}  vs baseline ${amountText(figure.baseline, figure.unit)}` +
-    `  = ${median}${times(ratioOf(figure))}${rounds}  budget ${figure.budget}${verdict ? `: ${verdict}` : ''}`
+    `${figure.name}\n    ${medians}${amountText(figure.value, figure.unit)}  vs baseline ${amountText(figure.baseline, figure.unit)}` +
+    `  = ${ratio}${times(ratioOf(figure))}${spreadText}  budget ${figure.budget}${verdict ? `: ${verdict}` : ''}`
   );
 }

@@ -57,9 +57,12 @@ describe('bench verdict', () => {
     expect(verdictOf(figure(fields))).toBe(verdict);
   });
 
-  it('prints the median ratio, its spread and rounds for a figure with rounds, and neither without', () => {
-    const withRounds = figureLines(figure({ ratio: 1.52, ratioSpread: { low: 1.4, high: 1.61 }, rounds: 21 }));
-    expect(withRounds).toContain('median 1.52x (spread 1.40x-1.61x, 21 rounds)  budget under 2x: ok');
-    expect(figureLines(figure({}))).toMatch(/= 1\.50x {2}budget under 2x: ok$/);
+  it.each([
+    { case: 'rounds with the median ratio', fields: { ratio: 1.52, ratioSpread: { low: 1.4, high: 1.61 }, rounds: 21 }, line: 'median 3.00 µs  vs baseline 2.00 µs  = median 1.52x (spread 1.40x-1.61x, 21 rounds)  budget under 2x: ok' },
+    { case: 'medians and a spread only', fields: { ratioSpread: { low: 1.4, high: 1.61 } }, line: 'median 3.00 µs  vs baseline 2.00 µs  = 1.50x (spread 1.40x-1.61x)  budget under 2x: ok' },
+    { case: 'one measure', fields: {}, line: '3.00 µs  vs baseline 2.00 µs  = 1.50x  budget under 2x: ok' },
+    { case: 'no limit', fields: { budget: 'report only' }, line: '3.00 µs  vs baseline 2.00 µs  = 1.50x  budget report only' },
+  ])('prints $case', ({ fields, line }) => {
+    expect(figureLines(figure(fields))).toBe(`f\n    ${line}`);
   });
 });
