@@ -7,7 +7,18 @@ import { summariseRounds, type RoundPair, type RoundSummary } from './statistics
 /** Rounds per figure: enough for a median that one or two disturbed rounds do not move. */
 export const ROUNDS = 21;
 
-const WARM_UP_ROUNDS = 5;
+const WARM_UP_MICROS = 200_000;
+
+/**
+ * Microseconds of CPU this process has used. Work that runs in this process is timed by it
+ * rather than by the wall clock: while other programs hold the cores this process waits, which
+ * the wall clock counts and the CPU time does not. (The engine's own helper threads count too:
+ * collecting the garbage a decode leaves is part of its cost.)
+ */
+function cpuMicros(): number {
+  const { user, system } = process.cpuUsage();
+  return user + system;
+}
 
 /** Iterations that take about 5 ms, found while warming the work up. */
 function calibrate(work: () => unknown): number {
@@ -21,9 +32,9 @@ function calibrate(work: () => unknown): number {
 }
 
 function timeRound(work: () => unknown, iterations: number): number {
-  const started = performance.now();
+  const started = cpuMicros();
   for (let i = 0; i < iterations; i += 1) work();
-  return ((performance.now() - started) * 1000) / iterations;
+  return (cpuMicros() - started) / iterations;
 }
 
 /**
@@ -49,12 +60,13 @@ export async function alternateRounds(subject: () => Promise<number> | number, b
   return summariseRounds(await alternatePairs(subject, baseline, rounds));
 }
 
-/** Microseconds per call of `work` against `baseline`, in alternating rounds of about 5 ms each. */
+/** CPU microseconds per call of `work` against `baseline`, in alternating rounds of about 5 ms each. */
 export function compareMicros(work: () => unknown, baseline: () => unknown, rounds = ROUNDS): Promise<RoundSummary> {
   const workIterations = calibrate(work);
   const baselineIterations = calibrate(baseline);
   // Rounds left out: the engine is still compiling what the first calls run.
-  for (let round = 0; round < WARM_UP_ROUNDS; round += 1) {
+  const warming = cpuMicros();
+  while (cpuMicros() - warming < WARM_UP_MICROS) {
     timeRound(work, workIterations);
     timeRound(baseline, baselineIterations);
   }
@@ -66,12 +78,12 @@ export function compareMicros(work: () => unknown, baseline: () => unknown, roun
 }
 
 async function timeMillis(work: () => Promise<unknown>): Promise<number> {
-  const started = performance.now();
+  const started = cpuMicros();
   await work();
-  return performance.now() - started;
+  return (cpuMicros() - started) / 1000;
 }
 
-/** Milliseconds of two asynchronous runs, after one warm-up run of each, in alternating rounds. */
+/** CPU milliseconds of two asynchronous runs in this process, after one warm-up run of each, in alternating rounds. */
 export async function compareMillis(work: () => Promise<unknown>, baseline: () => Promise<unknown>, rounds = ROUNDS): Promise<RoundSummary> {
   await work();
   await baseline();
