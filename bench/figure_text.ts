@@ -44,6 +44,8 @@ export function verdictOf(figure: BenchFigure): string {
 }
 
 function amountText(n: number, unit: string): string {
+  // Thousands of microseconds read better as milliseconds.
+  if (unit === 'µs' && n >= 1000) return amountText(n / 1000, 'ms');
   return `${n.toFixed(n < 10 ? 2 : 1)} ${unit}`;
 }
 

@@ -62,6 +62,7 @@ describe('bench verdict', () => {
     { case: 'medians and a spread only', fields: { ratioSpread: { low: 1.4, high: 1.61 } }, line: 'median 3.00 µs  vs baseline 2.00 µs  = 1.50x (spread 1.40x-1.61x)  budget under 2x: ok' },
     { case: 'one measure', fields: {}, line: '3.00 µs  vs baseline 2.00 µs  = 1.50x  budget under 2x: ok' },
     { case: 'no limit', fields: { budget: 'report only' }, line: '3.00 µs  vs baseline 2.00 µs  = 1.50x  budget report only' },
+    { case: 'thousands of µs as ms', fields: { value: 15116, baseline: 6932 }, line: '15.1 ms  vs baseline 6.93 ms  = 2.18x  budget under 2x: OVER BUDGET, 9 % over' },
   ])('prints $case', ({ fields, line }) => {
     expect(figureLines(figure(fields))).toBe(`f\n    ${line}`);
   });
