@@ -3,7 +3,7 @@
 // native JSON and an array of waiting callers, in alternating rounds. Budget: under 2x per call.
 import { Bridge } from '../src/platform/bridge/bridge_core';
 import { createMemoryPipe, type MemoryHostEnd } from '../src/platform/bridge/memory_pipe';
-import { compareMillis, roundsFigure, type BenchFigure } from './measure';
+import { compareCpuMillis, roundsFigure, type BenchFigure } from './measure';
 
 const CALLS = 10_000;
 
@@ -59,7 +59,7 @@ function rawPipeRun(): () => Promise<unknown> {
 }
 
 export async function run(): Promise<BenchFigure[]> {
-  const summary = await compareMillis(bridgeRun(), rawPipeRun());
+  const summary = await compareCpuMillis(bridgeRun(), rawPipeRun());
   const perCall = (millis: number) => (millis * 1000) / CALLS;
   return [
     roundsFigure(

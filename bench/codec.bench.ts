@@ -2,7 +2,7 @@
 // would round the 64-bit ids), for every answer fixture that holds such ids, the other fixtures
 // together, and a 1 MB message page full of them. Budget: under 2x, each.
 import { decodeJson, decodePaths } from '../src/platform/bridge/codec';
-import { compareMicros, roundsFigure, type BenchFigure } from './measure';
+import { compareCpuMicros, roundsFigure, type BenchFigure } from './measure';
 import { bigMessageText } from './support/big_message_text';
 import { fixtureNames, fixtureText, kilobytesOf } from './support/fixture_texts';
 
@@ -11,7 +11,7 @@ const LONG_DIGITS = /\d{16,}/;
 
 
 async function figure(name: string, texts: readonly string[], decode: (text: string) => unknown, budget = 'under 2x'): Promise<BenchFigure> {
-  const summary = await compareMicros(
+  const summary = await compareCpuMicros(
     () => texts.forEach((text) => decode(text)),
     () => texts.forEach((text) => JSON.parse(text)),
   );

@@ -13,7 +13,7 @@ import { ShareCodeModel } from '../src/bean/share_code_model';
 import { UserStatusModel } from '../src/bean/user_status_model';
 import { VisitConfigModel } from '../src/bean/visit_config_model';
 import { JVTNonnull } from '../src/utils/json_value_transformer';
-import { compareMicros, roundsFigure, type BenchFigure } from './measure';
+import { compareCpuMicros, roundsFigure, type BenchFigure } from './measure';
 import { bigMessageText } from './support/big_message_text';
 import { fixtureNames, fixtureText, kilobytesOf } from './support/fixture_texts';
 
@@ -53,7 +53,7 @@ function byOperation(names: readonly string[]): Map<string, string[]> {
 
 
 async function figure(name: string, texts: readonly string[], record: RecordDecoder | undefined): Promise<BenchFigure> {
-  const summary = await compareMicros(
+  const summary = await compareCpuMicros(
     () => texts.forEach((text) => decodeAnswer(text, record)),
     () => texts.forEach((text) => JSON.parse(text)),
   );

@@ -61,7 +61,7 @@ export async function alternateRounds(subject: () => Promise<number> | number, b
 }
 
 /** CPU microseconds per call of `work` against `baseline`, in alternating rounds of about 5 ms each. */
-export function compareMicros(work: () => unknown, baseline: () => unknown, rounds = ROUNDS): Promise<RoundSummary> {
+export function compareCpuMicros(work: () => unknown, baseline: () => unknown, rounds = ROUNDS): Promise<RoundSummary> {
   const workIterations = calibrate(work);
   const baselineIterations = calibrate(baseline);
   // Rounds left out: the engine is still compiling what the first calls run.
@@ -84,7 +84,7 @@ async function timeMillis(work: () => Promise<unknown>): Promise<number> {
 }
 
 /** CPU milliseconds of two asynchronous runs in this process, after one warm-up run of each, in alternating rounds. */
-export async function compareMillis(work: () => Promise<unknown>, baseline: () => Promise<unknown>, rounds = ROUNDS): Promise<RoundSummary> {
+export async function compareCpuMillis(work: () => Promise<unknown>, baseline: () => Promise<unknown>, rounds = ROUNDS): Promise<RoundSummary> {
   await work();
   await baseline();
   return alternateRounds(() => timeMillis(work), () => timeMillis(baseline), rounds);
