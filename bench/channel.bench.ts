@@ -1,9 +1,9 @@
 // Channel figure: 10,000 overlapping calls answered in reverse order, through the Bridge
 // (sequence numbers, pending map, codec) against the same texts moved through the raw pipe with
-// native JSON and an array of waiting callers. Budget: under 2x per call.
+// native JSON and an array of waiting callers, in alternating rounds. Budget: under 2x per call.
 import { Bridge } from '../src/platform/bridge/bridge_core';
 import { createMemoryPipe, type MemoryHostEnd } from '../src/platform/bridge/memory_pipe';
-import { compareMillis, type BenchFigure } from './measure';
+import { compareCpuMillis, roundsFigure, type BenchFigure } from './measure';
 
 const CALLS = 10_000;
 
@@ -59,15 +59,12 @@ function rawPipeRun(): () => Promise<unknown> {
 }
 
 export async function run(): Promise<BenchFigure[]> {
-  const { value, baseline } = await compareMillis(bridgeRun(), rawPipeRun());
+  const summary = await compareCpuMillis(bridgeRun(), rawPipeRun());
   const perCall = (millis: number) => (millis * 1000) / CALLS;
   return [
-    {
-      name: `channel: ${CALLS} overlapping calls answered in reverse, Bridge vs raw pipe (per call)`,
-      value: perCall(value),
-      baseline: perCall(baseline),
-      unit: 'µs',
-      budget: 'under 2x',
-    },
+    roundsFigure(
+      { ...summary, value: perCall(summary.value), baseline: perCall(summary.baseline) },
+      { name: `channel: ${CALLS} overlapping calls answered in reverse, Bridge vs raw pipe (per call)`, unit: 'µs', budget: 'under 2x' },
+    ),
   ];
 }

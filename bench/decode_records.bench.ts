@@ -1,43 +1,72 @@
-// Decode figure: the module's exact (bigint-safe) JSON decode plus the record decoding of a full
-// case answer and of a ten-message page, against the native JSON.parse of the same text.
-// Budget: under 2x the native parse.
-import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import { decodeJson, encodeJson } from '../src/kit/channel/codec';
+// Decode figures: what the module does with an answer text (the exact, bigint-safe decode, then
+// the operation's record from `data` when code is 0 and data an object, as net_interface.ts does)
+// against the native JSON.parse of the same text. Per operation, every fixture of it one after
+// another; then a 1 MB message page full of 64-bit ids. Budget: under 2x the native parse, each.
+import { decodeJson } from '../src/kit/channel/codec';
 import { isJsonMap, type JsonMap } from '../src/kit/channel/json_value';
 import { HomeCaseDetailsModel } from '../src/bean/home_case_details_model';
-import { MessageDataModel } from '../src/bean/message_data_model';
-import { compareMicros, type BenchFigure } from './measure';
+import { InfoStatusListModel } from '../src/bean/info_status_list_model';
+import { MessageDataModel, MessageRaiseCacheModel } from '../src/bean/message_data_model';
+import { OwnerModel } from '../src/bean/owner_model';
+import { RefundSureCheckModel } from '../src/bean/refund_sure_check_model';
+import { ShareCodeModel } from '../src/bean/share_code_model';
+import { UserStatusModel } from '../src/bean/user_status_model';
+import { VisitConfigModel } from '../src/bean/visit_config_model';
+import { JVTNonnull } from '../src/utils/json_value_transformer';
+import { compareCpuMicros, roundsFigure, type BenchFigure } from './measure';
+import { bigMessageText } from './support/big_message_text';
+import { fixtureNames, fixtureText, kilobytesOf } from './support/fixture_texts';
 
-/** The fixture as the host's bridge carries it: compact JSON text, 64-bit ids as bare digits. */
-function wireText(name: string): string {
-  const pretty = readFileSync(fileURLToPath(new URL(`../fixtures/api/${name}`, import.meta.url)), 'utf8');
-  return encodeJson(decodeJson(pretty));
-}
+type RecordDecoder = (data: JsonMap) => unknown;
 
-function envelopeData(text: string): JsonMap {
+/** The record each operation's answer becomes, by the operation the fixture is named after. */
+const recordOf: Partial<Record<string, RecordDecoder>> = {
+  requestFundingInfo: (data) => HomeCaseDetailsModel.fromJson(data),
+  requestInfoStatusModel: (data) => InfoStatusListModel.fromJson(data),
+  requestCaseConfigModel: (data) => VisitConfigModel.fromJson(data),
+  requestCasesModel: (data) => OwnerModel.fromJson(data),
+  requestVisitConfigInfo: (data) => RefundSureCheckModel.fromJson(data),
+  requestIdentityModel: (data) => UserStatusModel.fromJson(data),
+  requestShareCodeModel: (data) => ShareCodeModel.fromJson(data),
+  requestMessageCount: (data) => MessageDataModel.fromJson(data),
+  requestMessageInfo: (data) => MessageDataModel.fromJson(data),
+  requestCaseCache: (data) => MessageRaiseCacheModel.fromJson(data),
+  // read in place, as the case-status request does
+  requestCaseStatus: (data) => JVTNonnull.asString(data.status),
+};
+
+function decodeAnswer(text: string, record: RecordDecoder | undefined): unknown {
   const envelope = decodeJson(text);
-  const data = isJsonMap(envelope) ? envelope.data : undefined;
-  if (!isJsonMap(data)) throw new Error('fixture without an object data');
-  return data;
+  if (record === undefined || !isJsonMap(envelope) || envelope.code !== 0 || !isJsonMap(envelope.data)) return envelope;
+  return record(envelope.data);
 }
 
-function figure(name: string, text: string, decode: (data: JsonMap) => unknown): BenchFigure {
-  // Both sides start from the text and produce a value; the module side also builds the records.
-  const { value, baseline } = compareMicros(
-    () => decode(envelopeData(text)),
-    () => JSON.parse(text),
+/** Fixture names by operation, in order of first appearance. */
+function byOperation(names: readonly string[]): Map<string, string[]> {
+  const groups = new Map<string, string[]>();
+  for (const name of names) {
+    const operation = name.split('.')[0]!;
+    groups.set(operation, [...(groups.get(operation) ?? []), name]);
+  }
+  return groups;
+}
+
+
+async function figure(name: string, texts: readonly string[], record: RecordDecoder | undefined): Promise<BenchFigure> {
+  const summary = await compareCpuMicros(
+    () => texts.forEach((text) => decodeAnswer(text, record)),
+    () => texts.forEach((text) => JSON.parse(text)),
   );
-  return { name, value, baseline, unit: 'µs', budget: 'under 2x' };
+  return roundsFigure(summary, { name: `${name}, ${kilobytesOf(texts)}`, unit: 'µs', budget: 'under 2x' });
 }
 
 export async function run(): Promise<BenchFigure[]> {
-  return [
-    figure('decode + HomeCaseDetailsModel.fromJson: full case answer vs JSON.parse', wireText('requestFundingInfo.json'), (data) =>
-      HomeCaseDetailsModel.fromJson(data),
-    ),
-    figure('decode + MessageDataModel.fromJson: 10-message page vs JSON.parse', wireText('requestMessageInfo.page1.type2.json'), (data) =>
-      MessageDataModel.fromJson(data),
-    ),
-  ];
+  const figures: BenchFigure[] = [];
+  for (const [operation, names] of byOperation(fixtureNames())) {
+    const record = recordOf[operation];
+    const what = record ? 'decode + record' : 'decode (no record)';
+    figures.push(await figure(`${what} vs JSON.parse: ${names.join(', ')}`, names.map(fixtureText), record));
+  }
+  figures.push(await figure('decode + MessageDataModel.fromJson vs JSON.parse: 1 MB message page full of 64-bit ids', [bigMessageText], recordOf.requestMessageInfo));
+  return figures;
 }

@@ -1,10 +1,12 @@
 // Side-panel figure: what one tap on a message tab costs in the simulated host once the bridge has
-// carried 2,000 frames, against the same tap after a few frames. The panel logs every frame; the
-// tap must not grow dearer as the log grows. Budget: under 1.5x.
-import type { Frame, Page } from 'playwright-core';
+// carried 2,000 frames, against the same tap after a few frames: two host pages side by side,
+// tapped one right after the other in every round. The panel logs every frame; the tap must not
+// grow dearer as the log grows. Budget: under 1.5x.
+import type { BrowserContext, Frame, Page } from 'playwright-core';
 import { startDevServers } from '../devhost/serve.ts';
 import type { DevhostApi } from '../devhost/host/test_api.ts';
-import type { BenchFigure } from './measure';
+import { alternateRounds, roundsFigure, type BenchFigure } from './measure';
+import { median } from './statistics';
 import { launchBenchBrowser } from './support/bench_browser';
 
 declare global {
@@ -13,8 +15,9 @@ declare global {
   }
 }
 
-const tapsPerSample = 15;
 const framesLate = 2000;
+/** A single tap's time swings with the machine; a round takes the median of a few. */
+const tapsPerRound = 3;
 
 /** The tab's centre on the host page, where a mouse tap lands. */
 async function tabPoint(module: Frame, index: number): Promise<{ x: number; y: number }> {
@@ -33,14 +36,6 @@ async function timeTap(page: Page, module: Frame, index: number): Promise<number
   return performance.now() - started;
 }
 
-/** Median cost of alternating taps on the two tabs. */
-async function sampleTaps(page: Page, module: Frame): Promise<number> {
-  const times: number[] = [];
-  for (let i = 0; i < tapsPerSample; i += 1) times.push(await timeTap(page, module, (i % 2) + 1));
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)] ?? Number.NaN;
-}
-
 /** Taps the tabs from inside the module until the host logged `target` frames. */
 async function pumpFrames(page: Page, module: Frame, target: number): Promise<void> {
   while ((await page.evaluate(() => window.devhost.frames().length)) < target) {
@@ -53,31 +48,55 @@ async function pumpFrames(page: Page, module: Frame, target: number): Promise<vo
   }
 }
 
+interface HostPage {
+  page: Page;
+  module: Frame;
+  frames(): Promise<number>;
+  /** Median milliseconds of a few taps, each on the other tab than the last, until drawn. */
+  taps(): Promise<number>;
+}
+
+async function openHostPage(context: BrowserContext, hostUrl: string, world: string): Promise<HostPage> {
+  const page = await context.newPage();
+  await page.goto(`${hostUrl}?route=/message/messageNotice&notifications=1&world=${world}`);
+  await page.waitForFunction(() => window.devhost?.isReady() === true);
+  const module = page.frame({ name: 'module' });
+  if (module === null) throw new Error('the host page has no module frame');
+  await module.locator('[role="tab"]').first().waitFor();
+  let taps = 0;
+  return {
+    page,
+    module,
+    frames: () => page.evaluate(() => window.devhost.frames().length),
+    taps: async () => {
+      // Only the page in front draws frames at full rate.
+      await page.bringToFront();
+      const times: number[] = [];
+      for (let i = 0; i < tapsPerRound; i += 1) times.push(await timeTap(page, module, (++taps % 2) + 1));
+      return median(times);
+    },
+  };
+}
+
 export async function run(): Promise<BenchFigure[]> {
   const servers = await startDevServers({ forTests: true });
   const browser = await launchBenchBrowser();
   try {
     const context = await browser.newContext({ viewport: { width: 1280, height: 1000 }, locale: 'zh-CN' });
-    const page = await context.newPage();
-    await page.goto(`${servers.hostUrl}?route=/message/messageNotice&notifications=1&world=bench-panel`);
-    await page.waitForFunction(() => window.devhost?.isReady() === true);
-    const module = page.frame({ name: 'module' });
-    if (module === null) throw new Error('the host page has no module frame');
-    await module.locator('[role="tab"]').first().waitFor();
-    const early = await sampleTaps(page, module);
-    const earlyFrames = await page.evaluate(() => window.devhost.frames().length);
-    await pumpFrames(page, module, framesLate);
-    const lateFrames = await page.evaluate(() => window.devhost.frames().length);
-    const late = await sampleTaps(page, module);
-    const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
-    console.log(`side panel: tap ${early.toFixed(1)} ms after ${earlyFrames} frames, ${late.toFixed(1)} ms after ${lateFrames}; host page ${nodes} elements`);
-    return [{
-      name: `side panel: one tab tap after ${lateFrames} bridge frames vs after ${earlyFrames}`,
-      value: late,
-      baseline: early,
+    const early = await openHostPage(context, servers.hostUrl, 'bench-panel-early');
+    const late = await openHostPage(context, servers.hostUrl, 'bench-panel-late');
+    await pumpFrames(late.page, late.module, framesLate);
+    const [earlyFrames, lateFrames] = [await early.frames(), await late.frames()];
+    await early.taps();
+    await late.taps();
+    const summary = await alternateRounds(late.taps, early.taps);
+    const nodes = await late.page.evaluate(() => document.getElementsByTagName('*').length);
+    console.log(`side panel: ${summary.rounds} rounds of ${tapsPerRound} taps on each page; the late host page has ${nodes} elements`);
+    return [roundsFigure(summary, {
+      name: `side panel: one tab tap after ${lateFrames}-${await late.frames()} bridge frames vs after ${earlyFrames}-${await early.frames()}`,
       unit: 'ms',
       budget: 'under 1.5x',
-    }];
+    })];
   } finally {
     await browser.close();
     await servers.close();

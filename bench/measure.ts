@@ -1,8 +1,24 @@
-// Shared timing helpers for the benchmarks. The machine may be busy with other work, so each
-// figure and its baseline are timed in alternating rounds and the fastest round of each counts:
-// noise only ever adds time.
+// Shared timing helpers for the benchmarks. The machine may be busy with other work, so a figure
+// and its baseline are timed in alternating rounds, and what counts is the median of the
+// per-round ratios with the middle half of them as its spread: a pause the machine adds falls on
+// both sides of the rounds it hits, or on a few rounds that the median leaves out.
+import { summariseRounds, type RoundPair, type RoundSummary } from './statistics';
 
-const ROUNDS = 21;
+/** Rounds per figure: enough for a median that one or two disturbed rounds do not move. */
+export const ROUNDS = 21;
+
+const WARM_UP_MICROS = 200_000;
+
+/**
+ * Microseconds of CPU this process has used. Work that runs in this process is timed by it
+ * rather than by the wall clock: while other programs hold the cores this process waits, which
+ * the wall clock counts and the CPU time does not. (The engine's own helper threads count too:
+ * collecting the garbage a decode leaves is part of its cost.)
+ */
+function cpuMicros(): number {
+  const { user, system } = process.cpuUsage();
+  return user + system;
+}
 
 /** Iterations that take about 5 ms, found while warming the work up. */
 function calibrate(work: () => unknown): number {
@@ -16,47 +32,82 @@ function calibrate(work: () => unknown): number {
 }
 
 function timeRound(work: () => unknown, iterations: number): number {
-  const started = performance.now();
+  const started = cpuMicros();
   for (let i = 0; i < iterations; i += 1) work();
-  return ((performance.now() - started) * 1000) / iterations;
+  return (cpuMicros() - started) / iterations;
 }
 
-/** Microseconds per call of `work` and of `baseline`, timed in alternating rounds. */
-export function compareMicros(work: () => unknown, baseline: () => unknown): { value: number; baseline: number } {
+/**
+ * Runs `rounds` rounds of the subject and the baseline, one right after the other, the baseline
+ * first in every other round so neither side always pays what the other leaves behind.
+ */
+export async function alternatePairs(subject: () => Promise<number> | number, baseline: () => Promise<number> | number, rounds = ROUNDS): Promise<RoundPair[]> {
+  const pairs: RoundPair[] = [];
+  for (let round = 0; round < rounds; round += 1) {
+    if (round % 2 === 0) {
+      const value = await subject();
+      pairs.push({ value, baseline: await baseline() });
+    } else {
+      const base = await baseline();
+      pairs.push({ value: await subject(), baseline: base });
+    }
+  }
+  return pairs;
+}
+
+/** alternatePairs, summarised: medians and the spread of the per-round ratios. */
+export async function alternateRounds(subject: () => Promise<number> | number, baseline: () => Promise<number> | number, rounds = ROUNDS): Promise<RoundSummary> {
+  return summariseRounds(await alternatePairs(subject, baseline, rounds));
+}
+
+/** CPU microseconds per call of `work` against `baseline`, in alternating rounds of about 5 ms each. */
+export function compareCpuMicros(work: () => unknown, baseline: () => unknown, rounds = ROUNDS): Promise<RoundSummary> {
   const workIterations = calibrate(work);
   const baselineIterations = calibrate(baseline);
-  let best = Number.POSITIVE_INFINITY;
-  let bestBaseline = Number.POSITIVE_INFINITY;
-  for (let round = 0; round < ROUNDS; round += 1) {
-    best = Math.min(best, timeRound(work, workIterations));
-    bestBaseline = Math.min(bestBaseline, timeRound(baseline, baselineIterations));
+  // Rounds left out: the engine is still compiling what the first calls run.
+  const warming = cpuMicros();
+  while (cpuMicros() - warming < WARM_UP_MICROS) {
+    timeRound(work, workIterations);
+    timeRound(baseline, baselineIterations);
   }
-  return { value: best, baseline: bestBaseline };
+  return alternateRounds(
+    () => timeRound(work, workIterations),
+    () => timeRound(baseline, baselineIterations),
+    rounds,
+  );
 }
 
-/** Milliseconds of two asynchronous runs, alternating, after a warm-up; fastest of each. */
-export async function compareMillis(work: () => Promise<unknown>, baseline: () => Promise<unknown>, rounds = 9): Promise<{ value: number; baseline: number }> {
+async function timeMillis(work: () => Promise<unknown>): Promise<number> {
+  const started = cpuMicros();
+  await work();
+  return (cpuMicros() - started) / 1000;
+}
+
+/** CPU milliseconds of two asynchronous runs in this process, after one warm-up run of each, in alternating rounds. */
+export async function compareCpuMillis(work: () => Promise<unknown>, baseline: () => Promise<unknown>, rounds = ROUNDS): Promise<RoundSummary> {
   await work();
   await baseline();
-  let best = Number.POSITIVE_INFINITY;
-  let bestBaseline = Number.POSITIVE_INFINITY;
-  for (let round = 0; round < rounds; round += 1) {
-    let started = performance.now();
-    await work();
-    best = Math.min(best, performance.now() - started);
-    started = performance.now();
-    await baseline();
-    bestBaseline = Math.min(bestBaseline, performance.now() - started);
-  }
-  return { value: best, baseline: bestBaseline };
+  return alternateRounds(() => timeMillis(work), () => timeMillis(baseline), rounds);
 }
 
 /** One printed figure: the measured value beside its baseline from the same run. */
 export interface BenchFigure {
   name: string;
+  /** The subject; the median over rounds when the figure has rounds. */
   value: number;
+  /** The baseline; the median over rounds when the figure has rounds. */
   baseline: number;
   unit: string;
-  /** The budget as text, for example "under 2x". */
+  /** The budget as text, for example "under 2x" or "under 45 kB". */
   budget: string;
+  /** 25th and 75th percentile of the per-round ratios value / baseline. */
+  ratioSpread?: { low: number; high: number };
+  /** Median of the per-round ratios; without it the printed ratio is value / baseline. */
+  ratio?: number;
+  rounds?: number;
+}
+
+/** A figure from alternating rounds. */
+export function roundsFigure(summary: RoundSummary, figure: Pick<BenchFigure, 'name' | 'unit' | 'budget'>): BenchFigure {
+  return { ...figure, ...summary };
 }

@@ -1,16 +1,19 @@
 // List-growth figure: the time to append message page k (10 cards) to the message list, for
 // k = 1 ... 100. Cards already shown must not be drawn again, so appending page 100 should cost
-// what appending page 1 costs. Budget: page 96-100 under 1.3x page 1-5.
+// what appending page 1 costs. Two lists side by side: in every round one appends pages 96-100
+// and the other pages 1-5, one list right after the other, each then drawn back to where it
+// started (untimed); a round compares the median append of each. Budget: page 96-100 under 1.3x
+// page 1-5.
 //
 // The list's components are loaded through Vite (CSS modules, images, JSX as the bundle has
 // them) and drawn into a happy-dom document, the same DOM the component tests use.
 import { Window } from 'happy-dom';
 import { fileURLToPath } from 'node:url';
 import { createServer } from 'vite';
-import type { BenchFigure } from './measure';
+import { alternateRounds, roundsFigure, type BenchFigure } from './measure';
+import { median } from './statistics';
 
 const pageCount = 100;
-const rounds = 9;
 const budgetRatio = 1.3;
 
 type ListModules = typeof import('./message_list_render');
@@ -43,43 +46,41 @@ async function loadModules(): Promise<{ modules: ListModules; close: () => Promi
   return { modules, close: () => server.close() };
 }
 
-/** Milliseconds to draw each appended page, k = 1 ... pageCount, for one growing list. */
-function growOnce(modules: ListModules): number[] {
+/**
+ * A list in a container of its own that appends pages `first` ... `last`, one at a time, then is
+ * drawn back (untimed) at `first - 1` pages. Gives the median microseconds of those appends.
+ */
+function appendingList(modules: ListModules, first: number, last: number): () => number {
   const container = document.createElement('div');
   document.body.appendChild(container);
-  const pages: ReturnType<ListModules['makePage']>[] = [];
-  const costs: number[] = [];
-  for (let k = 1; k <= pageCount; k += 1) {
-    const page = modules.makePage(k);
-    const started = performance.now();
-    pages.push(page);
-    modules.renderPages([...pages], container);
-    costs.push(performance.now() - started);
-  }
-  modules.clear(container);
-  container.remove();
-  return costs;
+  const made = Array.from({ length: last }, (_, k) => modules.makePage(k + 1));
+  modules.renderPages(made.slice(0, first - 1), container);
+  return () => {
+    const costs: number[] = [];
+    for (let shown = first; shown <= last; shown += 1) {
+      const pages = made.slice(0, shown);
+      const started = performance.now();
+      modules.renderPages(pages, container);
+      costs.push((performance.now() - started) * 1000);
+    }
+    modules.renderPages(made.slice(0, first - 1), container);
+    return median(costs);
+  };
 }
 
 export async function run(): Promise<BenchFigure[]> {
   const restoreDom = installDom();
   const { modules, close } = await loadModules();
   try {
-    growOnce(modules);
-    const perRound = Array.from({ length: rounds }, () => growOnce(modules));
-    // The fastest of the rounds at each k: what appending costs, without the pauses that other
-    // work on the machine adds at random.
-    const costAt = (k: number): number => Math.min(...perRound.map((costs) => costs[k - 1] ?? Number.POSITIVE_INFINITY));
-    const early = [1, 2, 3, 4, 5].map(costAt);
-    const late = [96, 97, 98, 99, 100].map(costAt);
-    const mean = (values: number[]) => values.reduce((sum, v) => sum + v, 0) / values.length;
-    return [{
-      name: 'message list: append page 96-100 (10 cards) vs page 1-5',
-      value: mean(late) * 1000,
-      baseline: mean(early) * 1000,
-      unit: 'µs',
-      budget: `under ${budgetRatio}x`,
-    }];
+    const late = appendingList(modules, 96, pageCount);
+    const early = appendingList(modules, 1, 5);
+    // Warm-up: each list through its pages a few times.
+    for (let i = 0; i < 3; i += 1) {
+      late();
+      early();
+    }
+    const summary = await alternateRounds(late, early);
+    return [roundsFigure(summary, { name: 'message list: append page 96-100 (10 cards) vs page 1-5', unit: 'µs', budget: `under ${budgetRatio}x` })];
   } finally {
     await close();
     restoreDom();

@@ -1,9 +1,11 @@
 // List-frame figure: in Chromium, on the real message page, the time from the scroll that loads
 // the next 10 cards to the end of the frame that shows them, with 10,000 cards in the list,
-// against the same with 100 cards. Cards far from the screen must cost the frame nothing.
-// Budget: under 1.5x. Also reports the JS heap and DOM elements per card at 10,000.
-import type { Page } from 'playwright-core';
-import type { BenchFigure } from './measure';
+// against the same with 100 cards: two pages side by side, appending one right after the other in
+// every round. Cards far from the screen must cost the frame nothing. Budget: under 1.5x.
+// Also reports the JS heap and DOM elements per card at 10,000.
+import type { BrowserContext, Page } from 'playwright-core';
+import { alternateRounds, roundsFigure, type BenchFigure } from './measure';
+import { median } from './statistics';
 import { instantHostContext, launchBenchBrowser } from './support/bench_browser';
 import { moduleBuild } from './support/module_build';
 import { activityPageAnswer } from './support/service_answers';
@@ -12,7 +14,11 @@ import { serveFolder } from './support/static_server';
 const listPath = '/api/msg/app-push/get-condition-list';
 const listViewport = '[data-category="2"] > div';
 const bigList = 10_000;
-const samples = 7;
+const smallList = 100;
+const heapLimitKb = 4;
+const ROUNDS = 15;
+/** One append's time swings with the machine: a round takes the median of a few on each side. */
+const appendsPerRound = 3;
 
 /** The instant host answers every list query with this many cards from now on. */
 async function answerWith(page: Page, cards: number): Promise<void> {
@@ -53,15 +59,18 @@ function timeAppend(page: Page): Promise<number> {
   })`) as Promise<number>;
 }
 
-async function medianAppend(page: Page): Promise<number> {
-  await answerWith(page, 10);
+/** One append: waits until the footer may load again, then times the frame. */
+async function appendOnce(page: Page): Promise<number> {
+  await footerFree(page);
+  return timeAppend(page);
+}
+
+/** A round's side: the median of a few appends, the page in front (only it draws at full rate). */
+async function appendRound(page: Page): Promise<number> {
+  await page.bringToFront();
   const times: number[] = [];
-  for (let i = 0; i < samples; i += 1) {
-    await footerFree(page);
-    times.push(await timeAppend(page));
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)] ?? Number.NaN;
+  for (let i = 0; i < appendsPerRound; i += 1) times.push(await appendOnce(page));
+  return median(times);
 }
 
 async function growTo(page: Page, target: number): Promise<void> {
@@ -73,31 +82,62 @@ async function growTo(page: Page, target: number): Promise<void> {
   }
 }
 
+/** The page's JS heap after a forced collection, and its element count. */
+async function heapAndElements(page: Page): Promise<{ heapBytes: number; elements: number }> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heap = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  return { heapBytes: heap.usedSize, elements: await page.evaluate(() => document.getElementsByTagName('*').length) };
+}
+
+/** The message page in a page of its own, its list grown to `cards` or a little more. */
+async function messagePage(context: BrowserContext, url: string, cards: number): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.waitForSelector(`${listViewport} [role="button"]`, { timeout: 20_000 });
+  if (cards > (await cardCount(page))) await growTo(page, cards);
+  // From now on each load brings one page of 10 cards, as the service sends it.
+  await answerWith(page, 10);
+  return page;
+}
+
 export async function run(): Promise<BenchFigure[]> {
   const server = await serveFolder((await moduleBuild()).outDir);
-  const browser = await launchBenchBrowser();
+  // Frames as soon as they are drawn, not on the display's 16.7 ms beat: a frame's time is then
+    // its work, rather than one, two or three beats.
+    const browser = await launchBenchBrowser(['--disable-frame-rate-limit', '--disable-gpu-vsync']);
   try {
-    const context = await instantHostContext(browser, { startRoute: '/message/messageNotice', apis: { [listPath]: activityPageAnswer(100, { pictures: false }) } });
-    const page = await context.newPage();
-    await page.goto(`${server.url}/index.html`);
-    await page.waitForSelector(`${listViewport} [role="button"]`, { timeout: 20_000 });
-    const small = await medianAppend(page);
-    const smallCards = await cardCount(page);
-    await growTo(page, bigList);
-    const large = await medianAppend(page);
-    const cards = await cardCount(page);
-    const { heap, elements } = await page.evaluate(() => ({
-      heap: (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0,
-      elements: document.getElementsByTagName('*').length,
-    }));
-    console.log(`message list: ${cards} cards, ${(heap / cards / 1024).toFixed(2)} KB of JS heap and ${(elements / cards).toFixed(1)} elements per card`);
-    return [{
-      name: `message list: scroll to the frame showing 10 more cards, at ${cards} cards vs at ${smallCards}`,
-      value: large,
-      baseline: small,
-      unit: 'ms',
-      budget: 'under 1.5x',
-    }];
+    const context = await instantHostContext(browser, { startRoute: '/message/messageNotice', apis: { [listPath]: activityPageAnswer(smallList, { pictures: false }) } });
+    const url = `${server.url}/index.html`;
+    const small = await messagePage(context, url, smallList);
+    const large = await messagePage(context, url, bigList);
+    const [smallCards, largeCards] = [await cardCount(small), await cardCount(large)];
+    // Both pages append in every round, one right after the other, each growing by 10 cards an append.
+    await appendRound(small);
+    await appendRound(large);
+    const summary = await alternateRounds(() => appendRound(large), () => appendRound(small), ROUNDS);
+    const cards = await cardCount(large);
+    const smallEnd = await cardCount(small);
+    // Alone in its renderer, so the heap read is this page's.
+    await small.close();
+    const { heapBytes, elements } = await heapAndElements(large);
+    const heapPerCard = heapBytes / cards / 1024;
+    console.log(`message list: ${cards} cards, ${heapPerCard.toFixed(2)} KB of JS heap and ${(elements / cards).toFixed(1)} elements per card (after a forced collection)`);
+    return [
+      roundsFigure(summary, {
+        name: `message list: scroll to the frame showing 10 more cards, at ${largeCards}-${cards} cards vs at ${smallCards}-${smallEnd}`,
+        unit: 'ms',
+        budget: 'under 1.5x',
+      }),
+      {
+        name: `message list: JS heap per card at ${cards} cards (the whole page's heap, after a forced collection) vs the ${heapLimitKb} KB limit`,
+        value: heapPerCard,
+        baseline: heapLimitKb,
+        unit: 'KB',
+        budget: `under ${heapLimitKb} KB`,
+      },
+    ];
   } finally {
     await browser.close();
     await server.close();

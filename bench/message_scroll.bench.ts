@@ -1,8 +1,11 @@
 // Scroll figure: the longest frame while a 1,000-card message list is scrolled from top to end
-// in Chromium (production build, instant host), against the 50 ms a frame may take at most.
-// Budget: under 1x of those 50 ms (the best of three passes).
+// in Chromium (production build, instant host), against the 50 ms a frame may take at most; in
+// every round a script-free copy of the same page (its elements and style rules, made from it
+// once the list is grown) is scrolled alike, which shows what the machine alone costs that round.
+// Budget: the median of the rounds under 1x of those 50 ms.
 import type { Page } from 'playwright-core';
-import type { BenchFigure } from './measure';
+import { alternatePairs, roundsFigure, type BenchFigure } from './measure';
+import { summariseRounds } from './statistics';
 import { instantHostContext, launchBenchBrowser } from './support/bench_browser';
 import { moduleBuild } from './support/module_build';
 import { activityPageAnswer } from './support/service_answers';
@@ -13,6 +16,8 @@ const cardTarget = 1000;
 // The instant host answers every list query alike; a larger page grows the list in fewer loads.
 const cardsPerAnswer = 25;
 const frameBudgetMs = 50;
+/** Each pass scrolls for about 3 s. */
+const ROUNDS = 15;
 
 const listViewport = '[data-category="2"] > div';
 
@@ -55,8 +60,31 @@ function longestScrollFrame(page: Page): Promise<number> {
   })`);
 }
 
+/**
+ * The page as it stands, without its scripts: its elements, with every style rule it applies
+ * written into the copy. Given as source text, as longestScrollFrame is.
+ */
+function scriptFreeCopy(page: Page): Promise<string> {
+  return page.evaluate(`(() => {
+    const rules = [...document.styleSheets].flatMap((sheet) => [...sheet.cssRules].map((rule) => rule.cssText)).join('\\n');
+    const body = document.body.cloneNode(true);
+    body.querySelectorAll('script').forEach((script) => script.remove());
+    const attributes = (element) => [...element.attributes].map((a) => a.name + '="' + a.value.replace(/"/g, '&quot;') + '"').join(' ');
+    const viewport = document.querySelector('meta[name="viewport"]')?.outerHTML ?? '';
+    return '<!doctype html><html ' + attributes(document.documentElement) + '><head><meta charset="UTF-8">' + viewport +
+      '<style>' + rules + '</style></head>' + body.outerHTML + '</html>';
+  })()`);
+}
+
+/** The longest frame of one pass with the page in front (only it draws at full rate). */
+async function scrollPass(page: Page): Promise<number> {
+  await page.bringToFront();
+  return longestScrollFrame(page);
+}
+
 export async function run(): Promise<BenchFigure[]> {
-  const server = await serveFolder((await moduleBuild()).outDir);
+  const copies: Record<string, string> = {};
+  const server = await serveFolder((await moduleBuild()).outDir, copies);
   const browser = await launchBenchBrowser();
   try {
     const context = await instantHostContext(browser, {
@@ -66,17 +94,27 @@ export async function run(): Promise<BenchFigure[]> {
     const page = await context.newPage();
     await page.goto(`${server.url}/index.html`);
     const cards = await growList(page);
-    // The best of three passes: a pause that other work on the machine causes is not the list's.
-    const passes = [await longestScrollFrame(page), await longestScrollFrame(page), await longestScrollFrame(page)];
-    const longest = Math.min(...passes);
-    console.log(`message scroll: ${cards} cards, longest frame ${longest.toFixed(1)} ms`);
-    return [{
-      name: `message list: longest frame scrolling ${cards} cards in Chromium vs the ${frameBudgetMs} ms limit`,
-      value: longest,
-      baseline: frameBudgetMs,
-      unit: 'ms',
-      budget: 'under 1x',
-    }];
+    copies['/list-copy.html'] = await scriptFreeCopy(page);
+    const copy = await (await instantHostContext(browser, { bridge: false })).newPage();
+    await copy.goto(`${server.url}/list-copy.html`);
+    await scrollPass(page);
+    await scrollPass(copy);
+    const pairs = await alternatePairs(() => scrollPass(page), () => scrollPass(copy), ROUNDS);
+    // The same rounds twice: against the fixed limit, and against the copy scrolled beside them.
+    const summary = summariseRounds(pairs);
+    console.log(`message scroll: ${cards} cards, longest frame median ${summary.value.toFixed(1)} ms, script-free copy ${summary.baseline.toFixed(1)} ms`);
+    return [
+      roundsFigure(summariseRounds(pairs.map(({ value }) => ({ value, baseline: frameBudgetMs }))), {
+        name: `message list: longest frame scrolling ${cards} cards in Chromium vs the ${frameBudgetMs} ms limit`,
+        unit: 'ms',
+        budget: 'under 1x',
+      }),
+      roundsFigure(summary, {
+        name: `message list: longest frame scrolling ${cards} cards vs the same scroll of a script-free copy of the page`,
+        unit: 'ms',
+        budget: 'for comparison',
+      }),
+    ];
   } finally {
     await browser.close();
     await server.close();

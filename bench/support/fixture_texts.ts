@@ -1,9 +1,21 @@
 // Answer fixtures as the host carries them: compact JSON, 64-bit integers as bare digits.
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { decodeJson, encodeJson } from '../../src/kit/channel/codec';
 
+const fixtureDir = fileURLToPath(new URL('../../fixtures/api/', import.meta.url));
+
 export function fixtureText(name: string): string {
-  const pretty = readFileSync(fileURLToPath(new URL(`../../fixtures/api/${name}`, import.meta.url)), 'utf8');
+  const pretty = readFileSync(`${fixtureDir}${name}`, 'utf8');
   return encodeJson(decodeJson(pretty));
+}
+
+/** Every answer fixture's file name, sorted. */
+export function fixtureNames(): string[] {
+  return readdirSync(fixtureDir).filter((name) => name.endsWith('.json')).sort();
+}
+
+/** The texts' UTF-8 size together, as "7.4 kB". */
+export function kilobytesOf(texts: readonly string[]): string {
+  return `${(texts.reduce((sum, text) => sum + Buffer.byteLength(text), 0) / 1000).toFixed(1)} kB`;
 }
