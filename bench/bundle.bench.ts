@@ -43,6 +43,13 @@ function cssGzip(built: ModuleBuild, files: Iterable<string>): number {
   return sum;
 }
 
+/** Style sheets the document links itself (the one sheet every page shares), as asset names. */
+function documentStyleSheets(built: ModuleBuild): string[] {
+  const html = built.assets.get('index.html');
+  const text = typeof html === 'string' ? html : new TextDecoder().decode(html);
+  return [...text.matchAll(/<link\b[^>]*rel="stylesheet"[^>]*href="\.?\/?([^"]+)"/g)].map((match) => match[1]!);
+}
+
 const isViewRuntime = (id: string): boolean => /node_modules\/preact\//.test(id);
 
 function viewRuntimeGzip(built: ModuleBuild): number {
@@ -76,7 +83,7 @@ export async function run(): Promise<BenchFigure[]> {
   const first = firstPageChunks(built);
   printBreakdown(built, first);
   const firstJs = jsGzip(first);
-  const firstCss = cssGzip(built, first.flatMap((c) => c.cssFiles));
+  const firstCss = cssGzip(built, [...documentStyleSheets(built), ...first.flatMap((c) => c.cssFiles)]);
   const allCssFiles = [...built.assets.keys()].filter((name) => name.endsWith('.css'));
   const figure = (name: string, bytes: number, baselineBytes: number, budget: string): BenchFigure => ({
     name,
