@@ -91,11 +91,17 @@ describe('case detail page', () => {
     await raiserSuffix.waitFor();
     await s.module.waitForFunction(() => [...document.images].some((image) => image.src.endsWith('/vexf-h5-logo.png') && image.complete && image.naturalWidth > 0));
     // read at one moment, relative to the line: the page may still be sliding in
-    const [indent, padding] = await raiserSuffix.evaluate((element) => {
+    const { indent, padding, line } = await raiserSuffix.evaluate((element) => {
       const parent = element.parentElement as HTMLElement;
-      return [element.getBoundingClientRect().left - parent.getBoundingClientRect().left, Number.parseFloat(getComputedStyle(parent).paddingLeft)];
+      const lefts = [...parent.children].map((child) => Math.round(child.getBoundingClientRect().left - parent.getBoundingClientRect().left));
+      return {
+        indent: element.getBoundingClientRect().left - parent.getBoundingClientRect().left,
+        padding: Number.parseFloat(getComputedStyle(parent).paddingLeft),
+        line: `${parent.outerHTML} (left edges ${lefts.join(', ')})`,
+      };
     });
-    expect(indent).toBeCloseTo(padding, 2);
+    // a failure shows the line as it was drawn
+    expect(indent, line).toBeCloseTo(padding, 2);
   });
 
   it('keeps the fee dialog through a tap outside and closes it with "了解了"', async () => {
