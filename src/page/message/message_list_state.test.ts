@@ -44,6 +44,16 @@ const ids = (state: MessageListState): JsonValue[] => state.items.map((item) => 
 const anchors = (host: MemoryHost): JsonValue[] => host.apiRequests.filter((r) => r.url === listPath).map((r) => r.parameters.anchorId ?? null);
 
 /** Answers the list query by anchor: pages of 10 from 1, the third one the last. */
+/** A shown activity list whose load-more has been asked and whose answer the test gives later. */
+async function showListLoadingMore(host: MemoryHost): Promise<{ state: MessageListState; slowPage: { resolve: (value: JsonValue) => void }; loadMore: Promise<void> }> {
+  answerPages(host);
+  const state = await showList(host, '2');
+  const slowPage = holdListAnswers(host);
+  const loadMore = state.requestMessageInfo(false);
+  await host.settle();
+  return { state, slowPage, loadMore };
+}
+
 function answerPages(host: MemoryHost): void {
   host.api(listPath, (parameters: JsonMap) => {
     const anchor = Number(parameters.anchorId);
@@ -126,11 +136,7 @@ describe('MessageListPage loading', () => {
 
   it('drops a load-more answer that a later refresh has superseded', async () => {
     const host = installMemoryHost();
-    answerPages(host);
-    const state = await showList(host, '2');
-    const slowPage = holdListAnswers(host);
-    const loadMore = state.requestMessageInfo(false);
-    await host.settle();
+    const { state, slowPage, loadMore } = await showListLoadingMore(host);
     answerPages(host);
     await state.requestMessageInfo(true);
     await host.settle();
@@ -213,11 +219,7 @@ describe('MessageListPage login state', () => {
 describe('MessageListPage removal', () => {
   it('applies no answer that arrives after the page was removed', async () => {
     const host = installMemoryHost();
-    answerPages(host);
-    const state = await showList(host, '2');
-    const slowPage = holdListAnswers(host);
-    const loadMore = state.requestMessageInfo(false);
-    await host.settle();
+    const { state, slowPage, loadMore } = await showListLoadingMore(host);
     detach?.();
     detach = undefined;
     slowPage.resolve(page(11, 10, true));
