@@ -7,6 +7,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { build, createServer, preview } from 'vite';
 import { startService, type RunningService } from './service/server.ts';
+import { buildRelease } from '../release/build_release.ts';
 
 export interface DevServers {
   /** The host page: open it in a browser. */
@@ -16,6 +17,11 @@ export interface DevServers {
   /** The host conformance page (loaded in the WebView instead of the module to check a host). */
   conformanceUrl: string;
   serviceUrl: string;
+  /**
+   * Browser tests: the bundle as an app ships it (module, check page, manifest; built with the
+   * service as its API host), for the lanes that serve it as packaged files. Absent otherwise.
+   */
+  releaseDir?: string;
   close(): Promise<void>;
 }
 
@@ -33,6 +39,7 @@ export interface DevServerOptions {
 /** What serves the pages: the development server or the built files. */
 interface PageServer {
   port: number;
+  releaseDir?: string;
   close(): Promise<void>;
 }
 
@@ -75,12 +82,15 @@ async function buildAndServe(port: number): Promise<PageServer> {
   }
   // the host conformance page, by a build of its own as in `npm run build`
   await build({ root, configFile, logLevel: 'warn', mode: 'conformance', build: { outDir, emptyOutDir: false } });
+  const releaseDir = mkdtempSync(resolve(tmpdir(), 'vexo-release-'));
+  await buildRelease(releaseDir);
   const server = await preview({ root, configFile, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port, strictPort: true, open: false } });
   return {
     port,
+    releaseDir,
     close: async () => {
       await server.close();
-      rmSync(outDir, { recursive: true, force: true });
+      for (const dir of [outDir, releaseDir]) rmSync(dir, { recursive: true, force: true });
     },
   };
 }
@@ -109,6 +119,7 @@ export async function startDevServers(options: DevServerOptions = {}): Promise<D
     moduleUrl: `${base}/index.html`,
     conformanceUrl: `${base}/conformance.html`,
     serviceUrl: service.url,
+    ...(pages.releaseDir !== undefined ? { releaseDir: pages.releaseDir } : {}),
     close: async () => {
       await pages.close();
       await service.close();
