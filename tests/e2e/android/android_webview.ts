@@ -147,6 +147,19 @@ function webViewUserAgent(browser: Browser): string {
   return `Mozilla/5.0 (Linux; Android 14; Pixel 8 Build/AP2A.240805.005; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/${major}.0.0.0 Mobile Safari/537.36`;
 }
 
+const startLimitMs = 30_000;
+
+/** Fails with `what` unless `promise` settles within the limit (a start-up that never ends says so). */
+async function withinLimit(promise: Promise<void>, limitMs: number, what: string): Promise<void> {
+  let timer: NodeJS.Timeout | undefined;
+  const limit = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error(`${what} within ${limitMs} ms`)), limitMs)));
+  try {
+    await Promise.race([promise, limit]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /** Opens the module in a fresh WebView; resolves once it is ready and its start route is open. */
 export async function openAndroidApp(environment: Environment, options: AndroidAppOptions = {}): Promise<AndroidApp> {
   const userAgent = webViewUserAgent(environment.browser);
@@ -198,7 +211,7 @@ export async function openAndroidApp(environment: Environment, options: AndroidA
   await serveRequests(context, environment, app);
   try {
     await page.goto(documentAddress(options));
-    if (options.document === undefined) await host.whenStarted();
+    if (options.document === undefined) await withinLimit(host.whenStarted(), startLimitMs, 'the module did not say "ready" and open its start route');
   } catch (error) {
     await app.close();
     throw error;
