@@ -107,6 +107,9 @@ lane('the conformance kit through the Android pipe', () => {
     // what a person checks in the module (they act on the device) is all that is not a pass
     expect(report?.summary).toEqual({ pass: report!.checks.length - ids('manual').length, fail: 0, manual: 9, 'not checked': 0 });
     expect(ids('pass')).toEqual(expect.arrayContaining(['login.login', 'share.doShare', 'navigation.openPage', 'echo.int64', 'echo.keyOrder', 'net.net', 'net.pathJoin']));
+    // a device farm reads the same report from logcat
+    const logged = run.consoleLines.find((line) => line.startsWith('vexo-conformance-report '));
+    expect(JSON.parse(logged?.slice('vexo-conformance-report '.length) ?? 'null')).toEqual(report);
     // dry means dry: nothing was shared, opened or kept
     expect([run.host.state.shares, run.host.openedPages, run.host.state.raiseChannel]).toEqual([[], [], '']);
     await expectClean(run);

@@ -53,6 +53,8 @@ export interface AndroidApp {
   refusedSenders: string[];
   violations: Violation[];
   pageErrors: string[];
+  /** The page's console lines, as the app's WebChromeClient sees them (logcat). */
+  consoleLines: string[];
   /** Lets the page finish the task in hand, so violation events queued by it are reported. */
   settle(): Promise<void>;
   close(): Promise<void>;
@@ -189,6 +191,7 @@ export async function openAndroidApp(environment: Environment, options: AndroidA
     refusedSenders: [],
     violations: [],
     pageErrors: [],
+    consoleLines: [],
     settle: async () => void (await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)))),
     close: async () => {
       host.dispose();
@@ -205,9 +208,12 @@ export async function openAndroidApp(environment: Environment, options: AndroidA
   await context.addInitScript(bridgeScript);
   await context.addInitScript(violationScript);
   page.on('console', (message) => {
+    app.consoleLines.push(message.text());
     if (/Content.Security.Policy/i.test(message.text())) app.violations.push({ directive: 'console', blocked: '', source: message.text() });
   });
   page.on('pageerror', (error) => void app.pageErrors.push(String(error)));
+  // sockets pass by request interception: any the page opens counts as a foreign request
+  page.on('websocket', (socket) => void app.foreignRequests.push({ url: socket.url(), method: 'GET', resourceType: 'websocket' }));
   await serveRequests(context, environment, app);
   try {
     await page.goto(documentAddress(options));
