@@ -114,14 +114,20 @@ function recordOf(route: Route): RequestRecord {
   return { url: request.url(), method: request.method(), resourceType: request.resourceType() };
 }
 
-// The service's image hosts: the simulated service (which also serves the module's static
-// images in tests) and the production image host that the service's data names.
-function imageOrigins(serviceUrl: string): string[] {
-  return [new URL(serviceUrl).origin, 'https://static.hemiaobang.example'];
+// The production image host that the service's data names: let through as the app's WebView
+// would, but it is not reachable from the test machine, so it fails at once as an unknown name.
+const productionImageOrigin = 'https://static.hemiaobang.example';
+
+async function passImage(route: Route, serviceOrigin: string): Promise<void> {
+  // fetched here rather than by the page: the browser keeps an https page from loopback
+  // addresses, where the simulated service runs (a phone reaches the real image host)
+  if (originOf(route.request().url()) === serviceOrigin) await route.fulfill({ response: await route.fetch() });
+  else await route.abort('namenotresolved');
 }
 
 async function serveRequests(context: BrowserContext, environment: Environment, app: Pick<AndroidApp, 'foreignRequests' | 'imageRequests'>): Promise<void> {
-  const images = imageOrigins(environment.serviceUrl);
+  const serviceOrigin = new URL(environment.serviceUrl).origin;
+  const imageOrigins = [serviceOrigin, productionImageOrigin];
   await context.route('**/*', async (route) => {
     const request = route.request();
     const url = request.url();
@@ -129,11 +135,9 @@ async function serveRequests(context: BrowserContext, environment: Environment, 
       if (environment.loader.handles(url)) {
         const answer = environment.loader.answer(request.method(), url);
         await route.fulfill({ status: answer.status, headers: answer.headers, body: answer.body });
-      } else if (images.includes(originOf(url)) && request.method() === 'GET' && request.resourceType() === 'image') {
+      } else if (imageOrigins.includes(originOf(url)) && request.method() === 'GET' && request.resourceType() === 'image') {
         app.imageRequests.push(recordOf(route));
-        // fetched here rather than by the page: the browser keeps an https page from loopback
-        // addresses, where the simulated service runs (a phone reaches the real image host)
-        await route.fulfill({ response: await route.fetch() });
+        await passImage(route, serviceOrigin);
       } else {
         app.foreignRequests.push(recordOf(route));
         await route.abort('blockedbyclient');
