@@ -149,8 +149,10 @@ lane('the module through the Android pipe', () => {
   });
 
   it.each(knownRoutes.map(({ name, args }) => [name, args] as const))('draws %s and asks nothing of another origin', async (name, args) => {
+    const shown = shownWhenLoaded[name];
+    if (shown === undefined) throw new Error(`say what ${name} shows once loaded in shownWhenLoaded`);
     const run = await open({ route: name, args: args === '' ? null : (JSON.parse(args) as JsonValue) });
-    await text(run, shownWhenLoaded[name] ?? /never/).waitFor();
+    await text(run, shown).waitFor();
     await expectClean(run);
   });
 });
