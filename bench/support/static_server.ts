@@ -1,17 +1,8 @@
 // Serves a built module folder on loopback, plus pages handed in as texts (the baselines).
 import { createServer, type Server } from 'node:http';
 import { readFile } from 'node:fs/promises';
-import { extname, join, normalize } from 'node:path';
-
-const contentTypes: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.png': 'image/png',
-  '.gif': 'image/gif',
-  '.svg': 'image/svg+xml',
-  '.json': 'application/json',
-};
+import { join, normalize } from 'node:path';
+import { contentTypeOf } from '../../release/content_types.ts';
 
 export interface StaticServer {
   url: string;
@@ -37,7 +28,7 @@ export function serveFolder(root: string, extraPages: Record<string, string> = {
         response.writeHead(404).end();
         return;
       }
-      const type = contentTypes[extname(pathname === '/' ? 'index.html' : pathname)] ?? 'application/octet-stream';
+      const type = contentTypeOf(pathname === '/' ? 'index.html' : pathname);
       response.writeHead(200, { 'content-type': type }).end(content);
     });
   });

@@ -1,0 +1,154 @@
+// The Android app's side of the bridge, as an app team writes it from the host protocol: frames
+// from the JavaScript interface are read and answered by the reference host's frame handling
+// with exact 64-bit integers; the navigation channel opens the start route after "ready",
+// keeps the pages the module opens until they are closed, and takes "closeModule".
+import { decodeJson, encodeJson } from '../../../src/platform/bridge/codec.ts';
+import { isJsonMap, type JsonMap, type JsonValue } from '../../../src/platform/bridge/json_value.ts';
+import { createReferenceHost, HostError, type ReferenceHost } from '../../../devhost/reference_host/reference_host.js';
+import { androidModules, type AndroidAppState } from './android_modules.ts';
+import { AndroidNet } from './android_net.ts';
+
+const navigationChannel = 'vexo_hybrid_navigation';
+
+export interface StartRoute {
+  name: string;
+  arguments: JsonValue;
+}
+
+/** A page the module asked the app to open ("openPage"); it stays open until closed. */
+export interface OpenedPage {
+  url: string;
+  arguments: JsonValue;
+  close(): void;
+}
+
+export interface AndroidHostOptions {
+  /** Hands one frame to the module (natively: evaluateJavascript). */
+  deliver(text: string): void;
+  state: AndroidAppState;
+  world: string;
+  startRoute?: StartRoute;
+}
+
+/** Settles once something has happened, for a test to wait on. */
+class Signal {
+  private done = false;
+  private readonly waiters: (() => void)[] = [];
+
+  fire(): void {
+    this.done = true;
+    for (const waiter of this.waiters.splice(0)) waiter();
+  }
+
+  wait(): Promise<void> {
+    return this.done ? Promise.resolve() : new Promise((resolve) => this.waiters.push(resolve));
+  }
+}
+
+export class AndroidHost {
+  readonly net: AndroidNet;
+  readonly openedPages: OpenedPage[] = [];
+  moduleClosed = false;
+  private readonly frames: ReferenceHost;
+  private readonly ready = new Signal();
+  private readonly started = new Signal();
+  private startFailure: unknown;
+
+  constructor(private readonly options: AndroidHostOptions) {
+    this.net = new AndroidNet(options.state.serviceUrl, options.world);
+    this.frames = createReferenceHost({
+      post: options.deliver,
+      decode: decodeJson,
+      encode: (value) => encodeJson(value as JsonValue),
+      modules: androidModules(options.state, this.net),
+      channels: { [navigationChannel]: (method, argument) => this.navigation(method, argument) },
+    });
+  }
+
+  get state(): AndroidAppState {
+    return this.options.state;
+  }
+
+  /** A frame from the module (the JavaScript interface's postMessage). */
+  receive(text: string): void {
+    this.frames.receive(text);
+  }
+
+  /** Resolves once the module said "ready" and the start route's "open" was answered. */
+  async whenStarted(): Promise<void> {
+    await this.ready.wait();
+    await this.started.wait();
+    if (this.startFailure !== undefined) throw new Error(`the start route was not opened: ${String(this.startFailure)}`);
+  }
+
+  whenReady(): Promise<void> {
+    return this.ready.wait();
+  }
+
+  open(name: string, args: JsonValue = null): Promise<unknown> {
+    return this.frames.sendMessage(navigationChannel, { action: 'open', name, arguments: args });
+  }
+
+  /** The Android back key. */
+  back(): Promise<unknown> {
+    return this.frames.sendMessage(navigationChannel, { action: 'back' });
+  }
+
+  dispose(): void {
+    this.frames.dispose('the WebView was torn down');
+  }
+
+  private navigation(method: string, argument: unknown): unknown {
+    switch (method) {
+      case 'ready':
+        this.onReady();
+        return null;
+      case 'openPage':
+        return this.openPage(isJsonMap(argument) ? argument : {});
+      case 'closeModule':
+        this.moduleClosed = true;
+        return null;
+      default:
+        throw new HostError('notFound', `no navigation method ${method}`);
+    }
+  }
+
+  private onReady(): void {
+    this.ready.fire();
+    const route = this.options.startRoute;
+    if (route === undefined) return this.started.fire();
+    // the reply to "ready" goes out first; the start route follows it
+    setTimeout(() => {
+      this.open(route.name, route.arguments).then(
+        (reply) => {
+          if (!isJsonMap(reply) || reply['opened'] !== true) this.startFailure = `the module answered ${encodeJson(reply as JsonValue)}`;
+          this.started.fire();
+        },
+        (error: unknown) => {
+          this.startFailure = error;
+          this.started.fire();
+        },
+      );
+    }, 0);
+  }
+
+  private openPage(request: JsonMap): Promise<null> | null {
+    const url = request['url'];
+    if (typeof url !== 'string' || url === '') throw new HostError('badRequest', '"url" must be a text');
+    // the app opens web pages in its web container and its own pages by their norvel:// names, nothing else
+    if (!/^(https|norvel):\/\//.test(url)) throw new HostError('badRequest', `the app opens no address like ${url}`);
+    // the conformance page's dry form: checked and answered at once, nothing opened
+    if (request['dry'] === true) return null;
+    return new Promise((resolve) => {
+      const page: OpenedPage = {
+        url,
+        arguments: request['arguments'] ?? null,
+        close: () => {
+          this.openedPages.splice(this.openedPages.indexOf(page), 1);
+          resolve(null);
+        },
+      };
+      this.openedPages.push(page);
+    });
+  }
+}

@@ -1,0 +1,146 @@
+// The host modules of the Android test app, one method per row of the host protocol's table:
+// device facts, the session of a seeded account, the network service, storage, analytics,
+// sharing, the application's own screens, and the test build's echo and dry answers.
+import type { JsonMap, JsonValue } from '../../../src/platform/bridge/json_value.ts';
+import { dryAnswer } from '../../../devhost/host/capabilities/conformance.ts';
+import type { SeedUser } from '../../../devhost/service/seed/account.ts';
+import type { HostAnswer, HostMethod } from '../../../devhost/reference_host/reference_host.js';
+import type { AndroidNet } from './android_net.ts';
+
+export const appVersion = '3.6.0';
+
+/** What the app knows and keeps; the tests read it to see what the module asked for. */
+export interface AndroidAppState {
+  serviceUrl: string;
+  userAgent: string;
+  deviceId: string;
+  user: SeedUser | undefined;
+  /** The account a login logs in with. */
+  loginAs: SeedUser;
+  notifications: boolean;
+  readonly stored: Map<string, JsonValue>;
+  readonly analytics: JsonMap[];
+  readonly shares: JsonMap[];
+  readonly calls: string[];
+  raiseChannel: string;
+}
+
+const ok = (data: JsonValue): HostAnswer => ({ error: 0, data });
+const text = (value: JsonValue | undefined): string | undefined => (typeof value === 'string' ? value : undefined);
+
+function profile(state: AndroidAppState): JsonValue {
+  const user = state.user;
+  if (user === undefined) return null;
+  const headImgUrl = user.headImgUrl.startsWith('/') ? `${state.serviceUrl}${user.headImgUrl}` : user.headImgUrl;
+  return { vexoToken: user.token, headImgUrl, mobile: user.mobile, nickname: user.nickname };
+}
+
+type Methods = Record<string, (params: JsonMap) => HostAnswer | Promise<HostAnswer>>;
+
+function device(state: AndroidAppState): Methods {
+  return {
+    deviceId: () => ok(state.deviceId),
+    platform: () => ok('3'),
+    channel: () => ok('huawei'),
+    appVersion: () => ok(appVersion),
+    userAgent: () => ok(`${state.userAgent} HemiaoBang/${appVersion} (Android)`),
+    appId: () => ok('hmb_android'),
+  };
+}
+
+function session(state: AndroidAppState): Record<string, Methods> {
+  return {
+    vexoUserInfo: {
+      userInfo: () => ok(profile(state)),
+      updateNickName: (params) => {
+        const nickName = text(params['nickName']);
+        if (state.user === undefined || nickName === undefined) return ok(false);
+        state.user = { ...state.user, nickname: nickName };
+        return ok(true);
+      },
+      // the photo picker is the app's own screen; this app's user always cancels it
+      updateAvatar: () => ok(false),
+    },
+    vexoLogin: {
+      login: () => {
+        state.user = state.loginAs;
+        return ok(true);
+      },
+      logout: () => {
+        state.user = undefined;
+        return ok(true);
+      },
+    },
+  };
+}
+
+function application(state: AndroidAppState): Methods {
+  const tell = (what: string): HostAnswer => {
+    state.calls.push(what);
+    return ok(true);
+  };
+  return {
+    isNotificationEnable: () => ok(state.notifications),
+    notificationDialog: () => ok(false),
+    openNotificationSetting: () => tell('openNotificationSetting'),
+    callUp: (params) => tell(`callUp ${text(params['telephoneNumber']) ?? ''}`),
+    checkAppUpdate: () => tell('checkAppUpdate'),
+    bindWechat: () => ok(false),
+    refreshMessageCount: () => tell('refreshMessageCount'),
+  };
+}
+
+function kit(state: AndroidAppState): Record<string, Methods> {
+  return {
+    data: {
+      read: (params) => ok(state.stored.get(String(params['key'])) ?? params['data'] ?? null),
+      save: (params) => {
+        state.stored.set(String(params['key']), params['data'] ?? null);
+        return ok(true);
+      },
+    },
+    vexoburiedpoint: {
+      buriedpoint: (params) => {
+        state.analytics.push(params);
+        return ok(true);
+      },
+    },
+    share: {
+      doShare: (params) => {
+        state.shares.push(params);
+        return ok(true);
+      },
+    },
+    vexoUtil: {
+      updateRaiseChannel: (params) => {
+        state.raiseChannel = text(params['raiseChannel']) ?? '';
+        return ok(true);
+      },
+    },
+    // a test build's method for the host conformance page
+    vexoConformance: { echo: (params) => ok(params) },
+  };
+}
+
+/** A test build answers a call marked "dry" at once, as if the user had cancelled, and keeps nothing. */
+function withDryForms(moduleName: string, methods: Methods): Record<string, HostMethod> {
+  const wrapped: Record<string, HostMethod> = {};
+  for (const [name, method] of Object.entries(methods)) {
+    wrapped[name] = (params) => {
+      const dry = dryAnswer(`${moduleName}.${name}`, params as JsonMap);
+      return dry !== undefined && dry !== 'noResult' ? dry : method(params as JsonMap);
+    };
+  }
+  return wrapped;
+}
+
+export function androidModules(state: AndroidAppState, net: AndroidNet): Record<string, Record<string, HostMethod>> {
+  const modules: Record<string, Methods> = {
+    vexoDevice: device(state),
+    ...session(state),
+    vexoApplication: application(state),
+    ...kit(state),
+    net: { initSDK: (params) => net.initSDK(params), net: (params) => net.net(params) },
+  };
+  return Object.fromEntries(Object.entries(modules).map(([name, methods]) => [name, withDryForms(name, methods)]));
+}
