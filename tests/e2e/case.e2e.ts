@@ -130,6 +130,13 @@ describe('case detail page', () => {
     expect((await s.frames()).some((f) => f.method === 'closeModule')).toBe(false);
   });
 
+  it('shows "展示全文" under the collapsed story on the first screen, clear of the bottom button', async () => {
+    const s = await open({ route: '/home/caseDetail', args: { infoUuid: 'c1' } });
+    const toggle = await boxOf(s.module.getByText('展示全文', { exact: true }));
+    const bottomButton = await boxOf(s.module.getByRole('button', { name: '发起筹款' }));
+    expect(toggle.y + toggle.height).toBeLessThanOrEqual(bottomButton.y);
+  });
+
   it('keeps seven-digit figures on one line in their columns', async () => {
     const s = await open({ route: '/home/caseDetail', args: { infoUuid: 'c6' } });
     for (const figure of ['1500000元', '1280000元', '1046582']) {
