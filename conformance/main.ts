@@ -1,3 +1,4 @@
+import '../src/font_faces.css';
 import { getBridge } from '../src/platform/bridge/bridge';
 import { readKitOptions } from './kit_options';
 import type { ConformanceReport } from './report';

@@ -11,6 +11,7 @@ import { NavigationChannel } from './platform/hybrid/navigation_channel';
 import { getBridge } from './platform/bridge/bridge';
 import { VexoRouters } from './vexo_routers';
 import './kit/hybrid_base/hybrid_resets';
+import './font_faces.css';
 import styles from './app.module.css';
 
 /** Shown by the operating system, for example in the task switcher. */

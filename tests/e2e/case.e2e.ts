@@ -1,6 +1,7 @@
 // Browser tests of the case and fundraising screens: the case detail page, the check success
 // page, the raise hint guide and the two refund pages, through the simulated host.
 import { afterEach, describe, expect, it } from 'vitest';
+import type { Locator } from 'playwright-core';
 import type { JsonMap } from '../../src/platform/bridge/json_value.ts';
 import { openModule, type ModuleSession, type OpenModuleOptions } from './support/harness';
 
@@ -38,6 +39,13 @@ async function waitForOpenedPage(s: ModuleSession, count: number): Promise<Array
 
 async function hostCalls(s: ModuleSession, method: string): Promise<JsonMap[]> {
   return (await s.requests()).filter((r) => r.method === method).map((r) => (r.params ?? {}) as JsonMap);
+}
+
+async function boxOf(locator: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  await locator.waitFor();
+  const box = await locator.boundingBox();
+  if (box === null) throw new Error('not on screen');
+  return box;
 }
 
 /** Taps the dim barrier at the top left corner of the module, away from any dialog box. */
@@ -120,6 +128,22 @@ describe('case detail page', () => {
     await notice.waitFor({ state: 'detached' });
     expect(await m.getByText('筹款详情页').isVisible()).toBe(true);
     expect((await s.frames()).some((f) => f.method === 'closeModule')).toBe(false);
+  });
+
+  it('shows "展示全文" under the collapsed story on the first screen, clear of the bottom button', async () => {
+    const s = await open({ route: '/home/caseDetail', args: { infoUuid: 'c1' } });
+    const toggle = await boxOf(s.module.getByText('展示全文', { exact: true }));
+    const bottomButton = await boxOf(s.module.getByRole('button', { name: '发起筹款' }));
+    expect(toggle.y + toggle.height).toBeLessThanOrEqual(bottomButton.y);
+  });
+
+  it('keeps seven-digit figures on one line in their columns', async () => {
+    const s = await open({ route: '/home/caseDetail', args: { infoUuid: 'c6' } });
+    for (const figure of ['1500000元', '1280000元', '1046582']) {
+      const box = await boxOf(s.module.getByText(figure, { exact: true }));
+      // the figures' line is 28 px high; a second line would double it
+      expect({ figure, height: box.height }).toEqual({ figure, height: 28 });
+    }
   });
 
   it('opens a long story with "展示全文" and closes it with "点击收起"', async () => {

@@ -143,6 +143,26 @@ export const seedCases: readonly SeedCase[] = [
     infoStatus: 'APPROVING',
     materials: [creditMaterial('SAVED'), creditMaterial('UN_SAVE')],
   },
+  // Seven-digit amounts: the widest figures the money columns must hold on one line.
+  {
+    infoUuid: 'c6',
+    ownerUserId: '1002',
+    title: '两岁儿子确诊脊髓性肌萎缩症，急需特效药治疗',
+    content: '儿子乐乐两岁时被确诊为脊髓性肌萎缩症，医生建议尽快用药，一年的治疗费用超过一百万元。',
+    targetAmount: 1500000,
+    amount: 1280000,
+    donationCount: 1046582,
+    raiserNickname: '周敏',
+    raiserHeadImgUrl: '',
+    payeeName: '周敏',
+    patientName: '周乐乐',
+    firstApproveStatus: 'APPLY_SUCCESS',
+    raiserFinish: false,
+    hiddenTitle: '',
+    abnormalHiddenOtherTitle: '',
+    infoStatus: 'APPROVE_SUCCESS',
+    materials: [],
+  },
 ];
 
 export function caseById(infoUuid: string): SeedCase | undefined {
