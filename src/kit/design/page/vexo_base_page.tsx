@@ -10,7 +10,7 @@ export interface VexoBasePageProps {
   backgroundColor?: string | undefined;
   status: VexoPageStatus;
   statusBackgroundColor?: string | undefined;
-  /** What a tap on the empty or error view does; pages of this module give none. */
+  /** What a tap on the empty or error view does (the page loads again); absent, nothing. */
   onReload?: (() => void) | undefined;
 }
 
