@@ -21,6 +21,7 @@ export function SettingPage(props: VexoStatefulPageProps): VNode {
       body={<SettingListView rows={state.listData} onRowTap={(row) => state.itemClick(row)} />}
       backgroundColor="#F5F5F5"
       status={state.status}
+      onReload={() => state.retry()}
     />
   );
 }
