@@ -114,6 +114,17 @@ describe('the case detail page under failing answers', () => {
     await s.module.getByText(caseTitle).waitFor();
   });
 
+  it('never spins for ever on an engine without Object.hasOwn (an older WebView): it ends in its failure view or the case', async () => {
+    const s = await open({
+      route: '/home/caseDetail',
+      args: { infoUuid: 'c1' },
+      prepare: (page) => page.addInitScript(() => {
+        Reflect.deleteProperty(Object, 'hasOwn');
+      }),
+    });
+    await eventually(async () => (await topPage(s)).look).toMatch(/^(failed|shown)$/);
+  });
+
   it('stays loading on an answer that never comes, and a slow answer still lands', async () => {
     const s = await open({ route: null, switches: { [casePath]: { mode: 'slow', delayMs: 1500 } } });
     const faulted = await failNextCall(s, 'net.net', 'hang');
