@@ -118,9 +118,11 @@ describe('the case detail page under failing answers', () => {
     const s = await open({
       route: '/home/caseDetail',
       args: { infoUuid: 'c1' },
-      prepare: (page) => page.addInitScript(() => {
-        Reflect.deleteProperty(Object, 'hasOwn');
-      }),
+      prepare: async (page) => {
+        await page.addInitScript(() => {
+          Reflect.deleteProperty(Object, 'hasOwn');
+        });
+      },
     });
     await eventually(async () => (await topPage(s)).look).toMatch(/^(failed|shown)$/);
   });
