@@ -53,6 +53,16 @@ describe('VexoSimplePage', () => {
     expect(screen.getByText('次数1')).toBeTruthy();
   });
 
+  it.each([VexoPageStatus.loading, VexoPageStatus.error])('keeps the content under the %s view out of reach of screen readers and focus', (status) => {
+    const view = drawPage(status);
+    const content = (): HTMLElement | null => screen.getByText(/次数/).parentElement;
+    expect(content()?.getAttribute('aria-hidden')).toBe('true');
+    expect(content()?.hasAttribute('inert')).toBe(true);
+    view.rerender(page(VexoPageStatus.normal));
+    expect(content()?.hasAttribute('aria-hidden')).toBe(false);
+    expect(content()?.hasAttribute('inert')).toBe(false);
+  });
+
   it.each([
     { status: VexoPageStatus.empty, text: '这里还没有内容哦', image: 'page_empty' },
     { status: VexoPageStatus.error, text: '加载失败，点击重试', image: 'page_error' },
