@@ -1,5 +1,6 @@
 import type { JsonMap } from '../kit/channel/json_value';
 import type { RoutedProps } from '../kit/hybrid_base/route_context';
+import { VexoPageStatus } from '../kit/design/page/vexo_page_status';
 import { VexoSafeState } from '../kit/life_state/vexo_safe_state';
 import { JVTNullable } from '../utils/json_value_transformer';
 
@@ -46,5 +47,50 @@ export function routeParameters(pageInfo: VexoPageInfo | undefined): JsonMap | u
 export abstract class VexoStatefulPageState<P extends VexoStatefulPageProps> extends VexoSafeState<P> {
   get routeParameters(): JsonMap | undefined {
     return routeParameters(this.props.pageInfo);
+  }
+}
+
+/**
+ * The base of pages whose frame covers the content with the loading view until it is in. Every
+ * way a load can end is shown: its content, or the failure view ("加载失败，点击重试") for an
+ * answer the page cannot show or any error thrown on the way; a tap on that view loads again.
+ */
+export abstract class VexoLoadingPageState<P extends VexoStatefulPageProps> extends VexoStatefulPageState<P> {
+  status: VexoPageStatus = VexoPageStatus.loading;
+
+  /** Loads what the page shows and hands it to showContent; throws when it cannot. */
+  protected abstract loadContent(): Promise<void>;
+
+  /** Runs the page's load; while it runs or after it succeeded, later calls share it. */
+  requestContent(): Promise<boolean> {
+    return this.loadOnce(() => this.loadContent());
+  }
+
+  /** The failure view's tap: loading again, and the load once more. */
+  retry(): void {
+    if (this.status !== VexoPageStatus.error) return;
+    this.setState(() => {
+      this.status = VexoPageStatus.loading;
+    });
+    this.reload();
+  }
+
+  /** What a retry runs; pages that reload on every show run their reload instead. */
+  protected reload(): void {
+    void this.requestContent();
+  }
+
+  /** Takes the content over and lifts the loading (or failure) view in the same redraw. */
+  protected showContent(change: () => void): void {
+    this.setState(() => {
+      change();
+      this.status = VexoPageStatus.normal;
+    });
+  }
+
+  protected override onLoadFailed(): void {
+    this.setState(() => {
+      this.status = VexoPageStatus.error;
+    });
   }
 }

@@ -15,6 +15,15 @@ import { VisitConfigModel } from '../bean/visit_config_model';
 import { JVTNonnull, type JsonInt } from '../utils/json_value_transformer';
 import { VexoNetProvider } from './net_provider';
 
+/** The service's code for a request whose token names no session (logged out, or expired). */
+export const SESSION_EXPIRED_CODE = 10001;
+
+/** The service's own explanation in an answer's envelope ("msg"), or "" when it gives none. */
+export function serviceMessage(result: VexoNetResult<unknown>): string {
+  const envelope = result.response.data;
+  return isJsonMap(envelope) && typeof envelope['msg'] === 'string' ? envelope['msg'] : '';
+}
+
 /** The message category whose lists are the user's own and are not tied to the device. */
 const ACCOUNT_MESSAGE_TYPE = '1';
 const MESSAGE_LIST_PATH = '/api/msg/app-push/get-condition-list';

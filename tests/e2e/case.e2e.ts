@@ -241,6 +241,27 @@ describe('refund pages', () => {
     expect(await openedPages(s)).toEqual([]);
   });
 
+  it('never takes a slow or failed check for "not allowed": it says so, and a tap after a failure asks again', async () => {
+    const checkPath = '/api/cf/v4/refund/risk-checkout';
+    const s = await open({ route: '/refund/refundSure', args: { infoUuid: 'c1' }, switches: { [checkPath]: { mode: 'slow', delayMs: 60_000 } } });
+    const m = s.module;
+    const button = m.getByText('放弃已筹资金，申请退款', { exact: true });
+    const notice = m.getByText(/您的申请尚未审核完毕，不能结束案例/);
+    await eventually(async () => (await s.apiRequests()).filter((r) => r.url === checkPath).length).toBe(1);
+    await button.click();
+    await s.waitForToast('正在查询，请稍候');
+    expect(await notice.count()).toBe(0);
+
+    await s.close();
+    const again = await open({ route: '/refund/refundSure', args: { infoUuid: 'c1' }, switches: { [checkPath]: { mode: 'drop' } } });
+    await eventually(async () => (await again.apiRequests()).filter((r) => r.url === checkPath && r.answer !== undefined).length).toBe(1);
+    await again.setServiceSwitch(checkPath, null);
+    await again.module.getByText('放弃已筹资金，申请退款', { exact: true }).click();
+    const [refund] = await waitForOpenedPage(again, 1);
+    expect(refund).toMatchObject({ url: 'norvel://norvelaid/page/refundSure', arguments: { infoUuid: 'c1' } });
+    expect(await again.module.getByText(/您的申请尚未审核完毕，不能结束案例/).count()).toBe(0);
+  });
+
   it('shows the refund passed notice, dials the number shown and closes with back', async () => {
     const s = await open({ route: '/refund/pass' });
     const m = s.module;

@@ -39,14 +39,20 @@ function eventually<T>(read: () => Promise<T>) {
   return expect.poll(read, { timeout: 10_000, interval: 100 });
 }
 
-type PageLook = 'blank' | 'loading' | 'shown';
+type PageLook = 'blank' | 'loading' | 'failed' | 'shown';
 
-/** The route drawn on top, and whether it is still blank (its code on the way), loading or shown. */
+/**
+ * The route drawn on top, and whether it is still blank (its code on the way), loading, showing
+ * its failure view ("点击重试") or shown.
+ */
 function topPage(s: ModuleSession): Promise<{ route: string; look: PageLook }> {
   return s.module.evaluate(() => {
     const routes = [...document.querySelectorAll('[data-route]')].filter((node) => !node.className.includes('leave'));
     const top = routes[routes.length - 1];
-    const look = top === undefined || top.textContent === '' ? 'blank' : top.querySelector('[data-testid="vexo-loading-view"]') !== null ? 'loading' : 'shown';
+    const status = top?.querySelector('[data-testid="vexo-status-view"]');
+    const look = top === undefined || top.textContent === '' ? 'blank'
+      : top.querySelector('[data-testid="vexo-loading-view"]') !== null ? 'loading'
+        : status?.textContent?.includes('点击重试') === true ? 'failed' : 'shown';
     return { route: top?.getAttribute('data-route') ?? '', look };
   });
 }
@@ -67,29 +73,58 @@ const serviceFaults: Array<[string, ServiceSwitch]> = [
   ['a dropped connection', { mode: 'drop' }],
 ];
 
+/** Taps the failure view's "点击重试" as a finger would. */
+async function tapRetry(s: ModuleSession): Promise<void> {
+  await s.module.getByRole('button', { name: '点击重试' }).click();
+}
+
 describe('the case detail page under failing answers', () => {
-  it.each(serviceFaults)('keeps its loading view on %s, silently, and loads once the service answers again', async (_label, fault) => {
+  it.each(serviceFaults)('shows its failure view on %s, silently, and loads on "点击重试" once the service answers again', async (_label, fault) => {
     const s = await open({ route: '/home/caseDetail', args: { infoUuid: 'c1' }, switches: { [casePath]: fault } });
     await waitForAnswers(s, casePath);
-    await settle(s);
-    expect(await topPage(s)).toEqual({ route: '/home/caseDetail', look: 'loading' });
+    await eventually(() => topPage(s)).toEqual({ route: '/home/caseDetail', look: 'failed' });
+    await s.module.getByText('加载失败，点击重试').waitFor();
     expect(await s.toasts()).toEqual([]);
 
     await s.setServiceSwitch(casePath, null);
-    await s.open('/home/caseDetail', { infoUuid: 'c1' });
+    await tapRetry(s);
     await s.module.getByText(caseTitle).waitFor();
     expect(await topPage(s)).toEqual({ route: '/home/caseDetail', look: 'shown' });
+    expect((await s.apiRequests()).filter((r) => r.url === casePath)).toHaveLength(2);
   });
 
-  it.each<HostFault>(['transport', 'notImplemented', 'noResult'])('keeps its loading view when the host answers "net" with %s', async (fault) => {
+  it.each<HostFault>(['transport', 'notImplemented', 'noResult'])('shows its failure view when the host answers "net" with %s, and retries', async (fault) => {
     const s = await open({ route: null });
     const faulted = await failNextCall(s, 'net.net', fault);
     await s.open('/home/caseDetail', { infoUuid: 'c1' });
     await faulted();
-    await settle(s);
-    expect(await topPage(s)).toEqual({ route: '/home/caseDetail', look: 'loading' });
-    await s.open('/home/caseDetail', { infoUuid: 'c1' });
+    await eventually(() => topPage(s)).toEqual({ route: '/home/caseDetail', look: 'failed' });
+    await tapRetry(s);
     await s.module.getByText(caseTitle).waitFor();
+  });
+
+  it('shows its failure view when a host call on the request path fails before the request is sent', async () => {
+    const s = await open({ route: null });
+    await s.setHostFault('vexoUserInfo.userInfo', 'transport');
+    await s.open('/home/caseDetail', { infoUuid: 'c1' });
+    await eventually(() => topPage(s)).toEqual({ route: '/home/caseDetail', look: 'failed' });
+    expect((await s.apiRequests()).filter((r) => r.url === casePath)).toHaveLength(0);
+    await s.setHostFault('vexoUserInfo.userInfo', null);
+    await tapRetry(s);
+    await s.module.getByText(caseTitle).waitFor();
+  });
+
+  it('never spins for ever on an engine without Object.hasOwn (an older WebView): it ends in its failure view or the case', async () => {
+    const s = await open({
+      route: '/home/caseDetail',
+      args: { infoUuid: 'c1' },
+      prepare: async (page) => {
+        await page.addInitScript(() => {
+          Reflect.deleteProperty(Object, 'hasOwn');
+        });
+      },
+    });
+    await eventually(async () => (await topPage(s)).look).toMatch(/^(failed|shown)$/);
   });
 
   it('stays loading on an answer that never comes, and a slow answer still lands', async () => {
@@ -164,28 +199,44 @@ describe('every page under failing hosts and services', () => {
     await s.module.getByText(caseTitle).waitFor();
   });
 
-  it('the check page finishes loading when its queries answer error codes, and stays loading on a transport failure', async () => {
-    const s = await open({ route: null, switches: { '/api/cf/v4/check-owner': { mode: 'errorCode', code: 10500 }, '/api/cf/v4/visit-config': { mode: 'notEnvelope' } } });
-    await s.open('/check/checkSuccess', { userUuid: 'c1', isFromMaterialVerify: true });
-    await eventually(() => topPage(s)).toEqual({ route: '/check/checkSuccess', look: 'shown' });
-    const faulted = await failNextCall(s, 'net.net', 'transport');
-    await s.open('/check/checkSuccess', { userUuid: 'c1', isFromMaterialVerify: true });
-    await faulted();
-    await settle(s);
-    expect(await topPage(s)).toEqual({ route: '/check/checkSuccess', look: 'loading' });
+  it.each<[string, Record<string, ServiceSwitch>]>([
+    ['the owner check answers an error code', { '/api/cf/v4/check-owner': { mode: 'errorCode', code: 10500 } }],
+    ['the configuration is no envelope', { '/api/cf/v4/visit-config': { mode: 'notEnvelope' } }],
+    ['the material status is dropped', { '/api/cf/v5/get-info-status-v2': { mode: 'drop' } }],
+  ])('the check page shows the owner its failure view, never the visitor\'s thanks, when %s; a retry shows the owner\'s page', async (_label, switches) => {
+    const s = await open({ route: '/check/checkSuccess', args: { userUuid: 'c1', isFromMaterialVerify: true }, switches });
+    await eventually(() => topPage(s)).toEqual({ route: '/check/checkSuccess', look: 'failed' });
+    // The body under the failure view is the initial (visitor) one; the view covers it.
+    const thanksCovered = await s.module.getByText('感谢您的关注').evaluate((text) => {
+      const box = text.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      return hit?.closest('[data-testid="vexo-status-view"]') != null;
+    });
+    expect(thanksCovered).toBe(true);
+    for (const path of Object.keys(switches)) await s.setServiceSwitch(path, null);
+    await tapRetry(s);
+    await s.module.getByText('提交成功,等待审核').waitFor();
   });
 
-  it('the setting page keeps loading when the session fails, and shows "未绑定" when the binding query fails', async () => {
-    const s = await open({ route: null, switches: { '/api/account/v2/userInfo': { mode: 'drop' } } });
+  it('the setting page shows its failure view when the session fails, and leaves the WeChat row empty when the binding query fails', async () => {
+    const s = await open({ route: null, user: '1002', switches: { '/api/account/v2/userInfo': { mode: 'drop' } } });
     const faulted = await failNextCall(s, 'vexoDevice.appVersion', 'transport');
     await s.open('/mine/setting');
     await faulted();
-    await settle(s);
-    expect(await topPage(s)).toEqual({ route: '/mine/setting', look: 'loading' });
-    await s.setForeground(false);
-    await s.setForeground(true);
+    await eventually(() => topPage(s)).toEqual({ route: '/mine/setting', look: 'failed' });
+    await tapRetry(s);
     await s.module.getByText('注销账号').waitFor();
-    expect(await s.module.locator('[role="button"]', { hasText: '微信账号' }).innerText()).toContain('未绑定');
+    const row = s.module.locator('[role="button"]', { hasText: '微信账号' });
+    expect(await row.innerText()).not.toContain('未绑定');
+    await row.click();
+    await s.waitForToast('查询微信绑定状态失败，请稍后重试');
+    expect(await callsOf(s, 'vexoApplication.bindWechat')).toBe(0);
+
+    await s.setServiceSwitch('/api/account/v2/userInfo', null);
+    await row.click();
+    await s.waitForToast('微信绑定成功');
+    await eventually(() => row.innerText()).not.toContain('未绑定');
+    expect(await callsOf(s, 'vexoApplication.bindWechat')).toBe(1);
   });
 });
 

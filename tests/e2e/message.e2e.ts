@@ -157,6 +157,23 @@ describe('message page', () => {
     await s.waitForOverlay('login');
     expect(await s.pressOverlay('以「禾苗爱心人」登录')).toBe(true);
     await s.module.getByText('登录后查看消息').waitFor({ state: 'detached' });
+    // the account's notices come without a pull, and its badge with them
+    await s.module.getByText('您收到一笔新的捐款').waitFor();
+    await expect.poll(() => s.module.getByRole('tab', { name: /通知/ }).innerText()).toMatch(/通知\s*\d+/);
+  });
+
+  it('drops the old account\'s notices and badge after a logout, and prompts the login when the app comes back', async () => {
+    const s = await openMessages();
+    const noticeTab = s.module.getByRole('tab', { name: /通知/ });
+    await noticeTab.click();
+    await s.module.getByText('您收到一笔新的捐款').first().waitFor();
+    await expect.poll(() => noticeTab.innerText()).toMatch(/通知\s*\d+/);
+    await s.setUser(null);
+    await s.setForeground(false);
+    await s.setForeground(true);
+    await s.module.getByText('登录后查看消息').waitFor();
+    expect(await s.module.locator('[data-category="1"]').getByText('您收到一笔新的捐款').count()).toBe(0);
+    await expect.poll(() => noticeTab.innerText()).toBe('通知');
   });
 
   it('opens a pushed message once, reported as from a push', async () => {

@@ -136,6 +136,17 @@ describe('setting page account actions', () => {
     await tapRow(s.module, '退出登录');
     await dialogButton(s.module, '确定').click();
     await expect.poll(async () => (await s.hostState()).loggedIn).toBe(false);
+    // the old account's nickname and WeChat name go with it
+    await expect.poll(() => rowValue(s.module, '昵称')).toBe('');
+    expect(await rowValue(s.module, '微信账号')).not.toContain('小禾');
+  });
+
+  it('says the session is gone when a logged-out user deletes the account', async () => {
+    const s = await openSetting({ loggedIn: false });
+    await tapRow(s.module, '注销账号');
+    await dialogButton(s.module, '确定').click();
+    await s.waitForToast('登录已失效，请重新登录');
+    expect(await s.toasts()).not.toContain('您有进行中的服务，暂时无法注销账户');
   });
 
   it.each([

@@ -118,6 +118,11 @@ export class MemoryHost {
     this.rules.set(keyOf(module, method), () => ({ kind: 'transport', code }));
   }
 
+  /** Forgets the answer or fault given for module/method: it is answered as before any was given. */
+  clearAnswer(module: string, method: string): void {
+    this.rules.delete(keyOf(module, method));
+  }
+
   /** Answers "net"/"net" requests for this API path with the envelope as the reply's data. */
   api(url: string, answer: ApiAnswer): void {
     this.apiAnswers.set(url, answer);

@@ -2,24 +2,46 @@ import { describe, expect, it, vi } from 'vitest';
 import { VexoSafeState } from './vexo_safe_state';
 
 class Loads extends VexoSafeState<Record<string, never>> {
-  once(load: () => Promise<void>): Promise<void> {
+  once(load: () => Promise<void>): Promise<boolean> {
     return this.loadOnce(load);
   }
 
   latest(kind: string): () => boolean {
     return this.latestOnly(kind);
   }
+
+  readonly failures: unknown[] = [];
+
+  protected override onLoadFailed(error: unknown): void {
+    this.failures.push(error);
+  }
 }
 
 describe('VexoSafeState loads', () => {
-  it('loadOnce runs the first load only; later calls share its outcome, a failure included', async () => {
+  it('loadOnce shares the first load while it runs and after it succeeded', async () => {
     const state = new Loads();
-    const load = vi.fn(() => Promise.reject(new Error('offline')));
-    const first = state.once(load);
-    const second = state.once(load);
-    await expect(first).rejects.toThrow('offline');
-    await expect(second).rejects.toThrow('offline');
+    const load = vi.fn(() => Promise.resolve());
+    const outcomes = await Promise.all([state.once(load), state.once(load)]);
+    await state.once(load);
+    expect(outcomes).toEqual([true, true]);
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    ['rejects', () => Promise.reject(new Error('offline'))],
+    ['throws before it returns a promise', () => {
+      throw new TypeError('Object.hasOwn is not a function');
+    }],
+  ])('loadOnce: a load that %s ends as failed, is told to the state, and the next call runs it again', async (_case, failing) => {
+    const state = new Loads();
+    const load = vi.fn(failing);
+    const [first, joined] = [state.once(load), state.once(load)];
+    expect([await first, await joined]).toEqual([false, false]);
+    expect(state.failures).toHaveLength(1);
+    expect(load).toHaveBeenCalledTimes(1);
+    load.mockImplementation(() => Promise.resolve());
+    expect(await state.once(load)).toBe(true);
+    expect(load).toHaveBeenCalledTimes(2);
   });
 
   it('latestOnly: a load stays the latest until a later one of its kind starts; kinds and states are apart', () => {

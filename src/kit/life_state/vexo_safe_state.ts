@@ -1,3 +1,14 @@
+/**
+ * Thrown by a page's load for an answer it cannot show: an error code, or no envelope at all.
+ * It ends the load like any other error does.
+ */
+export class VexoLoadFailure extends Error {
+  constructor(what: string) {
+    super(`${what} failed`);
+    this.name = 'VexoLoadFailure';
+  }
+}
+
 /** The redraw of each state that is attached to a view; absent once its page is removed. */
 const redraws = new WeakMap<VexoSafeState<unknown>, () => void>();
 
@@ -10,7 +21,7 @@ export abstract class VexoSafeState<P> {
   /** The view's current props; kept fresh on every render. */
   props!: P;
 
-  private firstLoad: Promise<void> | undefined;
+  private firstLoad: Promise<boolean> | undefined;
   private readonly loadsStarted = new Map<string, number>();
 
   constructor(props?: P) {
@@ -30,11 +41,35 @@ export abstract class VexoSafeState<P> {
     redraw();
   }
 
-  /** Runs `load` at the first call only; every later call shares the outcome of that first one. */
-  protected loadOnce(load: () => Promise<void>): Promise<void> {
-    this.firstLoad ??= load();
-    return this.firstLoad;
+  /**
+   * Runs `load` at the first call; while it runs, and once it has succeeded, later calls share
+   * its outcome. A load that failed is run again by the next call (a retry).
+   */
+  protected loadOnce(load: () => Promise<void>): Promise<boolean> {
+    const run = (this.firstLoad ??= this.guardLoad(load));
+    void run.then((succeeded) => {
+      if (!succeeded && this.firstLoad === run) this.firstLoad = undefined;
+    });
+    return run;
   }
+
+  /**
+   * Runs one load of the page, catching whatever it throws, synchronously or not (a host call
+   * that fails, a decoder that throws, an API the engine lacks): the page learns of it through
+   * onLoadFailed instead of waiting for ever. Resolves true when the load completed.
+   */
+  protected async guardLoad(load: () => Promise<void>): Promise<boolean> {
+    try {
+      await load();
+      return true;
+    } catch (error) {
+      this.onLoadFailed?.(error);
+      return false;
+    }
+  }
+
+  /** Told of every load run through loadOnce or guardLoad that threw. */
+  protected onLoadFailed?(error: unknown): void;
 
   /**
    * Starts a load of `kind` that supersedes the earlier ones: the check it returns stays true

@@ -62,6 +62,7 @@ export function CheckSuccessPage(props: VexoStatefulPageProps): VNode {
       body={<CheckSuccessBody state={state} />}
       status={state.status}
       statusBackgroundColor="#FFFFFF"
+      onReload={() => state.retry()}
     />
   );
 }

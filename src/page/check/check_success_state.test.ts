@@ -77,23 +77,41 @@ describe('check success variants', () => {
     expect(state).toMatchObject({ isOwner: true, showRaise: false, status: 'normal' });
   });
 
-  it('treats a failed owner check as a visitor and still finishes', async () => {
-    host.api(ownerPath, { code: 1, msg: 'no' });
+  it.each<[string, (host: MemoryHost) => void]>([
+    ['the owner check refused', (h) => h.api(ownerPath, { code: 1, msg: 'no' })],
+    ['the owner check not an envelope', (h) => h.api(ownerPath, 'oops')],
+    ['the configuration refused', (h) => h.api(configPath, { code: 500, msg: 'busy' })],
+    ['the material status refused', (h) => h.api(statusPath, { code: 500, msg: 'busy' })],
+  ])('shows the failure view, never the visitor, when %s; a retry asks the sequence again', async (_case, fail) => {
+    answerService(host, owner, 'requestInfoStatusModel.json');
+    fail(host);
     const state = openPage({ userUuid: 'u-1', isFromMaterialVerify: true });
     await host.settle();
-    expect(state).toMatchObject({ isOwner: false, showRaise: false, title: null, status: 'normal' });
+    expect(state.status).toBe('error');
+    answerService(host, owner, 'requestInfoStatusModel.json');
+    state.retry();
+    await host.settle();
+    expect(state).toMatchObject({ status: 'normal', isOwner: true, showRaise: true, showMaterials: true });
   });
 
-  it('stays loading when a call in the middle fails in transport', async () => {
+  it('takes the "no session" answer of the owner check for a visitor', async () => {
+    host.api(ownerPath, fixture('requestBindWxInfo.expired.json'));
+    host.api(configPath, fixture('requestCaseConfigModel.json'));
+    const state = openPage({ userUuid: 'u-1', isFromMaterialVerify: true });
+    await host.settle();
+    expect(state).toMatchObject({ isOwner: false, showRaise: false, status: 'normal' });
+  });
+
+  it('shows the failure view when a call in the middle fails in transport, and sends nothing after it', async () => {
     const ownerCall = host.hold('net', 'net');
     host.failTransport('net', 'net');
     const state = openPage({ userUuid: 'u-1', isFromMaterialVerify: true });
     const loading = state.requestOwnerData();
     await host.settle();
     ownerCall.release(ok({ isSelf: true }));
-    await expect(loading).rejects.toThrow();
+    expect(await loading).toBe(false);
     await host.settle();
-    expect(state.status).toBe('loading');
+    expect(state.status).toBe('error');
     const sentPaths = host.requests.filter((r) => r.module === 'net' && r.method === 'net').map((r) => r.params?.['url']);
     expect(sentPaths).toEqual([ownerPath, configPath]);
   });

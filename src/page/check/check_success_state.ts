@@ -1,10 +1,12 @@
-import { VexoStatefulPageState, type VexoStatefulPageProps } from '../../base/vexo_page_widget';
+import { VexoLoadingPageState, type VexoStatefulPageProps } from '../../base/vexo_page_widget';
 import type { InfoStatusListModel } from '../../bean/info_status_list_model';
+import type { OwnerModel } from '../../bean/owner_model';
 import type { VisitConfigModel } from '../../bean/visit_config_model';
 import { ApplicationChannel } from '../../channels/application_channel';
-import { VexoPageStatus } from '../../kit/design/page/vexo_simple_page';
+import type { VexoNetResult } from '../../kit/net/vexo_net_result';
+import { VexoLoadFailure } from '../../kit/life_state/vexo_safe_state';
 import { VexoNavigator } from '../../kit/hybrid_base/vexo_navigator';
-import { VexoNetInterface } from '../../net/net_interface';
+import { SESSION_EXPIRED_CODE, VexoNetInterface } from '../../net/net_interface';
 import { JVTNonnull } from '../../utils/json_value_transformer';
 import { addCreditAddress, caseDetailAddress } from '../../addresses';
 
@@ -14,9 +16,11 @@ const unsavedStatus = 'UN_SAVE';
 /**
  * State of the check success page: asks, one call after the other, who owns the case, the
  * case's visit configuration and (for an owner coming from the material check) whether the
- * credit-supplement material is still unsaved; then shows the variant for that visitor.
+ * credit-supplement material is still unsaved; then shows the variant for that visitor. A query
+ * that fails shows the failure view rather than a guess (an owner must never read the visitor's
+ * thanks because the owner check went wrong); its tap runs the sequence again.
  */
-export class _CheckSuccessPage extends VexoStatefulPageState<VexoStatefulPageProps> {
+export class _CheckSuccessPage extends VexoLoadingPageState<VexoStatefulPageProps> {
   /**
    * The case id from the route, in its text form: the host may send it as a number, and the
    * requests and both button addresses must name the same case.
@@ -26,7 +30,6 @@ export class _CheckSuccessPage extends VexoStatefulPageState<VexoStatefulPagePro
   showMaterials = false;
   showRaise = false;
   title: string | null = null;
-  status: VexoPageStatus = VexoPageStatus.loading;
 
   constructor(props: VexoStatefulPageProps) {
     super(props);
@@ -37,34 +40,29 @@ export class _CheckSuccessPage extends VexoStatefulPageState<VexoStatefulPagePro
     void this.requestOwnerData();
   }
 
-  /**
-   * The loading sequence, run once. A call that fails to complete ends it unseen, so the page
-   * keeps its loading view; a non-zero code simply gives no record.
-   */
-  requestOwnerData(): Promise<void> {
-    return this.loadOnce(() => this.loadOwnerData());
+  /** The loading sequence; while it runs or after it succeeded, later calls share it. */
+  requestOwnerData(): Promise<boolean> {
+    return this.requestContent();
   }
 
-  private async loadOwnerData(): Promise<void> {
-    const owner = await VexoNetInterface.requestCasesModel(this.caseId);
-    const isOwner = JVTNonnull.asBool(owner.model?.isSelf);
-    const config = await VexoNetInterface.requestCaseConfigModel(this.caseId);
+  protected async loadContent(): Promise<void> {
+    const isOwner = ownerOf(await VexoNetInterface.requestCasesModel(this.caseId));
+    const config = answered(await VexoNetInterface.requestCaseConfigModel(this.caseId), 'the visit configuration');
     const title = titleOf(config.model ?? undefined) ?? this.title;
     let showRaise = false;
     let showMaterials = false;
     if (isOwner && this.readFlag('isFromMaterialVerify')) {
       showRaise = true;
       if (!this.readFlag('isFromProperty')) {
-        const infoStatus = await VexoNetInterface.requestInfoStatusModel(this.caseId);
+        const infoStatus = answered(await VexoNetInterface.requestInfoStatusModel(this.caseId), 'the material status');
         showMaterials = creditSupplementUnsaved(infoStatus.model ?? undefined);
       }
     }
-    this.setState(() => {
+    this.showContent(() => {
       this.isOwner = isOwner;
       this.title = title;
       this.showRaise = showRaise;
       this.showMaterials = showMaterials;
-      this.status = VexoPageStatus.normal;
     });
   }
 
@@ -89,6 +87,21 @@ export class _CheckSuccessPage extends VexoStatefulPageState<VexoStatefulPagePro
   callCustomerService(): void {
     void ApplicationChannel.callUp();
   }
+}
+
+/** The answer, when the service gave one; otherwise the load ends as failed. */
+function answered<T>(result: VexoNetResult<T>, what: string): VexoNetResult<T> {
+  if (result.code !== 0) throw new VexoLoadFailure(what);
+  return result;
+}
+
+/**
+ * Whether the user owns the case. Nobody without a session owns it, so the service's "no
+ * session" answer is a visitor; any other refusal leaves it unknown and the load fails.
+ */
+function ownerOf(result: VexoNetResult<OwnerModel>): boolean {
+  if (result.code === SESSION_EXPIRED_CODE) return false;
+  return JVTNonnull.asBool(answered(result, 'the owner check').model?.isSelf);
 }
 
 /** The notice for the dark bar: the abnormal-case title first, else the hidden-case title. */

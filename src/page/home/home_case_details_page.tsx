@@ -60,6 +60,7 @@ export function HomeCaseDetailPage(props: VexoStatefulPageProps): VNode {
       body={<CaseBody state={state} />}
       status={state.status}
       statusBackgroundColor="#FFFFFF"
+      onReload={() => state.retry()}
     />
   );
 }

@@ -1,6 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installMemoryHost, type MemoryHost } from '../../../tests/support/memory_host';
 import { VexoPageInfo } from '../../base/vexo_page_widget';
+import { HomeCaseDetailsModel } from '../../bean/home_case_details_model';
+import { VexoNetProvider } from '../../net/net_provider';
 import type { JsonMap, JsonValue } from '../../kit/channel/json_value';
 import { mountVexoState } from '../../kit/life_state/vexo_safe_state';
 import { webHost } from '../../config';
@@ -63,22 +65,35 @@ describe('case detail loading', () => {
     expect(state).toMatchObject({ status: 'normal', shownName: '', avatarUrl: '', title: '', story: '', targetAmount: 0 });
   });
 
-  it.each([
-    ['a service error', { code: 500, msg: 'busy' }],
-    ['an answer that is not an envelope', 'oops'],
-  ])('stays loading after %s', async (_case, envelope) => {
-    host.api(fundingPath, envelope);
+  it.each<[string, () => void]>([
+    ['a service error', () => host.api(fundingPath, { code: 500, msg: 'busy' })],
+    ['an answer that is not an envelope', () => host.api(fundingPath, 'oops')],
+    ['a transport failure of the request', () => host.failTransport('net', 'net')],
+    ['a host method that fails on the way (the token)', () => host.failTransport('vexoUserInfo', 'userInfo')],
+    ['a decoder that throws', () => {
+      answerCase(host, fullCase);
+      vi.spyOn(HomeCaseDetailsModel, 'fromJson').mockImplementationOnce(() => {
+        throw new TypeError('Object.hasOwn is not a function');
+      });
+    }],
+    ['a request path that throws before it sends', () => {
+      vi.spyOn(VexoNetProvider.shared, 'sendPostUrlRequest').mockImplementationOnce(() => {
+        throw new TypeError('Object.hasOwn is not a function');
+      });
+    }],
+  ])('shows the failure view after %s, and a retry loads the case', async (_case, fail) => {
+    fail();
     const state = openPage({ infoUuid: 'c' });
-    await host.settle();
-    expect(state.status).toBe('loading');
+    expect(await state.requestCaseInfo()).toBe(false);
+    expect(state.status).toBe('error');
     expect(state.title).toBe('标题');
-  });
-
-  it('stays loading when the request fails in transport', async () => {
-    host.failTransport('net', 'net');
-    const state = openPage({ infoUuid: 'c' });
-    await expect(state.requestCaseInfo()).rejects.toThrow();
+    host.clearAnswer('net', 'net');
+    host.clearAnswer('vexoUserInfo', 'userInfo');
+    answerCase(host, fullCase);
+    state.retry();
     expect(state.status).toBe('loading');
+    await host.settle();
+    expect(state).toMatchObject({ status: 'normal', title: '救救我的孩子' });
   });
 
   it.each([

@@ -1,8 +1,8 @@
 import type { VNode } from 'preact';
-import { VexoStatefulPageState, type VexoStatefulPageProps } from '../../base/vexo_page_widget';
+import { VexoLoadingPageState, type VexoStatefulPageProps } from '../../base/vexo_page_widget';
 import type { HomeCaseDetailsModel } from '../../bean/home_case_details_model';
 import { VexoBuried, VexoBuriedEvent } from '../../kit/buriedpoint/vexo_buried';
-import { VexoPageStatus } from '../../kit/design/page/vexo_simple_page';
+import { VexoLoadFailure } from '../../kit/life_state/vexo_safe_state';
 import { VexoNavigator } from '../../kit/hybrid_base/vexo_navigator';
 import { showVexoDialog } from '../../kit/hybrid_base/route_dialogs';
 import { VexoNetInterface } from '../../net/net_interface';
@@ -18,9 +18,10 @@ export const elementCodeStartRaise = '106721';
 
 /**
  * State of the case detail page: loads the case once when the page is first shown and keeps
- * what the page draws. The view only draws these fields and forwards taps.
+ * what the page draws; a load that fails shows the failure view, whose tap asks again. The
+ * view only draws these fields and forwards taps.
  */
-export class _HomeCaseDetailPage extends VexoStatefulPageState<VexoStatefulPageProps> {
+export class _HomeCaseDetailPage extends VexoLoadingPageState<VexoStatefulPageProps> {
   /**
    * The case id from the route. An id that arrives as a number (some hosts send it so) is
    * taken in its text form, so the request names the same case the host meant.
@@ -34,7 +35,6 @@ export class _HomeCaseDetailPage extends VexoStatefulPageState<VexoStatefulPageP
   helpCount: JsonInt = 0;
   story: string | null = null;
   storyExpanded = false;
-  status: VexoPageStatus = VexoPageStatus.loading;
 
   constructor(props: VexoStatefulPageProps) {
     super(props);
@@ -45,25 +45,22 @@ export class _HomeCaseDetailPage extends VexoStatefulPageState<VexoStatefulPageP
     void this.requestCaseInfo();
   }
 
-  /**
-   * Loads the case; only the first call asks the service, later calls share its outcome. A failed
-   * request is not caught here: the page keeps its loading view.
-   */
-  requestCaseInfo(): Promise<void> {
-    return this.loadOnce(() => this.loadCase());
+  /** Loads the case; while a load runs or after one succeeded, later calls share it. */
+  requestCaseInfo(): Promise<boolean> {
+    return this.requestContent();
   }
 
-  private async loadCase(): Promise<void> {
+  protected async loadContent(): Promise<void> {
     const result = await VexoNetInterface.requestFundingInfo(JVTNonnull.asString(this.caseId));
-    // Any answer but success keeps the loading view: the user can only go back.
-    if (result.code !== 0) return;
+    // An error code or an answer that is no envelope has no case to show.
+    if (result.code !== 0) throw new VexoLoadFailure('the case query');
     this.takeOver(result.model ?? undefined);
   }
 
   private takeOver(model: HomeCaseDetailsModel | undefined): void {
     const user = model?.crowdfundingUserInfo ?? undefined;
     const base = model?.baseInfo ?? undefined;
-    this.setState(() => {
+    this.showContent(() => {
       const nickname = JVTNonnull.asString(user?.nickname);
       this.shownName = nickname !== '' ? nickname : JVTNonnull.asString(model?.payeeInfo?.payeeName);
       this.avatarUrl = JVTNonnull.asString(user?.headImgUrl);
@@ -72,7 +69,6 @@ export class _HomeCaseDetailPage extends VexoStatefulPageState<VexoStatefulPageP
       this.targetAmount = JVTNonnull.asInt(base?.targetAmount);
       this.raisedAmount = JVTNonnull.asInt(base?.amount);
       this.helpCount = JVTNonnull.asInt(base?.donationCount);
-      this.status = VexoPageStatus.normal;
     });
   }
 

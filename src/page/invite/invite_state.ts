@@ -31,7 +31,7 @@ export class InviteState extends VexoStatefulPageState<VexoStatefulPageProps> {
   }
 
   /** Asks the adviser, then the user's type; only the first call asks the service. */
-  requestPageData(): Promise<void> {
+  requestPageData(): Promise<boolean> {
     return this.loadOnce(() => this.loadPageData());
   }
 

@@ -216,6 +216,72 @@ describe('MessageListPage login state', () => {
   });
 });
 
+describe('MessageListPage session', () => {
+  const listQueries = (host: MemoryHost): number => host.apiRequests.filter((r) => r.url === listPath).length;
+
+  /** A notice tab shown for the account of `token`, its first page loaded. */
+  async function noticesOf(token: string): Promise<{ host: MemoryHost; state: MessageListState }> {
+    const host = installMemoryHost();
+    host.answer('vexoUserInfo', 'userInfo', { vexoToken: token });
+    answerPages(host);
+    const state = await showList(host, '1');
+    state.onPageShow();
+    await host.settle();
+    return { host, state };
+  }
+
+  it.each([
+    ['on a page show', (state: MessageListState) => state.onPageShow()],
+    ['on a return to the foreground', (state: MessageListState) => state.onForeground()],
+    ['on a pull', (state: MessageListState) => void state.requestMessageInfo(true)],
+  ])('drops the old account\'s notices after a logout and prompts the login, %s', async (_case, look) => {
+    const { host, state } = await noticesOf('t1');
+    expect(ids(state)).toHaveLength(10);
+    host.answer('vexoUserInfo', 'userInfo', {});
+    host.api(listPath, { code: 10001, msg: '登录已失效，请重新登录', data: null });
+    look(state);
+    await host.settle();
+    expect(state.items).toEqual([]);
+    expect(state.cardPages).toEqual([]);
+    expect(state.showsLoginPrompt).toBe(true);
+  });
+
+  it('loads the notices of the account a login from the tab brings, without a pull', async () => {
+    const { host, state } = await noticesOf('');
+    host.api(listPath, { code: 10001, msg: '登录已失效，请重新登录', data: null });
+    expect(state.showsLoginPrompt).toBe(true);
+    host.answer('vexoLogin', 'login', () => {
+      host.answer('vexoUserInfo', 'userInfo', { vexoToken: 't2' });
+      answerPages(host);
+      return true;
+    });
+    state.login();
+    await host.settle();
+    expect(state.showsLoginPrompt).toBe(false);
+    expect(ids(state)).toHaveLength(10);
+    // the page show that follows the login screen finds the same session: nothing more is asked
+    const queries = listQueries(host);
+    state.onPageShow();
+    await host.settle();
+    expect(listQueries(host)).toBe(queries);
+  });
+
+  it('replaces the notices of one account with another\'s, dropping a load-more of the old one', async () => {
+    const { host, state } = await noticesOf('t1');
+    const oldPage = holdListAnswers(host);
+    const loadMore = state.requestMessageInfo(false);
+    await host.settle();
+    host.answer('vexoUserInfo', 'userInfo', { vexoToken: 't2' });
+    host.api(listPath, page(500, 3, false));
+    state.onPageShow();
+    await host.settle();
+    oldPage.resolve(page(11, 10, true));
+    await loadMore;
+    await host.settle();
+    expect(ids(state)).toEqual([500, 501, 502]);
+  });
+});
+
 describe('MessageListPage removal', () => {
   it('applies no answer that arrives after the page was removed', async () => {
     const host = installMemoryHost();

@@ -21,6 +21,8 @@ export const noticeCategory = '1';
  * The paged messages of one category. Loads never wait for each other, so each load carries
  * the generation it started in: a refresh starts a new generation, and an answer of an older
  * one is dropped (its animation still ends) instead of mixing pages or moving the anchor back.
+ * The notices are the account's own: they follow the session, so a logout drops them at once
+ * and a login (or another account) loads the new account's notices without a pull.
  */
 export class MessageListState extends VexoSafeState<MessageListPageProps> implements VexoPageVisibleObserver {
   anchor: JsonInt = 0;
@@ -54,12 +56,25 @@ export class MessageListState extends VexoSafeState<MessageListPageProps> implem
     VexoPageLifeCycle.shared.removeObserver(this);
   }
 
-  /** Back on screen (say, after logging in through the host): learn the token again. */
+  /** Back on screen (say, after logging in through the host): the session may have changed. */
   onPageShow(): void {
-    if (!this.isNotice || (this.token ?? '') !== '') return;
-    UserInfoChannel.getToken()
-      .then((token) => this.setState(() => this.takeToken(token)))
-      .catch(ignore);
+    this.followSession().catch(ignore);
+  }
+
+  onForeground(): void {
+    this.followSession().catch(ignore);
+  }
+
+  /**
+   * Reads the host's token; a list loaded for another session (or none) is dropped and loaded
+   * again for this one. Before the first load has read it, the token alone is taken.
+   */
+  async followSession(): Promise<void> {
+    if (!this.isNotice) return;
+    const token = await UserInfoChannel.getToken();
+    if (!this.mounted || !this.takeToken(token)) return;
+    // The session changed: whatever is under way belongs to the old one.
+    if (!this.refreshController.requestRefresh()) await this.runRefresh();
   }
 
   /** Loads the first page (refresh) or the next one. */
@@ -75,8 +90,11 @@ export class MessageListState extends VexoSafeState<MessageListPageProps> implem
     }
   }
 
+  /** The host's login; the list follows the session it leaves, whether or not the page was hidden. */
   login(): void {
-    LoginChannel.toLogin('message').catch(ignore);
+    LoginChannel.toLogin('message')
+      .then(() => this.followSession())
+      .catch(ignore);
   }
 
   private async runRefresh(): Promise<void> {
@@ -98,13 +116,31 @@ export class MessageListState extends VexoSafeState<MessageListPageProps> implem
     }
   }
 
-  private takeToken(token: string | undefined): void {
+  /**
+   * Takes the host's token; when it is another one than the list was loaded with, the old
+   * account's messages go at once. True when the session changed.
+   */
+  private takeToken(token: string | undefined): boolean {
+    const changed = this.tokenFetched && (token ?? '') !== (this.token ?? '');
+    const first = !this.tokenFetched;
     this.token = token;
     this.tokenFetched = true;
+    if (changed) this.setState(() => this.dropList());
+    else if (first) this.setState();
+    return changed;
+  }
+
+  /** The refresh that follows starts a new generation, so no answer of the old session lands. */
+  private dropList(): void {
+    this.items = [];
+    this.cardPages = [];
+    this.anchor = 0;
+    this.hasNext = true;
   }
 
   private async load(refresh: boolean, isLatest: () => boolean): Promise<void> {
-    if (this.isNotice && (this.token ?? '') === '') this.takeToken(await UserInfoChannel.getToken());
+    // A refresh of the notices asks again whose they are: a logout shows the login prompt.
+    if (this.isNotice && (refresh || (this.token ?? '') === '')) this.takeToken(await UserInfoChannel.getToken());
     if (!isLatest()) {
       this.endSuperseded(refresh);
       return;

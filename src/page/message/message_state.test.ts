@@ -98,6 +98,31 @@ describe('MessagePage counts', () => {
   });
 });
 
+describe('MessagePage session', () => {
+  it('drops the badges of another session at once and asks both counts again; the same session asks nothing', async () => {
+    const host = installMemoryHost();
+    host.answer('vexoUserInfo', 'userInfo', { vexoToken: 't1' });
+    answerCounts(host, { notice: 12, activity: 3 });
+    const state = await showPage(host);
+    state.onPageShow();
+    await host.settle();
+    state.onForeground();
+    await host.settle();
+    expect(host.apiRequests).toHaveLength(2);
+
+    host.answer('vexoUserInfo', 'userInfo', {});
+    const counts = host.hold('net', 'net');
+    state.onForeground();
+    await host.settle();
+    expect([state.noticeCount, state.activityCount]).toEqual([0, 0]);
+    counts.release({ code: 10001, msg: '登录已失效，请重新登录', data: null });
+    answerCounts(host, { notice: 0, activity: 4 });
+    await host.settle();
+    expect(host.apiRequests).toHaveLength(4);
+    expect(state.tabs.map((tab) => tab.count)).toEqual([4, 0]);
+  });
+});
+
 describe('MessagePage platform', () => {
   it.each([
     ['Android with notifications off: settings icon and the host prompt', '3', false, true, true],

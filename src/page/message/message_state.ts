@@ -2,6 +2,7 @@ import { MessageActionItemModel } from '../../bean/message_data_model';
 import { ignore, VexoStatefulPageState, type VexoStatefulPageProps } from '../../base/vexo_page_widget';
 import { ApplicationChannel } from '../../channels/application_channel';
 import { DeviceChannel, DevicePlatform } from '../../channels/device_channel';
+import { UserInfoChannel } from '../../channels/user_info_channel';
 import { RefreshEventBus } from '../../event-bus/refresh_event_bus';
 import { VexoBuried, VexoBuriedEvent } from '../../kit/buriedpoint/vexo_buried';
 import { decodeJson } from '../../kit/channel/codec';
@@ -39,6 +40,8 @@ export class MessageState extends VexoStatefulPageState<VexoStatefulPageProps> i
   readonly categories = ['2', '1'] as const;
 
   private pushHandled = false;
+  /** The session the counts were asked for; absent until the page first looked. */
+  private countsToken: string | undefined;
   private readonly disposers: Array<() => void> = [];
 
   get tabs(): MessageTabSpec[] {
@@ -84,10 +87,31 @@ export class MessageState extends VexoStatefulPageState<VexoStatefulPageProps> i
 
   /** The arguments never change while the page lives, so a pushed message opens at the first show only. */
   onPageShow(): void {
+    this.followSession().catch(ignore);
     if (this.pushHandled) return;
     this.pushHandled = true;
     const record = pushedMessageOf(this.routeParameters);
     if (record !== undefined) MessageActionEvent.buildPushMessageEvent(undefined, record).catch(ignore);
+  }
+
+  onForeground(): void {
+    this.followSession().catch(ignore);
+  }
+
+  /**
+   * The notice count is the account's: when the host's token is another than the counts were
+   * asked for (a logout, a login), the old badges go at once and both counts are asked again.
+   */
+  async followSession(): Promise<void> {
+    const token = (await UserInfoChannel.getToken()) ?? '';
+    const before = this.countsToken;
+    this.countsToken = token;
+    if (before === undefined || before === token || !this.mounted) return;
+    this.setState(() => {
+      this.noticeCount = 0;
+      this.activityCount = 0;
+    });
+    await this.requestMessageCountData();
   }
 
   back(): void {

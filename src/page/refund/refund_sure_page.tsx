@@ -45,7 +45,7 @@ function RefundSureBody(props: { onRefund: () => void }): VNode {
 export function RefundSurePage(props: VexoStatefulPageProps): VNode {
   const state = useVexoState((p) => new RefundSureState(p), props);
   const refund = (): void =>
-    state.refundStep((close) => (
+    void state.refundStep((close) => (
       <VexoAlertBox content={notFinishedNotice} actionLabel="知道了" actionColor="#FFC400" onAction={close} />
     ));
   return (

@@ -2,7 +2,8 @@ import { h } from 'preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installMemoryHost, type MemoryHost } from '../../../tests/support/memory_host';
 import type { JsonValue } from '../../kit/channel/json_value';
-import { RefundSureState } from './refund_sure_state';
+import { captureToasts } from '../../../tests/support/toasts';
+import { refundCheckFailedText, refundCheckWaitingText, RefundSureState, type RefundStepOutcome } from './refund_sure_state';
 
 let host: MemoryHost;
 beforeEach(() => {
@@ -16,13 +17,16 @@ const openPage = (args: unknown): RefundSureState => host.openState(RefundSureSt
 
 const openedPages = (host: MemoryHost): JsonValue[] => host.openedPages().map((page) => [page.url, page.arguments]);
 
-/** Taps the refund button; answers the host pages it opened (none when it showed the dialog). */
-async function tapRefund(host: MemoryHost, state: RefundSureState): Promise<JsonValue[]> {
+/** Taps the refund button: what it did, and the host pages it opened. */
+async function tapRefund(host: MemoryHost, state: RefundSureState): Promise<[RefundStepOutcome, JsonValue[]]> {
   const before = openedPages(host).length;
-  state.refundStep(() => h('div', null));
+  const outcome = await state.refundStep(() => h('div', null));
   await host.settle();
-  return openedPages(host).slice(before);
+  return [outcome, openedPages(host).slice(before)];
 }
+
+const refundPage = 'norvel://norvelaid/page/refundSure';
+const allowed = { code: 0, msg: 'ok', data: { raiserFinish: true } };
 
 describe('refund confirmation', () => {
   it('asks the risk check with the device id and the case id', async () => {
@@ -33,29 +37,47 @@ describe('refund confirmation', () => {
   });
 
   it('hands over to the host refund page with the id as received once the check allows it', async () => {
-    host.api(checkPath, { code: 0, msg: 'ok', data: { raiserFinish: true } });
+    host.api(checkPath, allowed);
     const state = openPage({ infoUuid: 42 });
     await host.settle();
-    expect(await tapRefund(host, state)).toEqual([['norvel://norvelaid/page/refundSure', expect.objectContaining({ infoUuid: 42 })]]);
+    expect(await tapRefund(host, state)).toEqual(['opened', [[refundPage, expect.objectContaining({ infoUuid: 42 })]]]);
   });
 
-  it.each([
-    ['a check that does not allow it', { code: 0, msg: 'ok', data: { raiserFinish: false } }],
-    ['a failed check', { code: 500, msg: 'busy' }],
-  ])('shows the dialog after %s', async (_case, envelope) => {
-    host.api(checkPath, envelope);
+  it('explains in the dialog, without asking again, when the check does not allow it', async () => {
+    host.api(checkPath, { code: 0, msg: 'ok', data: { raiserFinish: false } });
     const state = openPage({ infoUuid: 'c' });
     await host.settle();
-    expect(await tapRefund(host, state)).toEqual([]);
+    expect(await tapRefund(host, state)).toEqual(['notAllowed', []]);
+    expect(host.apiRequests).toHaveLength(1);
   });
 
-  it('shows the dialog while the check has not answered, and hands over after it allowed it', async () => {
+  it.each<[string, (host: MemoryHost) => void, string]>([
+    ['an error code, in the service\'s words', (h) => h.api(checkPath, { code: 10001, msg: '登录已失效，请重新登录' }), '登录已失效，请重新登录'],
+    ['an answer that is no envelope', (h) => h.api(checkPath, 'oops'), refundCheckFailedText],
+    ['a dropped request', (h) => h.failTransport('net', 'net'), refundCheckFailedText],
+  ])('never takes a failed check (%s) for "not allowed": a tap asks again and says it failed', async (_case, fail, toast) => {
+    const toasts = captureToasts();
+    fail(host);
+    const state = openPage({ infoUuid: 'c' });
+    await host.settle();
+    expect(await tapRefund(host, state)).toEqual(['failed', []]);
+    expect(toasts).toEqual([toast]);
+    expect(host.apiRequests).toHaveLength(2);
+    host.clearAnswer('net', 'net');
+    host.api(checkPath, allowed);
+    expect(await tapRefund(host, state)).toEqual(['opened', [[refundPage, { infoUuid: 'c' }]]]);
+  });
+
+  it('says the check is on its way while it has not answered, and acts once it did', async () => {
+    const toasts = captureToasts();
     const check = host.hold('net', 'net');
     const state = openPage({ infoUuid: 'c' });
     await host.settle();
-    expect(await tapRefund(host, state)).toEqual([]);
+    expect(await tapRefund(host, state)).toEqual(['waiting', []]);
+    expect(toasts).toEqual([refundCheckWaitingText]);
     check.release({ code: 0, msg: 'ok', data: { raiserFinish: 'true' } });
     await host.settle();
-    expect(await tapRefund(host, state)).toHaveLength(1);
+    expect((await tapRefund(host, state))[0]).toBe('opened');
+    expect(host.apiRequests).toHaveLength(1);
   });
 });

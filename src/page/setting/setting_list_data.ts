@@ -5,8 +5,19 @@ import { SettingItemStyleType, type SettingListItem, type SettingSeparator } fro
 export interface SettingListFacts {
   readonly headImageUrl: string;
   readonly name: string;
-  readonly wechatName: string;
+  /** The bound WeChat account's nickname, "" when none is bound, absent when it is not known. */
+  readonly wechatName: string | undefined;
+  /** A binding the page has just made, before the service has named the account. */
+  readonly wechatBound?: boolean;
   readonly appVersion: string;
+}
+
+/** The WeChat row's value while a binding made here has no name from the service yet. */
+export const wechatBoundText = '已绑定';
+
+function wechatSubtitle(facts: SettingListFacts): string {
+  if (facts.wechatName !== undefined && facts.wechatName !== '') return facts.wechatName;
+  return facts.wechatBound === true ? wechatBoundText : '';
 }
 
 interface RowTemplate {
@@ -20,7 +31,7 @@ interface RowTemplate {
 const rowTemplates: readonly RowTemplate[] = [
   { title: '头像', type: SettingItemStyleType.avatar, link: '', subTitle: (f) => f.headImageUrl, separator: 'line' },
   { title: '昵称', type: SettingItemStyleType.nickName, link: '', subTitle: (f) => f.name, separator: 'band' },
-  { title: '微信账号', type: SettingItemStyleType.bindWX, link: '', subTitle: (f) => f.wechatName, separator: 'band' },
+  { title: '微信账号', type: SettingItemStyleType.bindWX, link: '', subTitle: wechatSubtitle, separator: 'band' },
   { title: '服务协议', type: SettingItemStyleType.normal, link: webPage('/tevra/nd2w3cibtfh4/1'), separator: 'line' },
   { title: '隐私政策', type: SettingItemStyleType.normal, link: webPage('/tevra/p448jrzbdnxy/1'), separator: 'line' },
   {
@@ -41,12 +52,11 @@ const rowTemplates: readonly RowTemplate[] = [
 
 /** The fourteen rows of the setting page, in their order, filled with one reload's facts. */
 export function buildSettingRows(facts: SettingListFacts): SettingListItem[] {
-  return rowTemplates.map(({ title, type, link, subTitle }) => ({
-    title,
-    type,
-    link,
-    subTitle: subTitle === undefined ? '' : subTitle(facts),
-  }));
+  const wechatUnknown = facts.wechatName === undefined && facts.wechatBound !== true;
+  return rowTemplates.map(({ title, type, link, subTitle }) => {
+    const row = { title, type, link, subTitle: subTitle === undefined ? '' : subTitle(facts) };
+    return type === SettingItemStyleType.bindWX && wechatUnknown ? { ...row, unknown: true } : row;
+  });
 }
 
 /** The separator drawn below the row at `index` of the list `buildSettingRows` gives. */

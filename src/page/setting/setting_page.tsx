@@ -21,6 +21,9 @@ export function SettingPage(props: VexoStatefulPageProps): VNode {
       body={<SettingListView rows={state.listData} onRowTap={(row) => state.itemClick(row)} />}
       backgroundColor="#F5F5F5"
       status={state.status}
+      // the failure view of a later reload covers the rows it could not renew
+      statusBackgroundColor="#F5F5F5"
+      onReload={() => state.retry()}
     />
   );
 }

@@ -12,7 +12,8 @@ import { VexoPageLifeCycle } from '../../kit/hybrid_base/vexo_page_life_cycle';
 import { mountVexoState } from '../../kit/life_state/vexo_safe_state';
 import type { SettingListItem } from './setting_item_style_type';
 import { easterEggAddress } from '../../addresses';
-import { SettingState } from './setting_state';
+import { sessionExpiredText, SettingState, wechatQueryFailedText } from './setting_state';
+import { wechatBoundText } from './setting_list_data';
 import { showSettingConfirmDialog } from './widgets/setting_confirm_dialog';
 
 vi.mock('./widgets/setting_confirm_dialog', () => ({ showSettingConfirmDialog: vi.fn() }));
@@ -96,27 +97,35 @@ describe('SettingState loading', () => {
     ['a bound account', (h: MemoryHost) => h.api(WX_INFO, fixture('requestBindWxInfo.json')), '晓雨'],
     ['an unbound account', (h: MemoryHost) => h.api(WX_INFO, fixture('requestBindWxInfo.notBound.json')), ''],
     ['a nickname that is not a text', (h: MemoryHost) => h.api(WX_INFO, wechatAnswer(12)), ''],
-    ['an error code', (h: MemoryHost) => h.api(WX_INFO, fixture('requestBindWxInfo.expired.json')), ''],
-    ['an error code with a name', (h: MemoryHost) => h.api(WX_INFO, { code: 500, msg: 'x', data: { nickname: '晓雨' } }), ''],
+    ['an error code', (h: MemoryHost) => h.api(WX_INFO, fixture('requestBindWxInfo.expired.json')), undefined],
+    ['an error code with a name', (h: MemoryHost) => h.api(WX_INFO, { code: 500, msg: 'x', data: { nickname: '晓雨' } }), undefined],
     ['data that is not a map', (h: MemoryHost) => h.api(WX_INFO, { code: 0, msg: 'ok', data: '晓雨' }), ''],
-    ['a failed request', (h: MemoryHost) => h.failTransport('net', 'net'), ''],
-  ])('takes the WeChat name from %s', async (_case, answer, wechatName) => {
+    ['a failed request', (h: MemoryHost) => h.failTransport('net', 'net'), undefined],
+  ])('takes the WeChat name from %s (absent: not known, never "not bound")', async (_case, answer, wechatName) => {
     const { host, state } = setUp();
     answer(host);
     await shown(host, state);
     expect(state.status).toBe('normal');
-    expect(row(state, '微信账号').subTitle).toBe(wechatName);
+    expect(state.wechatName).toBe(wechatName);
+    expect(row(state, '微信账号').subTitle).toBe(wechatName ?? '');
+    expect(row(state, '微信账号').unknown).toBe(wechatName === undefined ? true : undefined);
   });
 
-  it('keeps the loading status when a host call fails', async () => {
+  it('shows the failure view when a host call fails, and a retry loads the rows', async () => {
     const { host, state } = setUp();
     host.failTransport('vexoUserInfo', 'userInfo');
     await shown(host, state);
-    expect(state.status).toBe('loading');
+    expect(state.status).toBe('error');
     expect(state.listData).toEqual([]);
+    host.answer('vexoUserInfo', 'userInfo', profile);
+    state.retry();
+    expect(state.status).toBe('loading');
+    await host.settle();
+    expect(state.status).toBe('normal');
+    expect(row(state, '昵称').subTitle).toBe('禾苗爱心人');
   });
 
-  it('ends as on any failed host call when the session never answers and its limit passes', async () => {
+  it('ends in the failure view when the session never answers and its limit passes', async () => {
     vi.useFakeTimers();
     onTestFinished(() => {
       vi.useRealTimers();
@@ -127,9 +136,21 @@ describe('SettingState loading', () => {
     // the limit of a call that does not wait on the user (docs/host-protocol.md), for each call in turn
     for (let i = 0; i < 4; i++) await vi.advanceTimersByTimeAsync(30_000);
     await host.settle();
-    expect(state.status).toBe('loading');
+    expect(state.status).toBe('error');
     expect(state.listData).toEqual([]);
     expect(host.bridge.pendingCount).toBe(0);
+  });
+
+  it('shows no failure of a reload that a newer one has replaced', async () => {
+    const { host, state } = setUp();
+    const firstVersion = host.hold('vexoDevice', 'appVersion');
+    state.onPageShow();
+    await host.settle();
+    state.onForeground();
+    await host.settle();
+    firstVersion.fail();
+    await host.settle();
+    expect(state.status).toBe('normal');
   });
 
   it('reloads on each show and on a return to the foreground', async () => {
@@ -224,6 +245,45 @@ describe('SettingState row taps', () => {
     expect(methods(host)).not.toContain('vexoApplication.bindWechat');
     expect(toasts).toEqual([]);
   });
+
+  it.each<[string, JsonValue, string]>([
+    ['in the service\'s words when it refused', fixture('requestBindWxInfo.expired.json'), '登录已失效，请重新登录'],
+    ['with its own text when no answer came', 'not an envelope', wechatQueryFailedText],
+  ])('asks a binding it does not know before binding, and says so %s', async (_case, failure, toast) => {
+    const { host, state, toasts } = setUp(profile, failure);
+    await shown(host, state);
+    state.itemClick(row(state, '微信账号'));
+    await host.settle();
+    expect(toasts).toEqual([toast]);
+    expect(methods(host)).not.toContain('vexoApplication.bindWechat');
+    expect(host.apiRequests.filter((request) => request.url === WX_INFO)).toHaveLength(2);
+  });
+
+  it('finds a binding it did not know is there, and shows it without binding again', async () => {
+    const { host, state, toasts } = setUp(profile, 'not an envelope');
+    await shown(host, state);
+    host.api(WX_INFO, wechatAnswer('晓雨'));
+    state.itemClick(row(state, '微信账号'));
+    await host.settle();
+    expect(row(state, '微信账号')).toEqual(expect.objectContaining({ subTitle: '晓雨' }));
+    expect(row(state, '微信账号').unknown).toBeUndefined();
+    expect(methods(host)).not.toContain('vexoApplication.bindWechat');
+    expect(toasts).toEqual([]);
+  });
+
+  it('shows a binding it made as bound when the service cannot name it yet, and binds only once', async () => {
+    const { host, state, toasts } = setUp();
+    host.answer('vexoApplication', 'bindWechat', true);
+    await shown(host, state);
+    host.api(WX_INFO, 'not an envelope');
+    state.itemClick(row(state, '微信账号'));
+    await host.settle();
+    expect(toasts).toEqual(['微信绑定成功']);
+    expect(row(state, '微信账号')).toMatchObject({ subTitle: wechatBoundText });
+    state.itemClick(row(state, '微信账号'));
+    await host.settle();
+    expect(methods(host).filter((m) => m === 'vexoApplication.bindWechat')).toHaveLength(1);
+  });
 });
 
 describe('SettingState logout and account deletion', () => {
@@ -237,13 +297,20 @@ describe('SettingState logout and account deletion', () => {
     return { content, settled: host.settle() };
   }
 
-  it('asks before logging out, then has the host log the user out', async () => {
-    const { host, state } = setUp();
+  it('asks before logging out, then has the host log the user out and drops the old account\'s rows', async () => {
+    const { host, state } = setUp(profile, wechatAnswer('晓雨'));
     await shown(host, state);
+    host.answer('vexoLogin', 'logout', () => {
+      host.answer('vexoUserInfo', 'userInfo', {});
+      host.api(WX_INFO, fixture('requestBindWxInfo.expired.json'));
+      return true;
+    });
     const { content, settled } = confirmed(state, '退出登录', host);
     await settled;
     expect(content).toEqual({ message: '您确定要退出当前账号吗？' });
     expect(methods(host)).toContain('vexoLogin.logout');
+    expect(row(state, '昵称').subTitle).toBe('');
+    expect(row(state, '微信账号')).toMatchObject({ subTitle: '', unknown: true });
   });
 
   it.each([
@@ -252,6 +319,8 @@ describe('SettingState logout and account deletion', () => {
     ['code 1', { code: 1, msg: 'busy', data: null }, ['您有进行中的服务，暂时无法注销账户'], false],
     ['another code', fixture('requestDestroyAccount.pendingCase.json'), ['您有进行中的服务，暂时无法注销账户'], false],
     ['no code at all', fixture('requestDestroyAccount.noCode.json'), ['您有进行中的服务，暂时无法注销账户'], false],
+    ['no session', fixture('requestBindWxInfo.expired.json'), ['登录已失效，请重新登录'], false],
+    ['no session, the service giving no text', { code: 10001, data: null }, [sessionExpiredText], false],
   ])('deletes the account after the question: %s', async (_case, answer: JsonValue, toastTexts, loggedOut) => {
     const { host, state, toasts } = setUp();
     host.api(LOGOFF, answer);

@@ -171,6 +171,12 @@ function stateScenes(): Scene[] {
       reach: (s) => s.module.getByTestId('vexo-loading-view').waitFor(),
     },
     {
+      name: 'home-caseDetail-failed-light',
+      shows: 'the failure view of a case the service could not give, with "点击重试"',
+      open: { route: '/home/caseDetail', args: { infoUuid: 'c1' }, switches: { '/api/cf/v4/get-funding-info': { mode: 'errorCode', code: 10500 } } },
+      reach: (s) => s.module.getByRole('button', { name: '点击重试' }).waitFor(),
+    },
+    {
       name: 'startup-failed-light',
       shows: 'a start-up that failed (the host could not give a device fact)',
       open: { route: null, awaitStart: false, hostFaults: { 'vexoDevice.appId': 'transport' } },

@@ -72,7 +72,11 @@ export function VexoStatusView(props: VexoStatusViewProps): VNode {
         <img src={assetImageUrl(props.image)} alt="" style={{ width: `${side}px` }} />
       </div>
       {props.text !== '' ? <div class={styles.text}>{props.text}</div> : <></>}
-      <div class={styles.retry}>{retryButtonText}</div>
+      {/* A button where the view reloads, so a keyboard or a screen reader reaches it too; the
+          tap itself is the whole view's. */}
+      {props.onReload !== undefined
+        ? <button type="button" class={styles.retry}>{retryButtonText}</button>
+        : <div class={styles.retry}>{retryButtonText}</div>}
     </StatusPlacement>
   );
 }

@@ -10,7 +10,7 @@ export interface VexoBasePageProps {
   backgroundColor?: string | undefined;
   status: VexoPageStatus;
   statusBackgroundColor?: string | undefined;
-  /** What a tap on the empty or error view does; pages of this module give none. */
+  /** What a tap on the empty or error view does (the page loads again); absent, nothing. */
   onReload?: (() => void) | undefined;
 }
 
@@ -45,12 +45,15 @@ function StatusLayer(props: StatusLayerProps): VNode | null {
  */
 export function VexoBasePage(props: VexoBasePageProps): VNode {
   const theme = BasePageTheme.instance;
+  const covered = props.status !== VexoPageStatus.normal;
   return (
     <div class={styles.frame}>
       <div class={styles.appBar}>{props.appBar}</div>
       {/* the page's one main landmark, under the app bar's banner */}
       <main class={styles.body} style={{ background: props.backgroundColor ?? theme.pageBackgroundColor }}>
-        <div class={styles.content}>{props.body}</div>
+        {/* Under a status view the content is the page's first draw (placeholders, or a
+            variant the load has not decided): out of reach of taps, focus and screen readers. */}
+        <div class={styles.content} inert={covered} aria-hidden={covered ? 'true' : undefined}>{props.body}</div>
         <StatusLayer status={props.status} backgroundColor={props.statusBackgroundColor ?? theme.statusBackgroundColor} onReload={props.onReload} />
       </main>
     </div>

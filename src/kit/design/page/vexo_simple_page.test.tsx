@@ -53,6 +53,16 @@ describe('VexoSimplePage', () => {
     expect(screen.getByText('次数1')).toBeTruthy();
   });
 
+  it.each([VexoPageStatus.loading, VexoPageStatus.error])('keeps the content under the %s view out of reach of screen readers and focus', (status) => {
+    const view = drawPage(status);
+    const content = (): HTMLElement | null => screen.getByText(/次数/).parentElement;
+    expect(content()?.getAttribute('aria-hidden')).toBe('true');
+    expect(content()?.hasAttribute('inert')).toBe(true);
+    view.rerender(page(VexoPageStatus.normal));
+    expect(content()?.hasAttribute('aria-hidden')).toBe(false);
+    expect(content()?.hasAttribute('inert')).toBe(false);
+  });
+
   it.each([
     { status: VexoPageStatus.empty, text: '这里还没有内容哦', image: 'page_empty' },
     { status: VexoPageStatus.error, text: '加载失败，点击重试', image: 'page_error' },
@@ -63,9 +73,18 @@ describe('VexoSimplePage', () => {
     expect(statusView.textContent).toContain('点击重试');
     expect(statusView.querySelector('img')?.getAttribute('src')).toContain(image);
     expect(screen.getByText('次数0')).toBeTruthy();
-    // Tapping it changes nothing: the frame of these pages has no reload action.
+    // Without a reload action tapping it changes nothing, and its retry box is no button.
     fireEvent.click(statusView);
     expect(screen.getByTestId('vexo-status-view')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '点击重试' })).toBeNull();
+  });
+
+  it('runs the page\'s reload once for a tap on the failure view or on its retry button', () => {
+    const onReload = vi.fn();
+    render(<VexoSimplePage leading={<VexoBackButton onTap={() => {}} />} title="详情" body={<Counter />} status={VexoPageStatus.error} onReload={onReload} />);
+    fireEvent.click(screen.getByRole('button', { name: '点击重试' }));
+    fireEvent.click(screen.getByTestId('vexo-status-view'));
+    expect(onReload).toHaveBeenCalledTimes(2);
   });
 
   it('sizes the status image box from the screen width and follows rotation', () => {

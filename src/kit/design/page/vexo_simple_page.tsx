@@ -48,6 +48,8 @@ export interface VexoSimplePageProps {
   backgroundColor?: string | undefined;
   status: VexoPageStatus;
   statusBackgroundColor?: string | undefined;
+  /** What a tap on the empty or failure view does: the page loads again. */
+  onReload?: (() => void) | undefined;
 }
 
 interface AppBarProps {
@@ -81,6 +83,7 @@ function VexoSimplePageView(props: VexoSimplePageProps): VNode {
         backgroundColor={props.backgroundColor}
         status={props.status}
         statusBackgroundColor={props.statusBackgroundColor}
+        onReload={props.onReload}
       />
     </div>
   );

@@ -17,6 +17,7 @@ describe('SettingListNormalItem', () => {
   it.each([
     ['an unbound WeChat account', row(SettingItemStyleType.bindWX, '微信账号', ''), '微信账号未绑定', true],
     ['a bound WeChat account', row(SettingItemStyleType.bindWX, '微信账号', '晓雨'), '微信账号晓雨', false],
+    ['a WeChat binding not known', { ...row(SettingItemStyleType.bindWX, '微信账号', ''), unknown: true as const }, '微信账号', true],
     ['the version', row(SettingItemStyleType.versionUpdate, '版本更新', 'v3.8.0'), '版本更新v3.8.0', true],
     ['a document', row(SettingItemStyleType.normal, '服务协议', ''), '服务协议', true],
   ])('draws %s', (_case, item, text, hasArrow) => {

@@ -17,8 +17,9 @@ export function SettingListNormalItem({ item }: { item: SettingListItem }): VNod
   );
 }
 
-/** The row's value; an unbound WeChat account reads "未绑定". */
+/** The row's value; an unbound WeChat account reads "未绑定", one not known reads nothing. */
 export function getSubtitle(item: SettingListItem): string {
+  if (item.unknown === true) return '';
   if (item.type === SettingItemStyleType.bindWX && item.subTitle === '') return '未绑定';
   return item.subTitle;
 }
