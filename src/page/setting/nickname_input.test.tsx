@@ -21,17 +21,23 @@ describe('NicknameInput', () => {
     expect([field.selectionStart, field.selectionEnd]).toEqual([20, 20]);
   });
 
-  it('hands over composed text only, not the letters of a word being composed', () => {
-    const { field, onChanged } = draw({ text: '' });
-    field.value = 'he';
-    fireEvent(field, new InputEvent('input', { bubbles: true, isComposing: true }));
-    expect(onChanged).not.toHaveBeenCalled();
-    field.value = '禾';
-    fireEvent.compositionEnd(field);
-    fireEvent.input(field);
-    expect(onChanged.mock.calls).toEqual([['禾']]);
-    field.value = '禾苗';
-    fireEvent.input(field);
-    expect(onChanged.mock.calls).toEqual([['禾'], ['禾苗']]);
+  // The browser test types through Chromium's input method; this keeps the order WebKit uses
+  // (its last input event, not composing, before compositionend) from being dropped or doubled.
+  it.each([
+    ['Chromium: no input after compositionend', ['compose', 'end']],
+    ['WebKit: a last input before compositionend', ['compose', 'input', 'end']],
+  ])('hands over the composed word once, never the letters being composed (%s)', (_case, steps) => {
+    const { field, onChanged } = draw({ text: '禾苗' });
+    field.value = '禾苗zhang';
+    for (const step of steps) {
+      if (step === 'compose') {
+        fireEvent.compositionStart(field);
+        fireEvent(field, new InputEvent('input', { bubbles: true, isComposing: true }));
+        field.value = '禾苗张';
+      }
+      if (step === 'input') fireEvent(field, new InputEvent('input', { bubbles: true, isComposing: false }));
+      if (step === 'end') fireEvent(field, new CompositionEvent('compositionend', { bubbles: true, data: '张' }));
+    }
+    expect(onChanged.mock.calls).toEqual([['禾苗张']]);
   });
 });
