@@ -1,7 +1,7 @@
 // The nickname page as a person uses it: Chinese typed through a pinyin input method (the
 // composition events Chromium sends for an IME), and saves that answer after the user has moved on.
 import { afterEach, describe, expect, it } from 'vitest';
-import type { CDPSession, Frame, Locator } from 'playwright-core';
+import type { CDPSession, Frame, Locator, Route } from 'playwright-core';
 import { openModule, type ModuleSession } from './support/harness';
 
 const savePath = '/api/account/v2/add-or-update-app-info';
@@ -88,5 +88,70 @@ describe('a nickname typed with a Chinese input method', () => {
       await session?.close();
       session = undefined;
     }
+  });
+});
+
+/** Holds the service's answers to the save until the test releases them. */
+async function holdSaves(s: ModuleSession): Promise<{ release(): Promise<void>; arrived(): Promise<void> }> {
+  const held: Route[] = [];
+  await s.page.route(`**${savePath}`, (route) => void held.push(route));
+  return {
+    arrived: async () => {
+      await expect.poll(() => held.length).toBe(1);
+    },
+    release: async () => {
+      await Promise.all(held.splice(0).map((route) => route.continue()));
+      await s.page.unroute(`**${savePath}`);
+    },
+  };
+}
+
+const drawnRoutes = (module: Frame): Promise<(string | null)[]> =>
+  module.evaluate(() => [...document.querySelectorAll('[data-route]')].map((node) => node.getAttribute('data-route')));
+
+/** Waits until no page slides and the saved name has been toasted, then reads what is left on screen. */
+async function settledAfterSave(s: ModuleSession): Promise<{ routes: (string | null)[]; moduleClosed: boolean }> {
+  // the page decides whether it closes as it toasts
+  await s.waitForToast('昵称修改成功');
+  await s.still();
+  return { routes: await drawnRoutes(s.module), moduleClosed: (await s.hostState()).moduleClosed };
+}
+
+async function typeAndFinish(s: ModuleSession, name: string): Promise<void> {
+  await nicknameField(s.module).fill(name);
+  await s.module.getByText('完成').click();
+}
+
+describe('a save that answers after the user has moved on', () => {
+  it.each([150, 250, 350, 1000])('"完成" then back, the answer %i ms after back: the setting page stays', async (afterBackMs) => {
+    const s = await openNickname();
+    const saves = await holdSaves(s);
+    await typeAndFinish(s, '晚到的名字');
+    await saves.arrived();
+    await s.module.getByRole('button', { name: '返回', exact: true }).click();
+    await new Promise((resolve) => setTimeout(resolve, afterBackMs));
+    await saves.release();
+    expect(await settledAfterSave(s)).toEqual({ routes: ['/mine/setting'], moduleClosed: false });
+    await settingRow(s.module, '注销账号').click();
+    await s.module.getByRole('alertdialog').waitFor();
+  });
+
+  it('the host\'s back key 20 ms after "完成" closes the nickname page only', async () => {
+    const s = await openNickname();
+    await typeAndFinish(s, '返回键');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    await s.back();
+    expect(await settledAfterSave(s)).toEqual({ routes: ['/mine/setting'], moduleClosed: false });
+  });
+
+  it('a page the host opens during the save stays open, and the nickname page under it', async () => {
+    const s = await openNickname();
+    const saves = await holdSaves(s);
+    await typeAndFinish(s, '被盖住了');
+    await saves.arrived();
+    await s.open('/message/messageNotice');
+    await s.module.getByRole('tab').first().waitFor();
+    await saves.release();
+    expect(await settledAfterSave(s)).toEqual({ routes: ['/mine/setting', '/mine/nickname', '/message/messageNotice'], moduleClosed: false });
   });
 });

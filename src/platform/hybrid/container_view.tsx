@@ -4,11 +4,9 @@ import type { ContainerStack } from './container_stack';
 import { PageRoute, PopupRoute, type HybridRoute } from './hybrid_route';
 import { RouteView } from './route_view';
 import styles from './container_view.module.css';
+import { pageLeaveMs, popupLeaveMs } from './leave_times';
 
-/** How long a closed page stays on screen sliding out. */
-export const pageLeaveMs = 300;
-/** How long a closed dialog or sheet stays on screen fading out. */
-export const popupLeaveMs = 200;
+export { pageLeaveMs, popupLeaveMs } from './leave_times';
 
 interface ContainerViewProps {
   readonly stack: ContainerStack;
