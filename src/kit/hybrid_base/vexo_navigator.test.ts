@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { pageLeaveMs } from '../../platform/hybrid/leave_times';
+import { pageLeaveMs } from '../../platform/hybrid/transition_times';
 import type { JsonMap } from '../channel/json_value';
 import { installTestStack, type FakeNavigationHost } from '../../platform/hybrid/fake_navigation_host';
 import type { ContainerStack } from '../../platform/hybrid/container_stack';

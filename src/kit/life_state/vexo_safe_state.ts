@@ -1,5 +1,6 @@
 import type { JsonValue } from '../channel/json_value';
 import type { RouteContext } from '../hybrid_base/route_context';
+import { SingleFlight } from '../hybrid_base/single_flight';
 import { VexoNavigator } from '../hybrid_base/vexo_navigator';
 
 /** The redraw of each state that is attached to a view; absent once its page is removed. */
@@ -15,6 +16,12 @@ const routes = new WeakMap<VexoSafeState<unknown>, RouteContext>();
 export abstract class VexoSafeState<P> {
   /** The view's current props; kept fresh on every render. */
   props!: P;
+
+  /**
+   * Guards the page's controls whose action asks the service or the host: a tap while the last
+   * one is on its way does nothing (`this.taps.run('raise', () => ...)`).
+   */
+  protected readonly taps = new SingleFlight(() => routes.get(this));
 
   private firstLoad: Promise<void> | undefined;
   private readonly loadsStarted = new Map<string, number>();

@@ -88,8 +88,10 @@ export class _HomeCaseDetailPage extends VexoStatefulPageState<VexoStatefulPageP
 
   /** "发起筹款": the fundraising form, or the host's login when nobody is logged in. */
   startRaise(): void {
-    VexoBuried.instance.report(VexoBuriedEvent.click, elementCodeStartRaise, { ...reportParams });
-    void WebUtil.openRaisePage();
+    this.taps.run('startRaise', () => {
+      VexoBuried.instance.report(VexoBuriedEvent.click, elementCodeStartRaise, { ...reportParams });
+      return WebUtil.openRaisePage();
+    });
   }
 
   toggleStory(): void {

@@ -1,7 +1,8 @@
 import { h } from 'preact';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installMemoryHost, type MemoryHost } from '../../../tests/support/memory_host';
 import type { JsonValue } from '../../kit/channel/json_value';
+import { VexoNavigator } from '../../kit/hybrid_base/vexo_navigator';
 import { RefundSureState } from './refund_sure_state';
 
 let host: MemoryHost;
@@ -54,8 +55,12 @@ describe('refund confirmation', () => {
     const state = openPage({ infoUuid: 'c' });
     await host.settle();
     expect(await tapRefund(host, state)).toEqual([]);
+    // the button takes no tap while its dialog is open
+    expect(await tapRefund(host, state)).toEqual([]);
     check.release({ code: 0, msg: 'ok', data: { raiserFinish: 'true' } });
+    VexoNavigator.shared.pop();
     await host.settle();
-    expect(await tapRefund(host, state)).toHaveLength(1);
+    // once the dialog has closed and the burst of taps is over, the button hands over
+    await vi.waitFor(async () => expect(await tapRefund(host, state)).toHaveLength(1));
   });
 });

@@ -42,11 +42,12 @@ export class RefundSureState extends VexoStatefulPageState<VexoStatefulPageProps
    * while the case may not be ended (or the check has not answered), the explaining dialog.
    */
   refundStep(buildDialog: (close: () => void) => VNode): void {
-    if (this.refundAllowed === true) {
-      const infoUuid = this.routeParameters?.['infoUuid'];
-      void VexoNavigator.shared.push(hostRefundSureAddress, infoUuid === undefined ? {} : { infoUuid });
-      return;
-    }
-    void showVexoDialog((close) => buildDialog(() => void close()));
+    this.taps.run('refund', () => {
+      if (this.refundAllowed === true) {
+        const infoUuid = this.routeParameters?.['infoUuid'];
+        return VexoNavigator.shared.push(hostRefundSureAddress, infoUuid === undefined ? {} : { infoUuid });
+      }
+      return showVexoDialog((close) => buildDialog(() => void close()));
+    });
   }
 }

@@ -4,7 +4,7 @@ import { HybridContainer } from './hybrid_container';
 import { PageRoute, PopupRoute, type HybridRoute, type PageVisibilityListener, type RouteFactory } from './hybrid_route';
 import { VisibilityTracker } from './visibility_tracker';
 import { newContainerId } from './container_id';
-import { pageLeaveMs } from './leave_times';
+import { pageLeaveMs } from './transition_times';
 
 /** How a push opens its page. */
 export interface PushFlags {
