@@ -21,11 +21,12 @@ describe('NicknameInput', () => {
     expect([field.selectionStart, field.selectionEnd]).toEqual([20, 20]);
   });
 
-  // The browser test types through Chromium's input method; this keeps the order WebKit uses
-  // (its last input event, not composing, before compositionend) from being dropped or doubled.
+  // The browser test types through Chromium's input method (WebKit sends the same order: the
+  // word's input still composing, then compositionend); an engine that ends with a plain input
+  // before compositionend must not hand the word over twice.
   it.each([
-    ['Chromium: no input after compositionend', ['compose', 'end']],
-    ['WebKit: a last input before compositionend', ['compose', 'input', 'end']],
+    ['the word inserted while composing, then compositionend', ['compose', 'end']],
+    ['a last plain input before compositionend', ['compose', 'input', 'end']],
   ])('hands over the composed word once, never the letters being composed (%s)', (_case, steps) => {
     const { field, onChanged } = draw({ text: '禾苗' });
     field.value = '禾苗zhang';

@@ -53,8 +53,9 @@ export function NicknameInput({ controller, showClear, onChanged, onClear }: Nic
 /**
  * Hands over the field's text after every change the user finishes. A pinyin keyboard composes a
  * word first: the `input` events while it composes carry the letters (isComposing) and are left
- * out; the word counts once composition ends. Chromium sends no `input` after compositionend,
- * WebKit sends its last one before it, so both are listened to and the caller drops repeats.
+ * out. Chromium and WebKit both mark even the `input` that inserts the chosen word as composing
+ * and send none after compositionend, so the word counts at compositionend; an `input` that is
+ * not composing (typing, pasting, deleting) counts at once, and the caller drops repeats.
  * Listened to directly: Preact takes `onCompositionEnd` for an event type "CompositionEnd",
  * which no browser fires. Returns the disposer.
  */
