@@ -148,3 +148,46 @@ describe('a touch that scrolls the list up to its top', () => {
     await expect.poll(() => listQueries(s, '2')).toBe(before + 1);
   });
 });
+
+describe('a short touch drag on a card', () => {
+  // Chromium sends no touchmove while the finger stays within its own slop, then mouse events of
+  // its own for the same finger; the drag must still be told from a tap.
+  it.each([10, 15, 30])('of %i px does not open the card', async (distance) => {
+    const s = await open({ route: '/message/messageNotice', touch: true });
+    await s.module.getByText('点击查看').first().waitFor();
+    await expect.poll(() => headerState(s)).toBe('hidden');
+    await s.still();
+    const { x, y } = await centre(activityList(s.module).getByText('点击查看').first());
+    const cdp = await s.page.context().newCDPSession(s.page);
+    await touchDrag(cdp, x, y, y + distance, 3);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await hostAnswered(s);
+    await s.still();
+    expect((await s.analytics()).map((e) => e.elementCode)).not.toContain('101782');
+    expect((await s.frames()).filter((f) => f.method === 'openPage')).toEqual([]);
+
+    // the same finger without the drag is a tap and opens it
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await s.waitForOverlay('webPage');
+  });
+});
+
+describe('a touch pull the system cancels', () => {
+  it('springs back without refreshing', async () => {
+    const s = await open({ route: '/message/messageNotice', touch: true });
+    await s.module.getByText('点击查看').first().waitFor();
+    await expect.poll(() => headerState(s)).toBe('hidden');
+    await s.still();
+    const before = await listQueries(s, '2');
+    const { x, y } = await centre(activityList(s.module).getByText('点击查看').first());
+    const cdp = await s.page.context().newCDPSession(s.page);
+    await touchDrag(cdp, x, y, y + 300, 20);
+    await expect.poll(() => headerState(s)).toBe('releaseToRefresh');
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] });
+    await expect.poll(() => headerState(s)).toBe('hidden');
+    await hostAnswered(s);
+    await s.still();
+    expect(await listQueries(s, '2')).toBe(before);
+  });
+});

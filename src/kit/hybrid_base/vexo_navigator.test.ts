@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { pageLeaveMs } from '../../platform/hybrid/transition_times';
 import type { JsonMap } from '../channel/json_value';
 import { installTestStack, type FakeNavigationHost } from '../../platform/hybrid/fake_navigation_host';
 import type { ContainerStack } from '../../platform/hybrid/container_stack';
@@ -112,5 +113,32 @@ describe('VexoNavigator.popPageOrContainer', () => {
     navigator.popPageOrContainer();
     await expect(own).resolves.toEqual({});
     expect(host.closeModuleCalls).toBe(0);
+  });
+});
+
+describe('VexoNavigator for work that finishes late', () => {
+  it('popIfShown closes the given page only while it is the page shown', async () => {
+    const below = topPage();
+    void stack.push('/a', {}, { withContainer: false, opaque: true });
+    const page = topPage();
+    expect(VexoNavigator.shared.popIfShown(below)).toBe(false);
+    const hostPage = stack.push('norvel://x', {}, { withContainer: false, opaque: true });
+    expect([VexoNavigator.shared.isShown(page), VexoNavigator.shared.popIfShown(page)]).toEqual([false, false]);
+    host.closeHostPage();
+    await hostPage;
+    expect(VexoNavigator.shared.popIfShown(page)).toBe(true);
+    expect([topPage(), page.closed, VexoNavigator.shared.popIfShown(page)]).toEqual([below, true, false]);
+  });
+
+  it('the back key while a page that closed itself slides out closes nothing more', () => {
+    vi.useFakeTimers();
+    onTestFinished(() => void vi.useRealTimers());
+    void stack.push('/a', {}, { withContainer: false, opaque: true });
+    VexoNavigator.shared.popIfShown(topPage());
+    stack.back();
+    expect(stack.topContainer?.routes).toHaveLength(1);
+    vi.advanceTimersByTime(pageLeaveMs);
+    stack.back();
+    expect(host.closeModuleCalls).toBe(1);
   });
 });

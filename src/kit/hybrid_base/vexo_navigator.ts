@@ -3,6 +3,7 @@ import { modulePageAuthority } from '../../config';
 import { hybridNavigation } from '../../platform/hybrid/hybrid_navigation';
 import { isRouteName, mayOpenOnHost, reportDroppedAddress } from './host_address';
 import { pushRequestFor } from './push_request';
+import type { RouteContext } from './route_context';
 import './hybrid_resets';
 
 export { FormatError } from './uri_reference';
@@ -49,6 +50,19 @@ export class VexoNavigator {
   popPageOrContainer(): void {
     if (this.canPop()) this.pop();
     else this.pop({});
+  }
+
+  /** True while `route` is the page the user sees: on top, nothing of the module or the host over it. */
+  isShown(route: RouteContext): boolean {
+    return hybridNavigation().isShown(route);
+  }
+
+  /**
+   * Closes `route` if it is the page shown, and nothing else: for work that finishes late, after
+   * the user or the host may have closed the page or opened another over it. True when it popped.
+   */
+  popIfShown(route: RouteContext, result?: JsonValue): boolean {
+    return hybridNavigation().popIfShown(route, result);
   }
 
   /** Closes the top route of the current container: an open dialog or sheet first, else the page. */

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { VexoSafeState } from './vexo_safe_state';
+import { PageRoute } from '../../platform/hybrid/hybrid_route';
+import { mountVexoState, VexoSafeState } from './vexo_safe_state';
 
 class Loads extends VexoSafeState<Record<string, never>> {
   once(load: () => Promise<void>): Promise<boolean> {
@@ -53,5 +54,20 @@ describe('VexoSafeState loads', () => {
     expect(first()).toBe(true);
     const second = state.latest('counts');
     expect([first(), second(), list(), elsewhere()]).toEqual([false, true, true, true]);
+  });
+});
+
+describe('VexoSafeState on a page that left its container', () => {
+  it('neither redraws nor counts as mounted while its view is still drawn sliding out', () => {
+    const route = new PageRoute({ name: '/a' }, 'c1', () => null);
+    const state = new Loads();
+    const redraw = vi.fn();
+    const detach = mountVexoState(state, redraw, route);
+    state.setState();
+    route.complete(undefined);
+    const change = vi.fn();
+    state.setState(change);
+    expect([redraw.mock.calls.length, change.mock.calls.length, state.mounted, state.shown]).toEqual([1, 0, false, false]);
+    detach();
   });
 });

@@ -1,3 +1,8 @@
+import type { JsonValue } from '../channel/json_value';
+import type { RouteContext } from '../hybrid_base/route_context';
+import { SingleFlight } from '../hybrid_base/single_flight';
+import { VexoNavigator } from '../hybrid_base/vexo_navigator';
+
 /**
  * Thrown by a page's load for an answer it cannot show: an error code, or no envelope at all.
  * It ends the load like any other error does.
@@ -11,6 +16,8 @@ export class VexoLoadFailure extends Error {
 
 /** The redraw of each state that is attached to a view; absent once its page is removed. */
 const redraws = new WeakMap<VexoSafeState<unknown>, () => void>();
+/** The page route that holds each attached state's view, where it has one. */
+const routes = new WeakMap<VexoSafeState<unknown>, RouteContext>();
 
 /**
  * The base of page states. Asynchronous work (host calls, API answers, timers) often finishes
@@ -21,6 +28,12 @@ export abstract class VexoSafeState<P> {
   /** The view's current props; kept fresh on every render. */
   props!: P;
 
+  /**
+   * Guards the page's controls whose action asks the service or the host: a tap while the last
+   * one is on its way does nothing (`this.taps.run('raise', () => ...)`).
+   */
+  protected readonly taps = new SingleFlight(() => routes.get(this));
+
   private firstLoad: Promise<boolean> | undefined;
   private readonly loadsStarted = new Map<string, number>();
 
@@ -28,15 +41,41 @@ export abstract class VexoSafeState<P> {
     if (props !== undefined) this.props = props;
   }
 
-  /** True while the state's view is in the view tree. */
+  /**
+   * True while the state's view is in the view tree and its page has not left its container. A
+   * closed page stays drawn while it slides out, but it is gone for the user: a late answer must
+   * neither redraw it nor act for it.
+   */
   get mounted(): boolean {
-    return redraws.has(this);
+    return redraws.has(this) && routes.get(this)?.closed !== true;
+  }
+
+  /**
+   * True while this state's page is the one the user sees: mounted, on top, and no other page,
+   * dialog or host page over it. A state outside any page counts as shown while it is mounted.
+   */
+  get shown(): boolean {
+    const route = routes.get(this);
+    return this.mounted && (route === undefined || VexoNavigator.shared.isShown(route));
+  }
+
+  /**
+   * Closes this state's own page, only while it is shown: an answer that lands after the user
+   * left, or after another page came up over this one, closes nothing. True when it closed.
+   * A state outside any page (a test) pops the top route.
+   */
+  protected popOwnPage(result?: JsonValue): boolean {
+    const route = routes.get(this);
+    if (route !== undefined) return this.mounted && VexoNavigator.shared.popIfShown(route, result);
+    if (!this.mounted) return false;
+    VexoNavigator.shared.pop(result);
+    return true;
   }
 
   /** Applies `change` and redraws, only while mounted; otherwise does nothing at all. */
   setState(change?: () => void): void {
     const redraw = redraws.get(this);
-    if (redraw === undefined) return;
+    if (redraw === undefined || !this.mounted) return;
     change?.();
     redraw();
   }
@@ -92,12 +131,13 @@ export abstract class VexoSafeState<P> {
 }
 
 /**
- * Attaches `state` to a view: it starts redrawing through `redraw`, and initState and
- * didChangeDependencies run. Returns the detach that disposes it. The view hook uses this;
+ * Attaches `state` to a view held by `route`: it starts redrawing through `redraw`, and initState
+ * and didChangeDependencies run. Returns the detach that disposes it. The view hook uses this;
  * tests of state classes call it to run a state without drawing it.
  */
-export function mountVexoState<P>(state: VexoSafeState<P>, redraw: () => void = () => undefined): () => void {
+export function mountVexoState<P>(state: VexoSafeState<P>, redraw: () => void = () => undefined, route?: RouteContext): () => void {
   redraws.set(state, redraw);
+  if (route !== undefined) routes.set(state, route);
   state.initState?.();
   state.didChangeDependencies?.();
   let mounted = true;
@@ -105,6 +145,7 @@ export function mountVexoState<P>(state: VexoSafeState<P>, redraw: () => void = 
     if (!mounted) return;
     mounted = false;
     redraws.delete(state);
+    routes.delete(state);
     state.dispose?.();
   };
 }

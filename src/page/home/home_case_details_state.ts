@@ -84,8 +84,10 @@ export class _HomeCaseDetailPage extends VexoLoadingPageState<VexoStatefulPagePr
 
   /** "发起筹款": the fundraising form, or the host's login when nobody is logged in. */
   startRaise(): void {
-    VexoBuried.instance.report(VexoBuriedEvent.click, elementCodeStartRaise, { ...reportParams });
-    void WebUtil.openRaisePage();
+    this.taps.run('startRaise', () => {
+      VexoBuried.instance.report(VexoBuriedEvent.click, elementCodeStartRaise, { ...reportParams });
+      return WebUtil.openRaisePage();
+    });
   }
 
   toggleStory(): void {

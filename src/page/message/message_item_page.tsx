@@ -7,6 +7,7 @@ import { BoxFit, ImageType, VexoImageLView } from '../../widgets/vexodesign_imag
 import styles from './message_item_page.module.css';
 import { MessageActionEvent } from './widgets/message_action_event';
 import { onActivationKeys } from '../../widgets/activation_keys';
+import { useSingleFlight } from '../../kit/hybrid_base/single_flight';
 
 export interface MessageItemPageProps {
   record: MessageActionItemModel;
@@ -16,18 +17,21 @@ export interface MessageItemPageProps {
 
 const pictureHeight = 162;
 
-function openMessage(record: MessageActionItemModel): void {
-  // A failure of a started request has nowhere to be shown; the card simply stays.
-  MessageActionEvent.buildMessageItemClickEvent(undefined, record).catch(() => undefined);
+/** A failure of a started request has nowhere to be shown; the card simply stays. */
+function openMessage(record: MessageActionItemModel): Promise<void> {
+  return MessageActionEvent.buildMessageItemClickEvent(undefined, record).catch(() => undefined);
 }
 
 /** One message: its time, then a card with picture, headline, body and the "点击查看" line. */
 export function MessageItemPage({ record, pictureWidth }: MessageItemPageProps): VNode {
   const imageUrl = JVTNonnull.asString(record.imageUrl);
+  // One mark-read and one page per tap, however quickly the card is tapped again.
+  const taps = useSingleFlight();
+  const open = (): void => void taps.run('open', () => openMessage(record));
   return (
     <div class={styles.item}>
       <div class={styles.time}>{FormatDateUtil.vexoFormatDate(JVTNonnull.asInt(record.createTime))}</div>
-      <div class={styles.card} role="button" tabIndex={0} onClick={() => openMessage(record)} onKeyDown={onActivationKeys(() => openMessage(record))}>
+      <div class={styles.card} role="button" tabIndex={0} onClick={open} onKeyDown={onActivationKeys(open)}>
         {imageUrl !== '' ? (
           <VexoImageLView
             type={ImageType.network}

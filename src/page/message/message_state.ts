@@ -119,7 +119,7 @@ export class MessageState extends VexoStatefulPageState<VexoStatefulPageProps> i
   }
 
   openSettings(): void {
-    VexoNavigator.shared.push('/setting/message').catch(ignore);
+    this.taps.run('settings', () => VexoNavigator.shared.push('/setting/message'));
   }
 
   private async loadPlatform(): Promise<void> {

@@ -1,5 +1,5 @@
 import { h } from 'preact';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installMemoryHost, type MemoryHost } from '../../../tests/support/memory_host';
 import type { JsonValue } from '../../kit/channel/json_value';
 import { captureToasts } from '../../../tests/support/toasts';
@@ -65,7 +65,8 @@ describe('refund confirmation', () => {
     expect(host.apiRequests).toHaveLength(2);
     host.clearAnswer('net', 'net');
     host.api(checkPath, allowed);
-    expect(await tapRefund(host, state)).toEqual(['opened', [[refundPage, { infoUuid: 'c' }]]]);
+    // a tap within the burst of the failed one is held; the next one asks and opens
+    await vi.waitFor(async () => expect(await tapRefund(host, state)).toEqual(['opened', [[refundPage, { infoUuid: 'c' }]]]));
   });
 
   it('says the check is on its way while it has not answered, and acts once it did', async () => {
@@ -77,7 +78,8 @@ describe('refund confirmation', () => {
     expect(toasts).toEqual([refundCheckWaitingText]);
     check.release({ code: 0, msg: 'ok', data: { raiserFinish: 'true' } });
     await host.settle();
-    expect((await tapRefund(host, state))[0]).toBe('opened');
+    // the button hands over once the burst of taps is over
+    await vi.waitFor(async () => expect((await tapRefund(host, state))[0]).toBe('opened'));
     expect(host.apiRequests).toHaveLength(1);
   });
 });

@@ -14,7 +14,8 @@ export const refundCheckWaitingText = '正在查询，请稍候';
 export const refundCheckFailedText = '网络错误，请稍后重试';
 
 /** What a tap on the refund button did. */
-export type RefundStepOutcome = 'opened' | 'notAllowed' | 'waiting' | 'failed';
+/** What a tap on the refund button did; 'held' when the last tap's step was still on its way. */
+export type RefundStepOutcome = 'opened' | 'notAllowed' | 'waiting' | 'failed' | 'held';
 
 /**
  * State of the refund confirmation page: asks the refund risk check when first shown; the
@@ -64,24 +65,34 @@ export class RefundSureState extends VexoStatefulPageState<VexoStatefulPageProps
    * explaining dialog when the check said the case may not end yet. Before the check answered
    * the tap says so; after a failed check it asks again and acts on that answer.
    */
-  async refundStep(buildDialog: (close: () => void) => VNode): Promise<RefundStepOutcome> {
+  refundStep(buildDialog: (close: () => void) => VNode): Promise<RefundStepOutcome> {
+    let outcome: Promise<RefundStepOutcome> = Promise.resolve('held');
+    this.taps.run('refund', () => {
+      const step = this.takeRefundStep(buildDialog);
+      outcome = step.then((taken) => taken.outcome);
+      // the button stays held until the page or dialog it opened has closed
+      return step.then((taken) => taken.settled);
+    });
+    return outcome;
+  }
+
+  private async takeRefundStep(buildDialog: (close: () => void) => VNode): Promise<{ outcome: RefundStepOutcome; settled: Promise<unknown> }> {
+    const done = (outcome: RefundStepOutcome, settled: Promise<unknown> = Promise.resolve()) => ({ outcome, settled });
     if (this.refundAllowed === undefined) {
       if (this.checking) {
         VexoToast.makeToast(refundCheckWaitingText);
-        return 'waiting';
+        return done('waiting');
       }
       if (!(await this.requestVisitConfigInfoByRefund())) {
         if (this.mounted) VexoToast.makeToast(this.refusal !== '' ? this.refusal : refundCheckFailedText);
-        return 'failed';
+        return done('failed');
       }
-      if (!this.mounted) return 'failed';
+      if (!this.mounted) return done('failed');
     }
     if (this.refundAllowed === true) {
       const infoUuid = this.routeParameters?.['infoUuid'];
-      void VexoNavigator.shared.push(hostRefundSureAddress, infoUuid === undefined ? {} : { infoUuid });
-      return 'opened';
+      return done('opened', VexoNavigator.shared.push(hostRefundSureAddress, infoUuid === undefined ? {} : { infoUuid }));
     }
-    void showVexoDialog((close) => buildDialog(() => void close()));
-    return 'notAllowed';
+    return done('notAllowed', showVexoDialog((close) => buildDialog(() => void close())));
   }
 }

@@ -21,17 +21,24 @@ describe('NicknameInput', () => {
     expect([field.selectionStart, field.selectionEnd]).toEqual([20, 20]);
   });
 
-  it('hands over composed text only, not the letters of a word being composed', () => {
-    const { field, onChanged } = draw({ text: '' });
-    field.value = 'he';
-    fireEvent(field, new InputEvent('input', { bubbles: true, isComposing: true }));
-    expect(onChanged).not.toHaveBeenCalled();
-    field.value = '禾';
-    fireEvent.compositionEnd(field);
-    fireEvent.input(field);
-    expect(onChanged.mock.calls).toEqual([['禾']]);
-    field.value = '禾苗';
-    fireEvent.input(field);
-    expect(onChanged.mock.calls).toEqual([['禾'], ['禾苗']]);
+  // The browser test types through Chromium's input method (WebKit sends the same order: the
+  // word's input still composing, then compositionend); an engine that ends with a plain input
+  // before compositionend must not hand the word over twice.
+  it.each([
+    ['the word inserted while composing, then compositionend', ['compose', 'end']],
+    ['a last plain input before compositionend', ['compose', 'input', 'end']],
+  ])('hands over the composed word once, never the letters being composed (%s)', (_case, steps) => {
+    const { field, onChanged } = draw({ text: '禾苗' });
+    field.value = '禾苗zhang';
+    for (const step of steps) {
+      if (step === 'compose') {
+        fireEvent.compositionStart(field);
+        fireEvent(field, new InputEvent('input', { bubbles: true, isComposing: true }));
+        field.value = '禾苗张';
+      }
+      if (step === 'input') fireEvent(field, new InputEvent('input', { bubbles: true, isComposing: false }));
+      if (step === 'end') fireEvent(field, new CompositionEvent('compositionend', { bubbles: true, data: '张' }));
+    }
+    expect(onChanged.mock.calls).toEqual([['禾苗张']]);
   });
 });

@@ -1,5 +1,5 @@
 import type { VNode } from 'preact';
-import { useLayoutEffect, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import clearImage from '../../../assets/images/vexofund_nickname_clear.png';
 import styles from './setting_nick_name_page.module.css';
 import type { NicknameTextController } from './setting_nick_name_state';
@@ -14,39 +14,33 @@ interface NicknameInputProps {
 /** The single-line nickname field with its clear button. */
 export function NicknameInput({ controller, showClear, onChanged, onClear }: NicknameInputProps): VNode {
   const input = useRef<HTMLInputElement>(null);
+  // The text the page last knew the field to hold: what the user last handed over, or what the
+  // page itself put there (a cut, the clear button).
+  const known = useRef<string>(controller.text);
+  const handOver = useRef(onChanged);
+  handOver.current = onChanged;
+
   useLayoutEffect(() => {
     const field = input.current;
     if (field === null) return;
-    // The page may replace what the user typed (a cut paste, the clear button).
+    known.current = controller.text;
     if (field.value !== controller.text) field.value = controller.text;
-    if (controller.caret !== undefined) field.setSelectionRange(controller.caret, controller.caret);
+    if (controller.caret !== undefined) placeCaret(field, controller.caret);
   }, [controller]);
-  // Pinyin and other input methods compose a word first; only the composed text counts. Some
-  // browsers follow the end of a composition with one more input event for the same text.
-  const composed = useRef<string | undefined>(undefined);
-  const changed = (event: Event): void => {
-    if ((event as InputEvent).isComposing) return;
-    const text = (event.currentTarget as HTMLInputElement).value;
-    const repeatsComposition = composed.current === text;
-    composed.current = undefined;
-    if (!repeatsComposition) onChanged(text);
-  };
-  const compositionEnded = (event: Event): void => {
-    const text = (event.currentTarget as HTMLInputElement).value;
-    composed.current = text;
-    onChanged(text);
-  };
+
+  useEffect(() => {
+    const field = input.current;
+    if (field === null) return undefined;
+    return followComposedText(field, (text) => {
+      if (text === known.current) return;
+      known.current = text;
+      handOver.current(text);
+    });
+  }, []);
+
   return (
     <div class={styles.inputBox}>
-      <input
-        ref={input}
-        class={styles.input}
-        type="text"
-        inputMode="text"
-        aria-label="昵称"
-        onInput={changed}
-        onCompositionEnd={compositionEnded}
-      />
+      <input ref={input} class={styles.input} type="text" inputMode="text" aria-label="昵称" />
       {showClear && (
         <button type="button" class={styles.clear} aria-label="清除" onClick={onClear}>
           <img src={clearImage} alt="" />
@@ -54,4 +48,35 @@ export function NicknameInput({ controller, showClear, onChanged, onClear }: Nic
       )}
     </div>
   );
+}
+
+/**
+ * Hands over the field's text after every change the user finishes. A pinyin keyboard composes a
+ * word first: the `input` events while it composes carry the letters (isComposing) and are left
+ * out. Chromium and WebKit both mark even the `input` that inserts the chosen word as composing
+ * and send none after compositionend, so the word counts at compositionend; an `input` that is
+ * not composing (typing, pasting, deleting) counts at once, and the caller drops repeats.
+ * Listened to directly: Preact takes `onCompositionEnd` for an event type "CompositionEnd",
+ * which no browser fires. Returns the disposer.
+ */
+export function followComposedText(field: HTMLInputElement, changed: (text: string) => void): () => void {
+  const onInput = (event: Event): void => {
+    if (!(event as InputEvent).isComposing) changed(field.value);
+  };
+  const onCompositionEnd = (): void => changed(field.value);
+  field.addEventListener('input', onInput);
+  field.addEventListener('compositionend', onCompositionEnd);
+  return () => {
+    field.removeEventListener('input', onInput);
+    field.removeEventListener('compositionend', onCompositionEnd);
+  };
+}
+
+/**
+ * Puts a collapsed caret at `position` and keeps it in view: WebKit leaves a field scrolled to
+ * its start after its value is replaced, with the caret past the right edge.
+ */
+function placeCaret(field: HTMLInputElement, position: number): void {
+  field.setSelectionRange(position, position);
+  if (position >= field.value.length) field.scrollLeft = field.scrollWidth;
 }

@@ -5,6 +5,9 @@ import { VexoPageInfo } from '../../base/vexo_page_widget';
 import type { JsonValue } from '../../kit/channel/json_value';
 import { VexoNavigator } from '../../kit/hybrid_base/vexo_navigator';
 import { mountVexoState } from '../../kit/life_state/vexo_safe_state';
+import type { ContainerStack as ModuleStack } from '../../platform/hybrid/container_stack';
+import { installTestStack } from '../../platform/hybrid/fake_navigation_host';
+import { PageRoute } from '../../platform/hybrid/hybrid_route';
 import { SettingNickNameState } from './setting_nick_name_state';
 
 const SAVE = '/api/account/v2/add-or-update-app-info';
@@ -126,16 +129,50 @@ describe('SettingNickNameState save', () => {
     expect(host.requests.filter((request) => request.module === 'net')).toHaveLength(2);
   });
 
-  it('shows and closes nothing when the page was left before the answer', async () => {
-    const { host, state, pop, detach, toasts } = setUp();
-    const held = host.hold('net', 'net');
-    state.onChanged('新名字');
-    const saving = state.onFinishIconClick();
-    await host.settle();
-    detach();
+});
+
+/** The setting page with the nickname page over it, in a real container stack; the save held. */
+async function openOverSetting() {
+  const host = installMemoryHost();
+  const { stack, host: navigation } = installTestStack();
+  void stack.push('/mine/setting', {}, { withContainer: true, opaque: true });
+  void stack.push('/mine/nickname', {}, { withContainer: false, opaque: true });
+  const route = stack.topContainer?.topPage;
+  if (route === undefined) throw new Error('no nickname page');
+  const state = new SettingNickNameState({ pageInfo: new VexoPageInfo({ name: '/mine/nickname', arguments: { nikeName: '禾苗' } }) });
+  onTestFinished(mountVexoState(state, undefined, route));
+  const toasts = captureToasts();
+  const held = host.hold('net', 'net');
+  state.onChanged('新名字');
+  const saving = state.onFinishIconClick();
+  await host.settle();
+  const routeNames = () => stack.containers.flatMap((container) => container.routes.map((r) => (r instanceof PageRoute ? r.settings.name : r.kind)));
+  return { host, stack, navigation, state, toasts, held, saving, routeNames };
+}
+
+describe('SettingNickNameState: a save that answers late acts on its own page only', () => {
+  it.each([
+    ['still shown: it closes itself', (_s: ModuleStack) => undefined, ['/mine/setting']],
+    ['closed by back meanwhile: nothing more is closed', (s: ModuleStack) => s.pop(), ['/mine/setting']],
+    ['a page opened over it meanwhile: that page stays', (s: ModuleStack) => void s.push('/message/messageNotice', {}, { withContainer: false, opaque: true }), ['/mine/setting', '/mine/nickname', '/message/messageNotice']],
+    ['a dialog opened over it meanwhile: the dialog stays', (s: ModuleStack) => void s.pushPopup('dialog', () => null), ['/mine/setting', '/mine/nickname', 'dialog']],
+    ['a host page over it meanwhile: the page stays under it', (s: ModuleStack) => void s.push('norvel://x', {}, { withContainer: false, opaque: true }), ['/mine/setting', '/mine/nickname']],
+  ])('success with the page %s, and the success is toasted', async (_case, meanwhile, routesAfter) => {
+    const { stack, navigation, toasts, held, saving, routeNames } = await openOverSetting();
+    meanwhile(stack);
     held.release(saved);
     await saving;
+    expect(toasts).toEqual(['昵称修改成功']);
+    expect(routeNames()).toEqual(routesAfter);
+    expect(navigation.closeModuleCalls).toBe(0);
+  });
+
+  it('a failure after the page was closed shows nothing', async () => {
+    const { stack, toasts, held, saving, routeNames } = await openOverSetting();
+    stack.pop();
+    held.release({ code: 30012, msg: '昵称包含敏感词', data: null });
+    await saving;
     expect(toasts).toEqual([]);
-    expect(pop).not.toHaveBeenCalled();
+    expect(routeNames()).toEqual(['/mine/setting']);
   });
 });

@@ -1,6 +1,5 @@
 import { VexoStatefulPageState, routeParameters, type VexoStatefulPageProps } from '../../base/vexo_page_widget';
 import { UserInfoChannel } from '../../channels/user_info_channel';
-import { VexoNavigator } from '../../kit/hybrid_base/vexo_navigator';
 import { VexoToast } from '../../kit/design/widgets/toast/vexo_toast';
 import { VexoNetInterface } from '../../net/net_interface';
 import { JVTNullable } from '../../utils/json_value_transformer';
@@ -81,10 +80,13 @@ export class SettingNickNameState extends VexoStatefulPageState<VexoStatefulPage
         return;
       }
       await UserInfoChannel.updateNickName(nickname);
-      if (!this.mounted) return;
-      this.saved = true;
+      // Saved, wherever the user is now: they hear of it, but only this page, if it is still
+      // the one shown, closes (never the page that came up after it or over it).
       VexoToast.makeToast('昵称修改成功');
-      VexoNavigator.shared.pop();
+      if (this.shown) {
+        this.saved = true;
+        this.popOwnPage();
+      }
     } catch {
       this.toastIfShown('昵称修改失败');
     } finally {
@@ -101,7 +103,7 @@ export class SettingNickNameState extends VexoStatefulPageState<VexoStatefulPage
   }
 
   private toastIfShown(message: string): void {
-    if (this.mounted) VexoToast.makeToast(message);
+    if (this.shown) VexoToast.makeToast(message);
   }
 }
 

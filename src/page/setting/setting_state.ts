@@ -146,14 +146,15 @@ export class SettingState extends VexoLoadingPageState<VexoStatefulPageProps> im
 
   itemClick(item: SettingListItem): void {
     switch (item.type) {
+      // The rows that ask the host take no second tap until the first has been answered.
       case SettingItemStyleType.avatar:
-        return void this.clickAvatar();
+        return void this.taps.run('avatar', () => this.clickAvatar());
       case SettingItemStyleType.nickName:
         return this.clickNickName();
       case SettingItemStyleType.bindWX:
-        return void this.clickBindWeChat();
+        return void this.taps.run('bindWX', () => this.clickBindWeChat());
       case SettingItemStyleType.versionUpdate:
-        return void ApplicationChannel.checkAppUpdate().catch(ignore);
+        return void this.taps.run('versionUpdate', () => ApplicationChannel.checkAppUpdate());
       case SettingItemStyleType.normal:
         return this.clickNormalItem(item);
       case SettingItemStyleType.logout:
@@ -190,12 +191,12 @@ export class SettingState extends VexoLoadingPageState<VexoStatefulPageProps> im
     }
     if (this.wechatName !== '') return; // already bound
     const bound = await ApplicationChannel.bindWechat().catch(() => false);
-    if (bound) {
-      this.boundHere = true;
-      this.redrawRows();
-      void this.resetData();
-    }
     VexoToast.makeToast(bound ? '微信绑定成功' : '微信绑定失败');
+    if (!bound) return;
+    this.boundHere = true;
+    this.redrawRows();
+    // The row takes taps again once it shows the new binding, not while it still reads "未绑定".
+    await this.resetData();
   }
 
   clickNormalItem(item: SettingListItem): void {

@@ -4,6 +4,7 @@ import { HybridContainer } from './hybrid_container';
 import { PageRoute, PopupRoute, type HybridRoute, type PageVisibilityListener, type RouteFactory } from './hybrid_route';
 import { VisibilityTracker } from './visibility_tracker';
 import { newContainerId } from './container_id';
+import { pageLeaveMs } from './transition_times';
 
 /** How a push opens its page. */
 export interface PushFlags {
@@ -43,6 +44,8 @@ export class ContainerStack {
   /** Screens the host opened over the module on its own (its login screen, say). */
   private hostScreensOpen = 0;
   private initial: HybridContainer | undefined;
+  /** Until when a page that closed itself (its work done) is still sliding out. */
+  private selfCloseLeavesUntil = -Infinity;
 
   constructor(
     private readonly host: NavigationHost,
@@ -132,6 +135,37 @@ export class ContainerStack {
     const route = container?.routes[container.routes.length - 1];
     if (container === undefined || route === undefined) return;
     this.removeRoute(container, route, result);
+  }
+
+  /**
+   * True while `route` is the page the user sees: the top route of the top container, with no
+   * host page or screen over the module.
+   */
+  isShown(route: HybridRoute): boolean {
+    const routes = this.topContainer?.routes ?? [];
+    return !this.coveredByHost() && routes[routes.length - 1] === route;
+  }
+
+  /**
+   * Pops `route` only while it is the page shown; false (and nothing popped) once it has left,
+   * or when a dialog, another page or a host page lies over it. A page's late answer uses this,
+   * so it never closes whatever came up in its place.
+   */
+  popIfShown(route: HybridRoute, result?: JsonValue): boolean {
+    if (!this.isShown(route)) return false;
+    this.selfCloseLeavesUntil = performance.now() + pageLeaveMs;
+    this.pop(result);
+    return true;
+  }
+
+  /**
+   * The host's back key. While a page that closed itself is still sliding out, the press was
+   * meant for that page (the user pressed back as its save finished) and closes nothing more:
+   * otherwise it would close the page below, the module with it when that was the last.
+   */
+  back(): void {
+    if (performance.now() < this.selfCloseLeavesUntil) return;
+    this.pop();
   }
 
   /** Closes `route` wherever it is (a sheet's barrier tap); nothing when it is already gone. */
@@ -229,9 +263,12 @@ export class ContainerStack {
     if (route instanceof PageRoute) this.visibility.routeRemoved(route);
   }
 
+  private coveredByHost(): boolean {
+    return this.hostPagesOpen + this.hostScreensOpen > 0;
+  }
+
   private updateVisible(): void {
-    const covered = this.hostPagesOpen + this.hostScreensOpen > 0;
-    this.visibility.setVisible(covered ? undefined : this.topContainer?.topPage);
+    this.visibility.setVisible(this.coveredByHost() ? undefined : this.topContainer?.topPage);
   }
 
   private changed(): void {

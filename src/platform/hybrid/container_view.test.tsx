@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render } from '@testing-library/preact';
 import { useState } from 'preact/hooks';
 import { ContainerView, popupLeaveMs } from './container_view';
+import { pageEnterMs, tapBurstMs } from './transition_times';
 import { installTestStack } from './fake_navigation_host';
 import type { ContainerStack } from './container_stack';
 import { PageRoute, type RouteFactory } from './hybrid_route';
@@ -45,6 +46,10 @@ describe('ContainerView', () => {
     await act(() => void stack.push('/b', {}, { withContainer: true, opaque: true }));
     expect(routesShown(view)).toEqual(['/ 1', '/a 0', '/b 0']);
     expect(view.container.querySelector('[data-route="/b"]')?.className).toMatch(/enter/);
+    // Taps are held off the stack while a page slides in: a double tap that opened it opens no more.
+    expect(view.queryByTestId('page-transition-shield')).not.toBeNull();
+    await act(() => void vi.advanceTimersByTime(pageEnterMs));
+    expect(view.queryByTestId('page-transition-shield')).toBeNull();
     await act(() => stack.pop());
     expect(routesShown(view)).toEqual(['/ 1', '/a 0', '/b 0']);
     expect(view.container.querySelector('[data-route="/b"]')?.className).toMatch(/leave/);
@@ -53,6 +58,20 @@ describe('ContainerView', () => {
     await act(() => void vi.advanceTimersByTime(300));
     expect(routesShown(view)).toEqual(['/ 1', '/a 0']);
     expect(view.queryByTestId('page-transition-shield')).toBeNull();
+  });
+
+  it('holds off the rest of a burst of taps that began while a dialog faded out', async () => {
+    const view = render(<ContainerView stack={stack} />);
+    await act(() => void stack.pushPopup('dialog', () => <span>dialog</span>));
+    await act(() => stack.pop());
+    await act(() => void vi.advanceTimersByTime(popupLeaveMs - 50));
+    fireEvent.pointerDown(view.getByTestId('page-transition-shield'));
+    await act(() => void vi.advanceTimersByTime(tapBurstMs - 10));
+    expect(view.queryByTestId('page-transition-shield')).not.toBeNull();
+    await act(() => void vi.advanceTimersByTime(10));
+    expect(view.queryByTestId('page-transition-shield')).toBeNull();
+    fireEvent.click(view.getByText('/ 0'));
+    expect(routesShown(view)).toEqual(['/ 1']);
   });
 
   it('draws the first page without a slide, and a see-through page without its own background', async () => {

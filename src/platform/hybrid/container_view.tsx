@@ -4,11 +4,9 @@ import type { ContainerStack } from './container_stack';
 import { PageRoute, PopupRoute, type HybridRoute } from './hybrid_route';
 import { RouteView } from './route_view';
 import styles from './container_view.module.css';
+import { pageEnterMs, pageLeaveMs, popupLeaveMs, tapBurstMs } from './transition_times';
 
-/** How long a closed page stays on screen sliding out. */
-export const pageLeaveMs = 300;
-/** How long a closed dialog or sheet stays on screen fading out. */
-export const popupLeaveMs = 200;
+export { pageLeaveMs, popupLeaveMs } from './transition_times';
 
 interface ContainerViewProps {
   readonly stack: ContainerStack;
@@ -23,13 +21,18 @@ function nextVersion(version: number): number {
  * Draws every route of every container as one flat, keyed list, bottom to top, so a page keeps
  * its place in the view tree (and its state) while routes above it come and go. A closed page
  * stays drawn for its slide-out, a closed dialog or sheet for its fade-out, then it leaves the
- * tree. While one leaves, taps are held off the whole stack, as on iOS: a quick second tap on a
- * back button, or where a dialog's button was, would otherwise land on whatever lay under it.
+ * tree. While a page slides in or a route leaves, taps are held off the whole stack, as on iOS:
+ * a quick second tap on a back button, or where a dialog's button was, would otherwise land on
+ * whatever lay under it, and the second touch of a double tap that opened a page on the new
+ * page's back button as it slides past. A tap held off holds off the rest of its burst too.
  */
 export function ContainerView({ stack, leaveMs = pageLeaveMs }: ContainerViewProps): VNode {
   const [, redraw] = useReducer(nextVersion, 0);
   const leaving = useRef(new Set<HybridRoute>());
+  const entering = useRef(new Set<HybridRoute>());
   const drawn = useRef<HybridRoute[]>([]);
+  const timers = useTimers();
+  const burstUntil = useRef(-Infinity);
 
   useEscapeClosesPopup(stack);
   // Subscribed as soon as the view is in the document, not after its first paint: the host's
@@ -45,27 +48,65 @@ export function ContainerView({ stack, leaveMs = pageLeaveMs }: ContainerViewPro
   for (const route of drawn.current) {
     if (route.animateOut && !current.includes(route) && !leaving.current.has(route)) startLeaving(route);
   }
+  for (const route of entering.current) if (!current.includes(route)) entering.current.delete(route);
+  for (const route of current) {
+    if (route instanceof PageRoute && route.animateIn && !drawn.current.includes(route)) startEntering(route);
+  }
   const routes = [...current, ...leaving.current];
   drawn.current = routes;
   const covered = coveredRoutes(current);
 
   function startLeaving(route: HybridRoute): void {
     leaving.current.add(route);
-    setTimeout(() => {
+    timers.start(() => {
       leaving.current.delete(route);
       drawn.current = drawn.current.filter((candidate) => candidate !== route);
       redraw(undefined);
     }, route instanceof PageRoute ? leaveMs : popupLeaveMs);
   }
 
+  function startEntering(route: HybridRoute): void {
+    entering.current.add(route);
+    timers.start(() => {
+      if (entering.current.delete(route)) redraw(undefined);
+    }, pageEnterMs);
+  }
+
+  const holdBurst = (): void => {
+    burstUntil.current = performance.now() + tapBurstMs;
+    timers.start(() => redraw(undefined), tapBurstMs);
+  };
+  const shielded = leaving.current.size > 0 || entering.current.size > 0 || performance.now() < burstUntil.current;
+
   return (
     <div class={styles.stack}>
       {routes.map((route) => (
         <RouteView key={route.id} route={route} stack={stack} leaving={leaving.current.has(route)} covered={covered.has(route)} />
       ))}
-      {leaving.current.size > 0 && <div class={styles.inputShield} data-testid="page-transition-shield" />}
+      {shielded && <div class={styles.inputShield} data-testid="page-transition-shield" onPointerDown={holdBurst} />}
     </div>
   );
+}
+
+/** One-shot timers that end with the view: none fires into a view that has gone. */
+function useTimers(): { start(callback: () => void, ms: number): void } {
+  const pending = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    const timers = pending.current;
+    return () => {
+      for (const timer of timers) clearTimeout(timer);
+      timers.clear();
+    };
+  }, []);
+  return {
+    start(callback, ms) {
+      const timer = setTimeout(() => {
+        pending.current.delete(timer);
+        callback();
+      }, ms);
+      pending.current.add(timer);
+    },
+  };
 }
 
 /**

@@ -30,6 +30,7 @@ export abstract class HybridRoute {
   animateOut = true;
   readonly result: Promise<JsonValue | undefined>;
   private settle: (value: JsonValue | undefined) => void = () => undefined;
+  private completed = false;
 
   constructor(readonly build: () => ComponentChild) {
     this.result = new Promise((resolve) => {
@@ -39,7 +40,16 @@ export abstract class HybridRoute {
 
   /** Called once when the route leaves its container. */
   complete(value: JsonValue | undefined): void {
+    this.completed = true;
     this.settle(value);
+  }
+
+  /**
+   * True once the route has left its container, though a page may still be drawn sliding out:
+   * nothing it does then may act on the stack.
+   */
+  get closed(): boolean {
+    return this.completed;
   }
 }
 

@@ -62,7 +62,7 @@ function onHostMessage(message: JsonValue, stack: ContainerStack, lifecycle: App
     case 'open':
       return { opened: openFromHost(message, stack) };
     case 'back':
-      stack.pop();
+      stack.back();
       return { handled: true };
     case 'foreground':
       lifecycle.appForeground();

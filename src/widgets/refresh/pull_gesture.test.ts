@@ -80,3 +80,26 @@ describe('PullGesture', () => {
     expect(gesture.takeDrag()).toBe(false);
   });
 });
+
+describe('PullGesture as a browser delivers a touch', () => {
+  it.each([
+    ['lifted where it went down', 0, false],
+    ['lifted 9 px away', 9, false],
+    ['lifted 10 px away, no move seen', 10, true],
+    ['lifted 15 px away, no move seen', 15, true],
+  ])('a finger %s is a drag: %s', (_case, travel, drag) => {
+    const { gesture } = gestureWithCounts();
+    gesture.start(100, 300);
+    gesture.lift(100, 300 + travel);
+    expect(gesture.takeDrag()).toBe(drag);
+  });
+
+  it('a pull the system cancels springs back without refreshing', () => {
+    const { gesture, controller, counts } = gestureWithCounts();
+    gesture.start(100, 300);
+    gesture.move(100, 500, top);
+    expect(controller.headerState).toBe('releaseToRefresh');
+    gesture.cancel();
+    expect([controller.headerState, counts.refresh]).toEqual(['hidden', 0]);
+  });
+});

@@ -15,7 +15,7 @@ export function resisted(travel: number): number {
   return (travel * resistanceLimit) / (travel + resistanceLimit);
 }
 
-/** How far a pointer may wander and still make a tap; beyond it the gesture is a drag. */
+/** How far a pointer may wander and still make a tap: this far or further, the gesture is a drag. */
 export const tapSlop = 10;
 
 /**
@@ -64,7 +64,7 @@ export class PullGesture {
   /** Returns true when the move belongs to a pull, so the caller stops the page scrolling. */
   move(x: number, y: number, edges: ScrollEdges): boolean {
     if (!this.tracking) return false;
-    this.moved ||= Math.hypot(x - this.startX, y - this.startY) > tapSlop;
+    this.noteTravel(x, y);
     if (this.mode === 'none') this.mode = this.chooseMode(x - this.startX, y - this.startY, edges);
     else if (this.mode === 'scroll') this.takeOverAtEdge(y, edges);
     this.lastY = y;
@@ -79,6 +79,27 @@ export class PullGesture {
     else if (this.mode === 'footer') this.controller.releaseFooter();
     this.mode = 'none';
     this.tracking = false;
+  }
+
+  /**
+   * The finger left the screen at (x, y). A browser sends no move while the finger stays within
+   * its own slop, which is wider than ours: where the finger was lifted still tells a drag of
+   * 10 to 15 px from a tap.
+   */
+  lift(x: number, y: number): void {
+    if (this.tracking) this.noteTravel(x, y);
+    this.end();
+  }
+
+  /** The system took the touch over (a call, a system gesture): a pull springs back and does nothing. */
+  cancel(): void {
+    if (this.mode === 'header') this.controller.dragHeader(0);
+    else if (this.mode === 'footer') this.controller.dragFooter(0);
+    this.end();
+  }
+
+  private noteTravel(x: number, y: number): void {
+    this.moved ||= Math.hypot(x - this.startX, y - this.startY) >= tapSlop;
   }
 
   /** A scroll that has brought the list to its top (or end) and goes on that way pulls from here. */

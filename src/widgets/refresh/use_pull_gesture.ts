@@ -3,6 +3,18 @@ import { useEffect } from 'preact/hooks';
 import { PullGesture, type ScrollEdges } from './pull_gesture';
 import type { VexoRefreshController } from './vexo_refresh_controller';
 
+/**
+ * After a touch the browser sends mouse events of its own for the same finger (mousedown,
+ * mouseup, click); within this time of a touch a mousedown is taken for one of them.
+ */
+const touchMouseEchoMs = 1000;
+
+/** A mouse event the browser made up from a touch, rather than a mouse's own. */
+function echoesTouch(event: MouseEvent, lastTouchAt: number): boolean {
+  const capabilities = (event as MouseEvent & { sourceCapabilities?: { firesTouchEvents?: boolean } }).sourceCapabilities;
+  return capabilities?.firesTouchEvents === true || event.timeStamp - lastTouchAt < touchMouseEchoMs;
+}
+
 function edgesOf(viewport: HTMLElement): ScrollEdges {
   return {
     atTop: viewport.scrollTop <= 0,
@@ -21,7 +33,11 @@ export function usePullGesture(
     const viewport = viewportRef.current;
     if (viewport === null) return undefined;
     const gesture = new PullGesture(controller, pullDown, pullUp);
+    // A touch and the mouse events the browser sends after it are one gesture: those must not
+    // start it again from where the finger was lifted.
+    let lastTouchAt = -Infinity;
     const onTouchStart = (event: TouchEvent): void => {
+      lastTouchAt = event.timeStamp;
       const touch = event.touches[0];
       if (touch !== undefined && event.touches.length === 1) gesture.start(touch.clientX, touch.clientY);
     };
@@ -31,7 +47,16 @@ export function usePullGesture(
         event.preventDefault();
       }
     };
-    const onTouchEnd = (): void => gesture.end();
+    const onTouchEnd = (event: TouchEvent): void => {
+      lastTouchAt = event.timeStamp;
+      const touch = event.changedTouches[0];
+      if (touch === undefined) gesture.end();
+      else gesture.lift(touch.clientX, touch.clientY);
+    };
+    const onTouchCancel = (event: TouchEvent): void => {
+      lastTouchAt = event.timeStamp;
+      gesture.cancel();
+    };
     const onMouseMove = (event: MouseEvent): void => {
       if (gesture.move(event.clientX, event.clientY, edgesOf(viewport))) event.preventDefault();
     };
@@ -41,7 +66,7 @@ export function usePullGesture(
       window.removeEventListener('mouseup', onMouseUp);
     };
     const onMouseDown = (event: MouseEvent): void => {
-      if (event.button !== 0) return;
+      if (event.button !== 0 || echoesTouch(event, lastTouchAt)) return;
       // A mouse drag pulls the list; without this it would select text or drag a picture.
       event.preventDefault();
       gesture.start(event.clientX, event.clientY);
@@ -59,14 +84,14 @@ export function usePullGesture(
     viewport.addEventListener('touchstart', onTouchStart, { passive: true });
     viewport.addEventListener('touchmove', onTouchMove, { passive: false });
     viewport.addEventListener('touchend', onTouchEnd);
-    viewport.addEventListener('touchcancel', onTouchEnd);
+    viewport.addEventListener('touchcancel', onTouchCancel);
     viewport.addEventListener('mousedown', onMouseDown);
     return () => {
       viewport.removeEventListener('click', onClick, { capture: true });
       viewport.removeEventListener('touchstart', onTouchStart);
       viewport.removeEventListener('touchmove', onTouchMove);
       viewport.removeEventListener('touchend', onTouchEnd);
-      viewport.removeEventListener('touchcancel', onTouchEnd);
+      viewport.removeEventListener('touchcancel', onTouchCancel);
       viewport.removeEventListener('mousedown', onMouseDown);
       window.removeEventListener('mousemove', onMouseMove);
       window.removeEventListener('mouseup', onMouseUp);

@@ -1,0 +1,205 @@
+// Twenty quick double taps on every control whose action asks the service or the host, through
+// the mouse or the touch screen at the control's place: each acts once per double tap, and the
+// second tap never lands on what the first one opened.
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Frame, Locator } from 'playwright-core';
+import { tapBurstMs } from '../../src/platform/hybrid/transition_times';
+import { openModule, type ModuleSession, type OpenModuleOptions } from './support/harness';
+
+const ROUNDS = 20;
+
+let session: ModuleSession | undefined;
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
+
+async function open(options: OpenModuleOptions, ready: string): Promise<ModuleSession> {
+  session = await openModule(options);
+  await session.module.getByText(ready).first().waitFor();
+  await session.still();
+  return session;
+}
+
+async function centre(target: Locator): Promise<{ x: number; y: number }> {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (box === null) throw new Error('the target is not on screen');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+const pause = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The gap between the two taps of round `round`: 0 to 80 ms, as quick fingers give them. */
+const gapOf = (round: number): number => (round % 5) * 20;
+
+/**
+ * Taps at the target's place at each of the given moments (ms after the first tap): mouse
+ * clicks, or short touches of a finger through the browser's touch input.
+ */
+async function tapsAt(s: ModuleSession, target: Locator, moments: number[], touch = false): Promise<void> {
+  const { x, y } = await centre(target);
+  const cdp = touch ? await s.page.context().newCDPSession(s.page) : undefined;
+  const start = Date.now();
+  for (const moment of moments) {
+    await pause(moment - (Date.now() - start));
+    if (cdp === undefined) {
+      await s.page.mouse.click(x, y);
+      continue;
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+  await cdp?.detach();
+}
+
+async function hostMethodCount(s: ModuleSession, method: string): Promise<number> {
+  return (await s.requests()).filter((request) => `${request.module}.${request.method}` === method).length;
+}
+
+async function apiCount(s: ModuleSession, path: string): Promise<number> {
+  return (await s.apiRequests()).filter((request) => request.url === path).length;
+}
+
+async function analyticsCount(s: ModuleSession, elementCode: string): Promise<number> {
+  return (await s.analytics()).filter((event) => event.elementCode === elementCode).length;
+}
+
+async function toastCount(s: ModuleSession, text: string): Promise<number> {
+  return (await s.toasts()).filter((toast) => toast === text).length;
+}
+
+/** Every page the module asked the host to open has been closed and the module knows it. */
+async function hostPagesClosed(s: ModuleSession): Promise<void> {
+  await expect.poll(async () => (await s.frames()).every((f) => f.method !== 'openPage' || f.answeredAt !== undefined)).toBe(true);
+}
+
+const openPages = async (s: ModuleSession): Promise<number> => (await s.frames()).filter((f) => f.method === 'openPage').length;
+
+const drawnRoutes = (module: Frame): Promise<(string | null)[]> =>
+  module.evaluate(() => [...document.querySelectorAll('[data-route]')].map((node) => node.getAttribute('data-route')));
+
+/**
+ * Double-taps `target` ROUNDS times; after each, `answer` waits for what the tap opened (and
+ * closes it), and the next round waits until the burst of the last one is over.
+ */
+async function doubleTapRounds(
+  s: ModuleSession,
+  target: () => Locator,
+  answer: (round: number) => Promise<void>,
+  touch: (round: number) => boolean = () => false,
+  gap: (round: number) => number = gapOf,
+): Promise<void> {
+  for (let round = 0; round < ROUNDS; round++) {
+    await tapsAt(s, target(), [0, gap(round)], touch(round));
+    await answer(round);
+    await s.still();
+    await pause(tapBurstMs);
+  }
+}
+
+const settingRow = (module: Frame, title: string): Locator => module.locator('[role="button"]', { hasText: title }).first();
+
+describe('twenty double taps, one action each', () => {
+  it('"发起筹款": one form, one raise-channel update, one report, one click event', async () => {
+    const s = await open({ route: '/home/caseDetail', args: { infoUuid: 'c1' } }, '发起筹款');
+    await doubleTapRounds(s, () => s.module.getByRole('button', { name: '发起筹款', exact: true }), async () => {
+      await s.waitForOverlay('webPage');
+      await s.pressOverlay('关闭');
+      await hostPagesClosed(s);
+    });
+    expect([await openPages(s), await hostMethodCount(s, 'vexoUtil.updateRaiseChannel'), await apiCount(s, '/api/cf/appevent/report'), await analyticsCount(s, '106721')]).toEqual([
+      ROUNDS,
+      ROUNDS,
+      ROUNDS,
+      ROUNDS,
+    ]);
+  });
+
+  it('WeChat binding: one binding and one toast each time it fails, and once when it succeeds', async () => {
+    const s = await open({ route: '/mine/setting', user: '1002', bindWechat: false }, '注销账号');
+    await doubleTapRounds(s, () => settingRow(s.module, '微信账号'), async (round) => {
+      await expect.poll(() => toastCount(s, '微信绑定失败')).toBe(round + 1);
+    });
+    expect(await hostMethodCount(s, 'vexoApplication.bindWechat')).toBe(ROUNDS);
+    await s.close();
+
+    const bound = await open({ route: '/mine/setting', user: '1002' }, '注销账号');
+    await tapsAt(bound, settingRow(bound.module, '微信账号'), [0, 40]);
+    await bound.waitForToast('微信绑定成功');
+    await expect.poll(() => settingRow(bound.module, '微信账号').innerText()).toContain('微信用户小禾');
+    await pause(tapBurstMs);
+    expect([await hostMethodCount(bound, 'vexoApplication.bindWechat'), await toastCount(bound, '微信绑定成功')]).toEqual([1, 1]);
+  });
+
+  it('a message card: one page and one click report per double tap, at most one mark-read', async () => {
+    const s = await open({ route: '/message/messageNotice', notifications: true }, '点击查看');
+    const markRead = '/api/msg/app-push/innerapi/batch-make-read';
+    await doubleTapRounds(s, () => s.module.locator('[data-category="2"]').getByText('点击查看').first(), async (round) => {
+      await s.waitForOverlay('webPage');
+      await s.pressOverlay('关闭');
+      await hostPagesClosed(s);
+      expect(await apiCount(s, markRead)).toBeLessThanOrEqual(round + 1);
+    });
+    expect([await openPages(s), await analyticsCount(s, '101782')]).toEqual([ROUNDS, ROUNDS]);
+    expect(await apiCount(s, markRead)).toBeGreaterThanOrEqual(1);
+  });
+
+  it('"版本更新": one update check', async () => {
+    const s = await open({ route: '/mine/setting' }, '注销账号');
+    await doubleTapRounds(s, () => settingRow(s.module, '版本更新'), async (round) => {
+      await expect.poll(() => hostMethodCount(s, 'vexoApplication.checkAppUpdate')).toBe(round + 1);
+      // the host's own dialog comes up over the module; the second tap may have closed it
+      await s.pressOverlay('知道了');
+    });
+    expect(await hostMethodCount(s, 'vexoApplication.checkAppUpdate')).toBe(ROUNDS);
+  });
+
+  it('"申请退款": one refund page', async () => {
+    const s = await open({ route: '/refund/refundSure', args: { infoUuid: 'c1' } }, '放弃已筹资金，申请退款');
+    // the check has answered: the button hands over to the host's refund page
+    await expect.poll(() => apiCount(s, '/api/cf/v4/refund/risk-checkout')).toBe(1);
+    await doubleTapRounds(s, () => s.module.getByText('放弃已筹资金，申请退款'), async () => {
+      await s.waitForOverlay('nativePage');
+      await s.pressOverlay('关闭');
+      await hostPagesClosed(s);
+    });
+    expect(await openPages(s)).toBe(ROUNDS);
+  });
+
+  it('the message page\'s settings icon, tapped twice: one settings page, and it stays open', async () => {
+    const s = await open({ route: '/message/messageNotice', notifications: true, touch: true }, '点击查看');
+    await doubleTapRounds(
+      s,
+      () => s.module.getByRole('button', { name: '消息设置' }),
+      async () => {
+        await s.module.locator('[data-route="/setting/message"]').waitFor();
+        await s.still();
+        expect(await drawnRoutes(s.module)).toEqual(['/message/messageNotice', '/setting/message']);
+        await s.back();
+        await s.module.locator('[data-route="/setting/message"]').waitFor({ state: 'detached' });
+      },
+      // touch and mouse by turns; the new page's back button passes under the finger early in its slide
+      (round) => round % 2 === 0,
+      (round) => 10 + round * 4,
+    );
+  });
+
+  it('"确定" tapped three times (0, 40 and 240 ms): one account deletion, nothing opened beneath', async () => {
+    const s = await open({ route: '/mine/setting', user: '1002' }, '注销账号');
+    const refused = '您有进行中的服务，暂时无法注销账户';
+    for (let round = 0; round < ROUNDS; round++) {
+      await settingRow(s.module, '注销账号').click();
+      const confirm = s.module.getByRole('alertdialog').getByRole('button', { name: '确定', exact: true });
+      await confirm.waitFor();
+      await s.still();
+      await tapsAt(s, confirm, [0, 40, 240]);
+      await expect.poll(() => toastCount(s, refused)).toBe(round + 1);
+      await s.still();
+      await pause(tapBurstMs);
+      expect(await s.module.getByRole('alertdialog').count()).toBe(0);
+    }
+    expect([await apiCount(s, '/api/account/v2/logoff'), await openPages(s), await s.module.getByRole('alertdialog').count()]).toEqual([ROUNDS, 0, 0]);
+    expect(await drawnRoutes(s.module)).toEqual(['/mine/setting']);
+  });
+});
