@@ -27,6 +27,10 @@ from pointer import Pointer
 PREFIX = 'vexo-control '
 
 
+def _webkit_version():
+    return f'{WebKit2.get_major_version()}.{WebKit2.get_minor_version()}.{WebKit2.get_micro_version()}'
+
+
 class Control:
     def __init__(self, host):
         self.host = host
@@ -77,7 +81,7 @@ class Control:
 
     def _cmd_state(self, _command, answer, _fail):
         host = self.host
-        answer({'ready': host.ready, 'opened': host.opened, 'moduleClosed': host.module_closed, 'screens': host.screens.summary(), 'strays': host.log.strays})
+        answer({'ready': host.ready, 'opened': host.opened, 'moduleClosed': host.module_closed, 'screens': host.screens.summary(), 'strays': host.log.strays, 'webkit': _webkit_version()})
 
     def _cmd_frames(self, _command, answer, _fail):
         answer(self.host.log.records)
