@@ -16,6 +16,10 @@ class HostError(Exception):
         self.message = message
 
 
+class NoHandler(Exception):
+    """Answered with "notImplemented", as for a channel the host does not have."""
+
+
 def _reject_constant(name):
     raise ValueError(f'{name} is no JSON number')
 
@@ -111,6 +115,10 @@ class Bridge:
                 self._send({'type': 'notImplemented', 'seq': seq})
         except HostError as error:
             fail(error)
+        except NoHandler:
+            if not answered:
+                answered.append(True)
+                self._send({'type': 'notImplemented', 'seq': seq})
 
     def _request(self, request, reply):
         if not isinstance(request, dict):

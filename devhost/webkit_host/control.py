@@ -11,7 +11,8 @@
   snapshot                   the WebView's visible area as a PNG (base64)
   pointer {actions}          pointer input through the X server (pointer.py)
   press {label}              presses a button of the host's topmost screen that has it
-  fault {method, fault}      makes a host method fail ("transport", "hostError", "noResult", "hang") or not (null)
+  fault {method, fault}      makes a host method fail ("transport", "notImplemented", "hostError", "noResult",
+                             "hang") or not (null)
   navigate {message}         sends a navigation message ("back", "foreground", ...) and answers its reply
   quit"""
 
@@ -81,7 +82,7 @@ class Control:
 
     def _cmd_state(self, _command, answer, _fail):
         host = self.host
-        answer({'ready': host.ready, 'opened': host.opened, 'moduleClosed': host.module_closed, 'screens': host.screens.summary(), 'strays': host.log.strays, 'webkit': _webkit_version()})
+        answer({'ready': host.ready, 'opened': host.opened, 'moduleClosed': host.module_closed, 'screens': host.screens.summary(), 'strays': host.log.strays, 'webkit': _webkit_version(), 'viewSize': [host.view.get_allocated_width(), host.view.get_allocated_height()]})
 
     def _cmd_frames(self, _command, answer, _fail):
         answer(self.host.log.records)

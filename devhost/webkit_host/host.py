@@ -22,7 +22,7 @@ from gi.repository import GLib, Gtk, WebKit2  # noqa: E402
 
 import bundle  # noqa: E402
 import capabilities  # noqa: E402
-from bridge import Bridge, HostError, SEND_CHANNEL, encode  # noqa: E402
+from bridge import Bridge, HostError, NoHandler, encode  # noqa: E402
 from frame_log import FrameLog  # noqa: E402
 from screens import Screens  # noqa: E402
 
@@ -102,7 +102,6 @@ class WebKitHost:
             box.pack_start(bar, False, False, 0)
         box.pack_start(self.overlay, True, True, 0)
         self.window.add(box)
-        self.window.set_resizable(False)
 
     def _on_policy(self, _view, decision, kind):
         # the module's pages live in its own files; any other address is the host's to open
@@ -149,6 +148,8 @@ class WebKitHost:
             return
         if fault == 'hang':
             return
+        if fault == 'notImplemented':
+            raise NoHandler()
         params = request.get('params') if isinstance(request.get('params'), dict) else {}
         dry = capabilities.DRY_ANSWERS.get((module, method))
         if dry is not None and params.get('dry') is True:
@@ -222,6 +223,7 @@ class WebKitHost:
         self.state.reset(options)
         self.state.user_agent = user_agent
         width, height = VIEWPORTS[options.get('viewport', 'narrow')]
+        # the phone's screen: the window shrinks to what the view asks (resize to 1 x 1 means "no larger")
         self.view.set_size_request(width, height)
         self.window.resize(1, 1)
         Gtk.Settings.get_default().set_property('gtk-application-prefer-dark-theme', options.get('scheme') == 'dark')

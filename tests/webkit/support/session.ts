@@ -3,6 +3,7 @@
 // server, and pictures of the WebView.
 import { randomUUID } from 'node:crypto';
 import { PNG } from 'pngjs';
+import type { HostFault } from '../../../devhost/host/host_faults.ts';
 import type { JsonMap } from '../../../src/platform/bridge/json_value.ts';
 import { prepareWorld, type OpenModuleOptions } from '../../e2e/support/module_session.ts';
 import type { HostFrame, HostOpenOptions, HostState, PointerAction, WebKitHostProcess } from './webkit_host.ts';
@@ -74,10 +75,20 @@ export class WebKitSession {
     const query = [options.query ?? '', hint].filter((part) => part !== '').join('&');
     await host.command('open', { options: { ...rest, route, args: routeArguments(options.args), world, query, document } });
     const session = new WebKitSession(host, world);
+    await session.waitForSize(options.viewport ?? 'narrow');
     const loaded = `location.href.startsWith(${JSON.stringify(`vexoapp://bundle/${document}`)}) && document.readyState === 'complete'`;
     if (awaitStart === false) await session.waitFor(loaded, `${document} loaded`);
     else await session.waitForStart(route);
     return session;
+  }
+
+  /** The WebView has the phone's size (a window shrinking after a wide phone takes a moment). */
+  private async waitForSize(viewport: 'narrow' | 'wide'): Promise<void> {
+    const [width, height] = viewport === 'wide' ? [430, 932] : [360, 740];
+    await this.until(async () => {
+      const [w, h] = (await this.state()).viewSize;
+      return w === width && h === height;
+    }, `the WebView at ${width} x ${height}`);
   }
 
   private async waitForStart(route: string | null): Promise<void> {
@@ -113,6 +124,9 @@ export class WebKitSession {
 
   private async centre(target: Target): Promise<{ x: number; y: number }> {
     await this.waitFor(target, `the element ${target.slice(0, 120)}`);
+    // as a driver does before it clicks: an element below the fold is scrolled into view first
+    const scrolled = await this.eval<boolean>(`(() => { const e = ${target}; const r = e.getBoundingClientRect(); if (r.top >= 0 && r.bottom <= innerHeight) return false; e.scrollIntoView({ block: 'center' }); return true; })()`);
+    if (scrolled) await this.still();
     const box = await this.box(target);
     if (box === undefined) throw new Error(`WebKit: ${target} left the screen`);
     return { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
@@ -142,7 +156,7 @@ export class WebKitSession {
     await this.pointer([{ type: 'move', x, y }, { type: 'down' }, ...moves, ...(hold ? [] : [{ type: 'up' } as const])]);
   }
 
-  state(): Promise<HostState & { webkit: string }> {
+  state(): Promise<HostState & { webkit: string; viewSize: [number, number] }> {
     return this.host.command('state');
   }
 
@@ -177,7 +191,7 @@ export class WebKitSession {
     return this.host.command('press', { label });
   }
 
-  setFault(method: string, fault: 'transport' | 'hostError' | 'noResult' | 'hang' | null): Promise<void> {
+  setFault(method: string, fault: HostFault | null): Promise<void> {
     return this.host.command('fault', { method, fault });
   }
 

@@ -2,6 +2,7 @@
 // command per line on its stdin, one answer per line on its stdout.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createInterface } from 'node:readline';
+import type { HostFault } from '../../../devhost/host/host_faults.ts';
 import { hostScript, python } from '../../../devhost/webkit_host/launch.ts';
 
 export interface HostOpenOptions {
@@ -22,7 +23,7 @@ export interface HostOpenOptions {
   deviceId?: string;
   world?: string;
   now?: number;
-  faults?: Record<string, 'transport' | 'hostError' | 'noResult' | 'hang'>;
+  faults?: Record<string, HostFault>;
   hideCaret?: boolean;
 }
 
@@ -124,6 +125,7 @@ export class WebKitHostProcess {
     if (this.exited !== undefined) return;
     const gone = new Promise((done) => this.child.once('exit', done));
     await this.command('quit').catch(() => undefined);
+    this.exited = 'the WebKit host was closed';
     this.child.stdin!.end();
     await gone;
   }
