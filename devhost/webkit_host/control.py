@@ -3,7 +3,7 @@
 
   open {options}             load the module afresh (route, args, platform, user, loggedIn, viewport,
                              scheme, fontSize, shareResult, bindWechat, deviceId, world, now, faults,
-                             document, query, hideCaret)
+                             document, query, forPictures)
   state                      ready, the start route's "open" answer, the host's screens, module closed
   frames | analytics         what the host saw
   eval {script, world}       a JSON value computed by `script` (an expression), in the host's own

@@ -242,8 +242,10 @@ class WebKitHost:
         if options.get('fontSize') is not None:
             # the user's font setting, as the simulated host sets it: the root font size
             sheets.append(f'html {{ font-size: {float(options["fontSize"])}px !important; }}')
-        if options.get('hideCaret'):
-            sheets.append('* { caret-color: transparent !important; }')
+        if options.get('forPictures'):
+            # what blinks or fades by itself: the caret, and scroll indicators fading after a scroll
+            sheets.append('* { caret-color: transparent !important; scrollbar-width: none !important; }')
+            sheets.append('*::-webkit-scrollbar { width: 0 !important; height: 0 !important; }')
         if sheets:
             level = WebKit2.UserStyleLevel.USER
             self.content.add_style_sheet(WebKit2.UserStyleSheet('\n'.join(sheets), frames, level, None, None))

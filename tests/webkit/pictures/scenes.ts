@@ -24,7 +24,7 @@ const phone: WebKitOpenOptions = {
   viewport: 'narrow',
   platform: '4',
   shareResult: 'success',
-  hideCaret: true,
+  forPictures: true,
 };
 
 /** Parts that move by themselves, drawn as grey boxes. */

@@ -24,7 +24,8 @@ export interface HostOpenOptions {
   world?: string;
   now?: number;
   faults?: Record<string, HostFault>;
-  hideCaret?: boolean;
+  /** Pictures: no caret, no scroll indicators (both blink or fade by themselves). */
+  forPictures?: boolean;
 }
 
 export interface HostFrame {

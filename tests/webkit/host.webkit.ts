@@ -1,0 +1,47 @@
+// The WebKit host checks the bundle before it serves a byte: a file that differs from the release
+// manifest, or one the manifest does not list, stops it with a message naming each.
+import { spawnSync } from 'node:child_process';
+import { appendFileSync, cpSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, inject, it } from 'vitest';
+import { hostScript, python } from '../../devhost/webkit_host/launch.ts';
+
+let copy: string | undefined;
+afterEach(() => {
+  if (copy !== undefined) rmSync(copy, { recursive: true, force: true });
+  copy = undefined;
+});
+
+function copyOfRelease(): string {
+  copy = mkdtempSync(join(tmpdir(), 'vexo-webkit-bundle-'));
+  cpSync(inject('webkit').releaseDir, copy, { recursive: true });
+  return copy;
+}
+
+function startHost(bundle: string): { status: number | null; stderr: string } {
+  const run = spawnSync(python, [hostScript, '--bundle', bundle, '--config', inject('webkit').configFile, '--control'], { input: '', encoding: 'utf8', timeout: 30_000 });
+  return { status: run.status, stderr: run.stderr };
+}
+
+describe('the WebKit host with a bundle that is not its release', () => {
+  it('does not start, naming the changed file and the unlisted one', () => {
+    const bundle = copyOfRelease();
+    const script = readdirSync(join(bundle, 'assets')).find((name) => name.endsWith('.js'))!;
+    appendFileSync(join(bundle, 'assets', script), '\n// changed');
+    writeFileSync(join(bundle, 'extra.js'), 'alert(1)');
+    const run = startHost(bundle);
+    expect(run.status).toBe(2);
+    expect(run.stderr).toContain('does not match its manifest');
+    expect(run.stderr).toContain(`assets/${script}: `);
+    expect(run.stderr).toContain('extra.js: not in the manifest');
+  });
+
+  it('does not start without a manifest', () => {
+    const bundle = copyOfRelease();
+    rmSync(join(bundle, 'manifest.json'));
+    const run = startHost(bundle);
+    expect(run.status).toBe(2);
+    expect(run.stderr).toContain('manifest.json cannot be read');
+  });
+});
