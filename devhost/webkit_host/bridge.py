@@ -56,7 +56,7 @@ class Bridge:
     def receive(self, text):
         try:
             frame = decode(text)
-        except ValueError:
+        except (ValueError, RecursionError):
             self._log.stray('no JSON', text)
             return
         if not isinstance(frame, dict) or not _is_int(frame.get('seq')):

@@ -2,7 +2,6 @@
 host requests still open) and the one line per host call a desktop run prints."""
 
 import sys
-import time
 
 from bridge import SEND_CHANNEL
 
@@ -23,7 +22,7 @@ class FrameLog:
         request = argument if isinstance(argument, dict) and frame.get('channel') == SEND_CHANNEL else {}
         record = {
             'direction': 'fromModule', 'seq': frame['seq'], 'channel': frame.get('channel'), 'method': frame.get('method'),
-            'module': request.get('module'), 'hostMethod': request.get('method'), 'argument': argument, 'answered': False, 'at': time.time(),
+            'module': request.get('module'), 'hostMethod': request.get('method'), 'argument': argument, 'answered': False,
         }
         self.records.append(record)
         self._calls[frame['seq']] = record
@@ -35,7 +34,7 @@ class FrameLog:
     def to_module(self, frame):
         kind = frame.get('type')
         if kind == 'message':
-            record = {'direction': 'toModule', 'seq': frame['seq'], 'channel': frame.get('channel'), 'message': frame.get('message'), 'answered': False, 'at': time.time()}
+            record = {'direction': 'toModule', 'seq': frame['seq'], 'channel': frame.get('channel'), 'message': frame.get('message'), 'answered': False}
             message = frame.get('message')
             record['method'] = message.get('action') if isinstance(message, dict) else None
             self.records.append(record)

@@ -68,6 +68,7 @@ class WebKitHost:
         self.ready = False
         self.opened = None
         self.module_closed = False
+        self.committed = False
         self.log = FrameLog(echo=visible)
         self._build_window(files, visible)
         self.screens = Screens(self.overlay, self._app_screen, self._other_app)
@@ -104,7 +105,11 @@ class WebKitHost:
         self.window.add(box)
 
     def _on_policy(self, _view, decision, kind):
-        # the module's pages live in its own files; any other address is the host's to open
+        # the module's pages live in its own files; any other address is the host's to open, so no
+        # other document (top or framed) ever runs beside the pipe
+        if kind == WebKit2.PolicyDecisionType.NEW_WINDOW_ACTION:
+            decision.ignore()
+            return True
         if kind == WebKit2.PolicyDecisionType.NAVIGATION_ACTION:
             uri = decision.get_navigation_action().get_request().get_uri()
             if not uri.startswith(f'{bundle.SCHEME}://{bundle.AUTHORITY}/'):
@@ -115,8 +120,14 @@ class WebKitHost:
     def _on_load(self, _view, event):
         if event == WebKit2.LoadEvent.STARTED:
             self.bridge.dispose()
+        elif event == WebKit2.LoadEvent.COMMITTED:
+            self.committed = True
 
     def _on_pipe(self, _manager, message):
+        # only the bundle's own document speaks for the module, and only the one loaded last: the
+        # page that goes away may still send a frame or two before the new one is in place
+        if not self.committed or not (self.view.get_uri() or '').startswith(f'{bundle.SCHEME}://{bundle.AUTHORITY}/'):
+            return
         # the body of a frame is a string; anything else is no frame
         value = message.get_js_value()
         if value.is_string():
@@ -214,7 +225,7 @@ class WebKitHost:
         """Loads index.html (or the check page) afresh with the phone and app `options` give."""
         self.options = dict(options)
         self.faults = dict(options.get('faults') or {})
-        self.ready, self.opened, self.module_closed = False, None, False
+        self.ready, self.opened, self.module_closed, self.committed = False, None, False, False
         self.screens.close_all()
         self.bridge.dispose()
         self.bridge = self._new_bridge()

@@ -88,5 +88,5 @@ def perform(settings, params, world):
         return UNREACHABLE, '网络连接失败'
     try:
         return 0, decode(text)
-    except ValueError:
+    except (ValueError, RecursionError):
         return BAD_ANSWER, '返回数据格式错误'

@@ -17,7 +17,7 @@ async function main(): Promise<number> {
   const port = process.env['SERVICE_PORT'];
   const release = await startWebKitRelease(port === undefined || port === '' ? 0 : Number(port));
   console.log(`\n  模拟服务 (service API): ${release.serviceUrl}\n  WebKit 宿主 (host):     ${hostScript}\n`);
-  const host = spawn(python, [hostScript, '--bundle', release.releaseDir, '--config', release.configFile, ...process.argv.slice(2)], { stdio: 'inherit' });
+  const host = spawn(python, [hostScript, '--bundle', release.releaseDir, '--config', release.configFile, ...process.argv.slice(2)], { stdio: 'inherit', env: { ...process.env, PYTHONDONTWRITEBYTECODE: '1' } });
   const stop = (): void => void host.kill('SIGTERM');
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);

@@ -6,6 +6,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { hostScript, python } from '../../devhost/webkit_host/launch.ts';
+import type { ServiceSwitch } from '../../devhost/service/switches.ts';
+import { inWebKit } from './support/harness.ts';
+import type { HostRequest } from './support/session.ts';
 
 let copy: string | undefined;
 afterEach(() => {
@@ -20,7 +23,7 @@ function copyOfRelease(): string {
 }
 
 function startHost(bundle: string): { status: number | null; stderr: string } {
-  const run = spawnSync(python, [hostScript, '--bundle', bundle, '--config', inject('webkit').configFile, '--control'], { input: '', encoding: 'utf8', timeout: 30_000 });
+  const run = spawnSync(python, [hostScript, '--bundle', bundle, '--config', inject('webkit').configFile, '--control'], { input: '', encoding: 'utf8', timeout: 30_000, env: { ...process.env, PYTHONDONTWRITEBYTECODE: '1' } });
   return { status: run.status, stderr: run.stderr };
 }
 
@@ -43,5 +46,22 @@ describe('the WebKit host with a bundle that is not its release', () => {
     const run = startHost(bundle);
     expect(run.status).toBe(2);
     expect(run.stderr).toContain('manifest.json cannot be read');
+  });
+});
+
+const casePath = '/api/cf/v4/get-funding-info';
+
+describe('"net" in the WebKit host', () => {
+  it.each<[string, ServiceSwitch | undefined, (result: { error: unknown; data: unknown }) => void]>([
+    ['the service answers: its envelope, 64-bit-safe', undefined, (r) => expect(r).toMatchObject({ error: 0, data: { code: 0 } })],
+    ['the connection drops: -1009', { mode: 'drop' }, (r) => expect(r.error).toBe(-1009)],
+    ['the answer is no envelope: handed over as it came', { mode: 'notEnvelope' }, (r) => expect(r).toMatchObject({ error: 0, data: expect.any(Array) })],
+  ])('%s', async (_case, answer, check) => {
+    const switches: Record<string, ServiceSwitch> = answer === undefined ? {} : { [casePath]: answer };
+    await inWebKit({ route: '/home/caseDetail', args: { infoUuid: 'c1' }, switches }, async (s) => {
+      const caseRequest = async (): Promise<HostRequest | undefined> => (await s.requests()).find((r) => r.method === 'net' && (r.params as { url?: string }).url === casePath && r.result !== undefined);
+      await s.until(async () => (await caseRequest()) !== undefined, 'the case request answered');
+      check((await caseRequest())?.result as { error: unknown; data: unknown });
+    });
   });
 });
