@@ -39,10 +39,12 @@ async function checkScene(scene: WebKitScene): Promise<void> {
 }
 
 describe('WebKit reference pictures', () => {
-  it('are exactly the scenes drawn, each listed in the manifest', () => {
+  it('are exactly the scenes drawn, each listed in the manifest and the README', () => {
     const drawn = webkitScenes.map((scene) => `${scene.name}.png`).sort();
     expect(readdirSync(webkitReferenceDir).filter((file) => file.endsWith('.png')).sort()).toEqual(drawn);
     expect(Object.keys(readWebKitManifest()?.pictures ?? {}).sort()).toEqual(webkitScenes.map((scene) => scene.name).sort());
+    const readme = readFileSync('README.md', 'utf8');
+    for (const scene of webkitScenes) expect(readme).toContain(`(${webkitReferenceFile(scene)})`);
   });
 
   it.concurrent.each(webkitScenes.map((scene) => [scene.name, scene] as const))('%s looks as its reference', async (_name, scene) => {

@@ -99,6 +99,8 @@ export class WebKitHostProcess {
   /** Starts a host on the release and service of `configFile`, with a virtual display of its own. */
   static async start(releaseDir: string, configFile: string): Promise<WebKitHostProcess> {
     const args = ['-a', '-s', '-screen 0 1280x1024x24', python, hostScript, '--bundle', releaseDir, '--config', configFile, '--control'];
+    // Beijing time as in the Chromium pictures; drawing without GPU compositing (Xvfb has no GPU)
+    // gives the same pixels in every run
     const child = spawn('xvfb-run', args, { stdio: ['pipe', 'pipe', 'pipe'], env: { ...process.env, PYTHONDONTWRITEBYTECODE: '1', TZ: 'Asia/Shanghai', LANG: 'C.UTF-8', GDK_BACKEND: 'x11', WEBKIT_DISABLE_COMPOSITING_MODE: '1' } });
     const host = new WebKitHostProcess(child);
     await host.started;
