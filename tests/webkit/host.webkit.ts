@@ -50,6 +50,13 @@ describe('the WebKit host with a bundle that is not its release', () => {
 });
 
 const casePath = '/api/cf/v4/get-funding-info';
+const listPath = '/api/msg/app-push/get-condition-list';
+
+/** What the service received in `world`, with its form fields as sent. */
+async function serviceRequests(world: string): Promise<{ path: string; parameters: Record<string, string> }[]> {
+  const answer = await fetch(`${inject('webkit').serviceUrl}/__devhost/requests?world=${encodeURIComponent(world)}`);
+  return (await answer.json()) as { path: string; parameters: Record<string, string> }[];
+}
 
 describe('"net" in the WebKit host', () => {
   it.each<[string, ServiceSwitch | undefined, (result: { error: unknown; data: unknown }) => void]>([
@@ -62,6 +69,32 @@ describe('"net" in the WebKit host', () => {
       const caseRequest = async (): Promise<HostRequest | undefined> => (await s.requests()).find((r) => r.method === 'net' && (r.params as { url?: string }).url === casePath && r.result !== undefined);
       await s.until(async () => (await caseRequest()) !== undefined, 'the case request answered');
       check((await caseRequest())?.result as { error: unknown; data: unknown });
+    });
+  });
+});
+
+describe('64-bit ids through "net" in the WebKit host', () => {
+  it('the cursor of the first message page comes back to the service digit for digit in the next query', async () => {
+    await inWebKit({ route: '/message/messageNotice' }, async (s) => {
+      const listQueries = async (): Promise<HostRequest[]> =>
+        (await s.requests()).filter((r) => {
+          const params = r.params as { url?: string; parameters?: Record<string, unknown> };
+          return r.method === 'net' && params.url === listPath && params.parameters?.['type'] === '2' && params.parameters['limit'] === 10;
+        });
+      await s.until(async () => (await listQueries())[0]?.result !== undefined, 'the first message page');
+      const viewport = 'document.querySelector(\'[data-category="2"] div\')';
+      await s.hostAtRest();
+      await s.eval(`${viewport}.scrollTo(0, ${viewport}.scrollHeight)`);
+      await s.until(async () => (await listQueries()).length === 2, 'the next page asked for');
+      const [first, next] = await listQueries();
+      const cursor = (first!.result as { data: { data: { anchorId: unknown } } }).data.data.anchorId;
+      expect(typeof cursor).toBe('bigint');
+      expect((next!.params as { parameters: Record<string, unknown> }).parameters['anchorId']).toBe(cursor);
+      const received = await serviceRequests(s.world);
+      expect(cursor as bigint).toBeGreaterThan(2n ** 53n);
+      // the service reads every field as text: the last list query of the category is the next page's
+      const cursors = received.filter((r) => r.path === listPath && r.parameters['type'] === '2').map((r) => r.parameters['anchorId']);
+      expect(cursors.at(-1)).toBe(String(cursor));
     });
   });
 });

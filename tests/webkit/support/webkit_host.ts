@@ -4,6 +4,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { createInterface } from 'node:readline';
 import type { HostFault } from '../../../devhost/host/host_faults.ts';
 import { hostScript, python } from '../../../devhost/webkit_host/launch.ts';
+import { decodeJson } from '../../../src/platform/bridge/codec.ts';
 
 export interface HostOpenOptions {
   document?: 'index.html' | 'conformance.html';
@@ -78,7 +79,8 @@ export class WebKitHostProcess {
       const lines = createInterface({ input: child.stdout! });
       lines.on('line', (line) => {
         if (!line.startsWith(prefix)) return;
-        const message = JSON.parse(line.slice(prefix.length)) as { id?: number; event?: string; result?: unknown; error?: string };
+        // read exactly, as the module reads frames: 64-bit ids in the host's frames stay bigints
+        const message = decodeJson(line.slice(prefix.length)) as { id?: number; event?: string; result?: unknown; error?: string };
         if (message.event === 'started') done();
         else this.settle(message);
       });
