@@ -95,13 +95,18 @@ async function buildAndServe(port: number): Promise<PageServer> {
   };
 }
 
+/** Builds made from now on name the simulated service as the module's API host and image base. */
+export function buildAgainst(serviceUrl: string): void {
+  // the module's API host and the host page's service address, read by Vite from the environment
+  process.env['VITE_API_HOST'] = serviceUrl;
+  process.env['VITE_DEVHOST_SERVICE_URL'] = serviceUrl;
+  // the service also serves the static images the module names (the case page's logo)
+  process.env['VITE_STATIC_ASSET_BASE'] = serviceUrl;
+}
+
 export async function startDevServers(options: DevServerOptions = {}): Promise<DevServers> {
   const service: RunningService = await startService(options.servicePort ?? 0);
-  // the module's API host and the host page's service address, read by Vite from the environment
-  process.env['VITE_API_HOST'] = service.url;
-  process.env['VITE_DEVHOST_SERVICE_URL'] = service.url;
-  // the service also serves the static images the module names (the case page's logo)
-  process.env['VITE_STATIC_ASSET_BASE'] = service.url;
+  buildAgainst(service.url);
   const port = options.port ?? (options.forTests ? await freePort() : 5173);
   const bundled = options.forTests === true && process.env['E2E_DEV'] !== '1';
   let pages: PageServer;

@@ -1,6 +1,8 @@
 // `npm run screenshots`: renews the reference pictures in docs/screenshots/ (every scene of
-// pictures/scenes.ts), removes pictures no scene draws, and renews the README's "Screenshots"
-// section. The browser tests compare the screens with these pictures.
+// pictures/scenes.ts) and, in the native WebKit host, docs/screenshots/webkit/ (every scene of
+// tests/webkit/pictures/scenes.ts), removes pictures no scene draws, and renews the README's
+// "Screenshots" section. The browser tests and the WebKit lane compare the screens with them.
+// `-- --engine=chromium` or `-- --engine=webkit` renews one engine's pictures alone.
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import { startDevServers } from '../../devhost/serve.ts';
@@ -9,6 +11,10 @@ import { manifestFile, manifestOf, referenceDir, referenceFile } from './picture
 import { scenes, type Scene } from './pictures/scenes.ts';
 import { takePicture } from './pictures/take.ts';
 import type { HostEnvironment } from './support/module_session.ts';
+import { webkitMissing, webkitPackages } from '../../devhost/webkit_host/launch.ts';
+import { renewWebKitPictures } from '../webkit/pictures/renew.ts';
+import { webkitReferenceFile } from '../webkit/pictures/references.ts';
+import { webkitScenes } from '../webkit/pictures/scenes.ts';
 
 const parallel = 4;
 
@@ -34,6 +40,12 @@ function readmeSection(): string {
     '| state | picture |',
     '|---|---|',
     ...states.map((scene) => `| ${scene.shows} | ${picture(scene, scene.name)} |`),
+    '',
+    'In WebKit (the iOS engine), drawn in the native WebKit host on an iOS phone (`docs/screenshots/webkit/`):',
+    '',
+    '| scene | picture |',
+    '|---|---|',
+    ...webkitScenes.map((scene) => `| ${scene.name.startsWith('route-') ? `\`${scene.shows}\`` : scene.shows} | ![webkit ${scene.name}](${webkitReferenceFile(scene)}) |`),
     '',
   ].join('\n');
 }
@@ -67,7 +79,7 @@ function removeUndrawn(): void {
   }
 }
 
-async function main(): Promise<void> {
+async function renewChromium(): Promise<void> {
   const executablePath = findChromium();
   if (executablePath === undefined) throw new Error('Screenshots need Chromium: install it or set CHROMIUM_PATH.');
   mkdirSync(referenceDir, { recursive: true });
@@ -77,12 +89,34 @@ async function main(): Promise<void> {
     await renewAll({ browser, hostUrl: servers.hostUrl, serviceUrl: servers.serviceUrl });
     removeUndrawn();
     writeFileSync(manifestFile, `${JSON.stringify(manifestOf(browser.version(), scenes), null, 2)}\n`);
-    writeFileSync('README.md', withScreenshotSection(readFileSync('README.md', 'utf8'), readmeSection()));
-    console.log(`${scenes.length} pictures in ${referenceDir}/, listed in README.md`);
+    console.log(`${scenes.length} pictures in ${referenceDir}/`);
   } finally {
     await browser.close();
     await servers.close();
   }
+}
+
+async function renewWebKit(): Promise<void> {
+  // each WebKit host runs on a virtual display of its own (xvfb-run)
+  const missing = webkitMissing(true);
+  if (missing !== undefined) {
+    throw new Error(`The WebKit pictures need WebKitGTK and xvfb-run: ${missing} (Debian: apt-get install ${webkitPackages}). Renew the Chromium ones alone with npm run screenshots -- --engine=chromium.`);
+  }
+  await renewWebKitPictures();
+}
+
+function engines(): { chromium: boolean; webkit: boolean } {
+  const engine = process.argv.find((arg) => arg.startsWith('--engine='))?.slice('--engine='.length);
+  if (engine !== undefined && engine !== 'chromium' && engine !== 'webkit') throw new Error(`--engine is chromium or webkit, not ${engine}`);
+  return { chromium: engine !== 'webkit', webkit: engine !== 'chromium' };
+}
+
+async function main(): Promise<void> {
+  const chosen = engines();
+  if (chosen.chromium) await renewChromium();
+  if (chosen.webkit) await renewWebKit();
+  writeFileSync('README.md', withScreenshotSection(readFileSync('README.md', 'utf8'), readmeSection()));
+  console.log('README.md lists them');
 }
 
 main().catch((error: unknown) => {

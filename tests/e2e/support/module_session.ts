@@ -143,7 +143,7 @@ async function serviceControl(serviceUrl: string, name: string, body: JsonMap): 
 }
 
 /** Makes this session's world of data (dated from `now` when given) and sets its switches. */
-async function prepareWorld(serviceUrl: string, world: string, options: OpenModuleOptions): Promise<void> {
+export async function prepareWorld(serviceUrl: string, world: string, options: OpenModuleOptions): Promise<void> {
   if (options.now !== undefined) await serviceControl(serviceUrl, 'reset', { world, now: options.now });
   for (const [path, value] of Object.entries(options.switches ?? {})) {
     await serviceControl(serviceUrl, 'switch', { world, path, switch: value as unknown as JsonMap });

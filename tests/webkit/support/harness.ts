@@ -1,0 +1,23 @@
+// The WebKit hosts of one test file (a pool, started when first needed) and the session a test opens in one.
+import { afterAll, inject } from 'vitest';
+import { HostPool } from './pool.ts';
+import { WebKitSession, type WebKitOpenOptions } from './session.ts';
+
+let pool: HostPool | undefined;
+
+/** This file's hosts; `size` counts when the first test asks. */
+export function hostPool(size = 1): HostPool {
+  const { releaseDir, configFile } = inject('webkit');
+  pool ??= new HostPool(releaseDir, configFile, size);
+  return pool;
+}
+
+afterAll(async () => {
+  await pool?.close();
+  pool = undefined;
+});
+
+/** Opens the module in a host of this file's pool and hands the session to `use`. */
+export function inWebKit<T>(options: WebKitOpenOptions, use: (session: WebKitSession) => Promise<T>, size?: number): Promise<T> {
+  return hostPool(size).with(async (host) => use(await WebKitSession.open(host, inject('webkit').serviceUrl, options)));
+}
