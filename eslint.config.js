@@ -4,6 +4,7 @@ import globals from 'globals';
 import { fileURLToPath } from 'node:url';
 import { layers, privatePlaces } from './lint/layers.js';
 import { importLayersRule } from './lint/import_layers.js';
+import compat from 'eslint-plugin-compat';
 
 // Layering: lint/layers.js declares the layers of src/, bottom first; an import that runs up
 // that order, or reaches into the platform from a layer that must go through the kit, fails.
@@ -38,5 +39,24 @@ export default tseslint.config(
     rules: {
       'layers/import-layers': ['error', { srcDir }],
     },
+  },
+  {
+    // What ships runs on the oldest engines of package.json's browserslist: an API they lack is
+    // an error unless the code has a fallback for it, named here.
+    files: ['src/**/*.{ts,tsx}', 'conformance/**/*.ts'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    plugins: { compat },
+    settings: {
+      lintAllEsApis: true,
+      // a use inside a condition is linted too: a feature test must name its fallback below
+      ignoreConditionalChecks: true,
+      polyfills: [
+        // src/kit/channel/uuid_v4.ts: randomUUID in a secure context, else built from getRandomValues
+        'Crypto.randomUUID',
+        // src/platform/bridge/bridge_core.ts: reportError, else a throw from a microtask
+        'reportError',
+      ],
+    },
+    rules: { 'compat/compat': 'error' },
   },
 );
