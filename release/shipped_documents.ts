@@ -12,21 +12,29 @@ const shippedDocuments: ReadonlyMap<string, string> = new Map([
   ['/conformance.html', '?auto=1'],
 ]);
 
-/** The origin of an image address setting; anything but an http(s) origin stops the build. */
+/** A plain http(s) origin: scheme, host name or address, port; nothing that could end a directive. */
+const plainOrigin = /^https?:\/\/(\[[0-9a-f:.]+\]|[a-z0-9.-]+)(:\d+)?$/i;
+
+/** The origin of an image address setting; anything but a plain http(s) origin stops the build. */
 function imageOrigin(address: string): string {
-  let url: URL;
+  let origin = 'null';
   try {
-    url = new URL(address);
+    origin = new URL(address).origin;
   } catch {
-    throw new Error(`"${address}" is no address: the image origins of the content security policy are http(s) origins`);
+    // reported below with the rest
   }
-  if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new Error(`"${address}" is no http(s) origin for the content security policy's images`);
-  return url.origin;
+  if (!plainOrigin.test(origin)) throw new Error(`"${address}" is no http(s) address to take an image origin of for the content security policy`);
+  return origin;
 }
 
-/** Where the screens' network pictures come from: the static images' origin and the further image origins. */
-export function imageSources(settings: Pick<BuildSettings, 'staticAssetBase' | 'imageOrigins'>): string[] {
-  const addresses = [settings.staticAssetBase, ...settings.imageOrigins.split(/\s+/).filter((address) => address !== '')];
+/**
+ * Where the screens' network pictures come from: the static images' host (the service's answers
+ * name it in their picture addresses), the address the module fetches static images from (the
+ * same host, unless a test service serves them) and the further image origins.
+ */
+export function imageSources(settings: Pick<BuildSettings, 'staticAssetHost' | 'staticAssetBase' | 'imageOrigins'>): string[] {
+  const further = settings.imageOrigins.split(/\s+/).filter((address) => address !== '');
+  const addresses = [`https://${settings.staticAssetHost}`, settings.staticAssetBase, ...further];
   return [...new Set(addresses.map(imageOrigin))];
 }
 
