@@ -10,6 +10,8 @@ import compat from 'eslint-plugin-compat';
 // that order, or reaches into the platform from a layer that must go through the kit, fails.
 const srcDir = fileURLToPath(new URL('./src', import.meta.url));
 const layersPlugin = { rules: { 'import-layers': importLayersRule({ layers, privatePlaces }) } };
+// Chromium 92-110 and iOS 15.4-16: past Chromium 87 and iOS 14.5
+const newerInstanceMethods = ['at', 'findLast', 'findLastIndex', 'toSorted', 'toReversed', 'toSpliced', 'with'];
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'docs/screenshots/**', 'coverage/**'] },
@@ -57,6 +59,12 @@ export default tseslint.config(
         'reportError',
       ],
     },
-    rules: { 'compat/compat': 'error' },
+    rules: {
+      'compat/compat': 'error',
+      // The compat rule knows an instance method only where it sees the value's type (an array
+      // literal); these methods of arrays, strings and typed arrays are newer than the oldest
+      // engines, so they are refused on any value.
+      'no-restricted-properties': ['error', ...newerInstanceMethods.map((property) => ({ property, message: `${property}() is newer than the oldest engines we support (package.json's browserslist)` }))],
+    },
   },
 );
