@@ -31,7 +31,7 @@ function goesWithTheEntry(id: string): boolean {
 export const conformanceMode = 'conformance';
 
 export default defineConfig(({ mode }) => ({
-  plugins: [preact(), shippedDocumentsPlugin(readBuildSettings(loadEnv(mode, root, 'VITE_')), engineTargets)],
+  plugins: [preact(), shippedDocumentsPlugin(readBuildSettings(loadEnv(mode, root, 'VITE_')))],
   base: './',
   build: {
     target: engineTargets,

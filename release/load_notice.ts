@@ -1,46 +1,28 @@
-// The notice written into the shipped documents for a WebView in which the page's script does
-// not run. It has no style sheet of its own (the page's sheet may be the file that was refused,
-// and the documents allow no inline style): plain markup that any engine draws readably.
+// The notice written into the shipped documents for a WebView that refuses their files. It has
+// no style sheet of its own (the page's sheet is one of the files refused, and the documents
+// allow no inline style): plain, short markup that any engine draws readably.
 import { loadNoticeId } from '../src/load_notice.ts';
-
-/** The oldest engines in words, from the build targets ("chrome87", "ios14.5"). */
-export function engineNames(targets: readonly string[]): string {
-  const names: Readonly<Record<string, string>> = { chrome: 'Android System WebView', ios: 'iOS', safari: 'Safari' };
-  return targets.map((target) => target.replace(/^([a-z]+)(.*)$/, (_, engine: string, version: string) => `${names[engine] ?? engine} ${version}`)).join(' / ');
-}
 
 /** An address that may wrap after its slashes and before its query, with no style sheet to wrap it. */
 function breakable(address: string): string {
   return address.replace(/\/+/g, '$&<wbr>').replace('?', '<wbr>?');
 }
 
-function addressList(documentName: string, query: string): string {
-  const android = `https://appassets.androidplatform.net/assets/vexo/${documentName}${query}`;
-  const ios = `vexoapp://bundle/${documentName}${query}`;
-  return (
-    `<ul>` +
-    `<li>Android (WebViewAssetLoader): <code>${breakable(android)}</code></li>` +
-    `<li>iOS (WKURLSchemeHandler): <code>${breakable(ios)}</code></li>` +
-    `</ul>`
-  );
-}
-
 /**
- * What the app team reads: why nothing started and which address to load instead, in Chinese
- * and English. `query` is the example address's query, `engines` the oldest supported engines.
+ * What the app team reads, in Chinese and English: why nothing starts, and the addresses of this
+ * document (`documentName` with the example `query`) that work.
  */
-export function loadNotice(documentName: string, query: string, engines: string): string {
-  const list = addressList(documentName, query);
+export function loadNotice(documentName: string, query: string): string {
+  const android = breakable(`https://appassets.androidplatform.net/assets/vexo/${documentName}${query}`);
+  const ios = breakable(`vexoapp://bundle/${documentName}${query}`);
   return (
     `<div id="${loadNoticeId}">` +
-    `<section lang="zh-CN"><h1>模块无法从这个地址启动</h1>` +
-    `<p>本页的脚本没有运行，所以什么都没有启动。从 file:// 地址打开时页面的来源是 null，WebView 不加载模块脚本和带 crossorigin 的样式表；文件没有以正确的 MIME 类型提供，或 WebView 低于 ${engines}，也会这样。</p>` +
-    `<p>请让应用从安全来源提供 dist/ 中的文件，并加载：</p>${list}` +
-    `<p>详见 docs/host-protocol.md 中的 “Shipping the bundle”。</p></section>` +
-    `<section lang="en"><h1>The module cannot start from this address</h1>` +
-    `<p>This page's script did not run, so nothing started. From a file:// address the page's origin is null, and a WebView loads neither module scripts nor crossorigin style sheets there; files served without the right MIME types, or a WebView older than ${engines}, stop it too.</p>` +
-    `<p>Have the app serve the files of dist/ from a secure origin and load:</p>${list}` +
-    `<p>See "Shipping the bundle" in docs/host-protocol.md.</p></section>` +
+    `<h1 lang="zh-CN">模块无法从这个地址启动</h1>` +
+    `<p lang="zh-CN">WebView 拒绝了本页的脚本：从 file:// 地址打开时来源是 null，模块脚本和带 crossorigin 的样式表都不会加载（文件的 MIME 类型不对时也一样）。请让应用从安全来源提供 dist/，并加载下列地址之一。</p>` +
+    `<h1 lang="en">The module cannot start from this address</h1>` +
+    `<p lang="en">The WebView refused this page's scripts: from a file:// address the origin is null, and module scripts and crossorigin style sheets do not load (nor do files served with the wrong MIME types). Have the app serve dist/ from a secure origin and load:</p>` +
+    `<ul lang="en"><li>Android, WebViewAssetLoader: <code>${android}</code></li><li>iOS, WKURLSchemeHandler: <code>${ios}</code></li></ul>` +
+    `<p lang="en">docs/host-protocol.md, "Shipping the bundle"</p>` +
     `</div>`
   );
 }

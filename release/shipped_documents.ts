@@ -4,7 +4,7 @@
 // only: the development server injects styles and scripts of its own and keeps working.
 import type { Plugin } from 'vite';
 import type { BuildSettings } from '../src/build_settings.ts';
-import { engineNames, loadNotice } from './load_notice.ts';
+import { loadNotice } from './load_notice.ts';
 
 /** The shipped documents, by their path in the bundle, with the query of their address example. */
 const shippedDocuments: ReadonlyMap<string, string> = new Map([
@@ -64,9 +64,8 @@ function insertAfter(html: string, anchor: RegExp, text: string, documentName: s
 }
 
 /** The build step that writes the policy (before anything it governs) and the notice into the shipped documents. */
-export function shippedDocumentsPlugin(settings: BuildSettings, engineTargets: readonly string[]): Plugin {
+export function shippedDocumentsPlugin(settings: BuildSettings): Plugin {
   const policy = contentSecurityPolicy(imageSources(settings));
-  const engines = engineNames(engineTargets);
   return {
     name: 'vexo-shipped-documents',
     apply: 'build',
@@ -75,7 +74,7 @@ export function shippedDocumentsPlugin(settings: BuildSettings, engineTargets: r
       if (query === undefined) return html;
       const documentName = context.path.slice(1);
       const withPolicy = insertAfter(html, /<meta charset="UTF-8" \/>/, `<meta http-equiv="Content-Security-Policy" content="${policy}" />`, documentName);
-      return insertAfter(withPolicy, /<body>/, loadNotice(documentName, query, engines), documentName);
+      return insertAfter(withPolicy, /<body>/, loadNotice(documentName, query), documentName);
     },
   };
 }

@@ -72,16 +72,6 @@ describe('the load notice on a proper load', () => {
     release();
     await notice.waitFor({ state: 'detached' });
   });
-
-  it('shows after a while when the style sheet loads but the script is refused (served as text/plain)', async () => {
-    const page = await phonePage();
-    await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
-      const response = await route.fetch();
-      await route.fulfill({ response, headers: { ...response.headers(), 'content-type': 'text/plain' } });
-    });
-    await page.goto(moduleAddress());
-    await page.getByRole('heading', { name: enHeading }).waitFor({ timeout: 30_000 });
-  });
 });
 
 /** Notes, in the module's frame, every violation of its policy from before its first script. */
@@ -129,7 +119,7 @@ describe('the content security policy', () => {
     await expect.poll(async () => (await violations(s.module))?.map((line) => line.split(' ')[0]).sort()).toEqual(['connect-src', 'script-src', 'script-src-elem']);
   });
 
-  it('lets the host check page run every check', async () => {
+  it('lets the host check page run to its end', async () => {
     const s = (session = await openModule({ kit: 'auto=1&dry=1', prepare: recordViolations }));
     await s.module.waitForFunction(() => document.documentElement.dataset['conformance'] === 'done', undefined, { timeout: 60_000 });
     expect(await violations(s.module)).toEqual([]);
