@@ -4,11 +4,14 @@ import globals from 'globals';
 import { fileURLToPath } from 'node:url';
 import { layers, privatePlaces } from './lint/layers.js';
 import { importLayersRule } from './lint/import_layers.js';
+import compat from 'eslint-plugin-compat';
 
 // Layering: lint/layers.js declares the layers of src/, bottom first; an import that runs up
 // that order, or reaches into the platform from a layer that must go through the kit, fails.
 const srcDir = fileURLToPath(new URL('./src', import.meta.url));
 const layersPlugin = { rules: { 'import-layers': importLayersRule({ layers, privatePlaces }) } };
+// Chromium 92-110 and iOS 15.4-16: past Chromium 87 and iOS 14.5
+const newerInstanceMethods = ['at', 'findLast', 'findLastIndex', 'toSorted', 'toReversed', 'toSpliced', 'with'];
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'docs/screenshots/**', 'coverage/**'] },
@@ -37,6 +40,31 @@ export default tseslint.config(
     plugins: { layers: layersPlugin },
     rules: {
       'layers/import-layers': ['error', { srcDir }],
+    },
+  },
+  {
+    // What ships runs on the oldest engines of package.json's browserslist: an API they lack is
+    // an error unless the code has a fallback for it, named here.
+    files: ['src/**/*.{ts,tsx}', 'conformance/**/*.ts'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    plugins: { compat },
+    settings: {
+      lintAllEsApis: true,
+      // a use inside a condition is linted too: a feature test must name its fallback below
+      ignoreConditionalChecks: true,
+      polyfills: [
+        // src/kit/channel/uuid_v4.ts: randomUUID in a secure context, else built from getRandomValues
+        'Crypto.randomUUID',
+        // src/platform/bridge/bridge_core.ts: reportError, else a throw from a microtask
+        'reportError',
+      ],
+    },
+    rules: {
+      'compat/compat': 'error',
+      // The compat rule knows an instance method only where it sees the value's type (an array
+      // literal); these methods of arrays, strings and typed arrays are newer than the oldest
+      // engines, so they are refused on any value.
+      'no-restricted-properties': ['error', ...newerInstanceMethods.map((property) => ({ property, message: `${property}() is newer than the oldest engines we support (package.json's browserslist)` }))],
     },
   },
 );

@@ -1,5 +1,14 @@
+import { fileURLToPath } from 'node:url';
+import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
 import preact from '@preact/preset-vite';
+import { readBuildSettings } from './src/build_settings.ts';
+import { supportedEngineTargets } from './release/engine_targets.ts';
+import { shippedDocumentsPlugin } from './release/shipped_documents.ts';
+
+const root = fileURLToPath(new URL('.', import.meta.url));
+// the oldest engines of package.json's browserslist: the syntax target of both documents
+const engineTargets = supportedEngineTargets(root);
 
 /**
  * Code that one page alone uses: it is fetched with that page. Everything else (the shell, the
@@ -22,10 +31,13 @@ function goesWithTheEntry(id: string): boolean {
 export const conformanceMode = 'conformance';
 
 export default defineConfig(({ mode }) => ({
-  plugins: [preact()],
+  plugins: [preact(), shippedDocumentsPlugin(readBuildSettings(loadEnv(mode, root, 'VITE_')))],
   base: './',
   build: {
-    target: 'es2020',
+    target: engineTargets,
+    // The polyfill fetch()es modulepreload links on engines without them (iOS before 17), which
+    // the documents' policy forbids (connect-src 'none'); those engines load each file when imported.
+    modulePreload: { polyfill: false },
     outDir: 'dist',
     assetsInlineLimit: 0,
     ...(mode === conformanceMode

@@ -1,5 +1,8 @@
 import '../src/font_faces.css';
+import '../src/load_notice.css';
+import './conformance.css';
 import { getBridge } from '../src/platform/bridge/bridge';
+import { removeLoadNotice } from '../src/load_notice';
 import { readKitOptions } from './kit_options';
 import type { ConformanceReport } from './report';
 import { ConformanceKit } from './run_kit';
@@ -16,6 +19,7 @@ declare global {
   }
 }
 
+removeLoadNotice(document);
 const options = readKitOptions(location.search);
 // The module's own bridge, built from this window as the module builds it. The start-up calls
 // go out now, as the module's do, before the page has finished loading.

@@ -2,7 +2,7 @@
 // never one above. Paths are relative to src/; a path ending in "/" is a folder. A file of src/
 // that no layer names counts as part of the app, the top layer.
 export const layers = [
-  { name: 'config and leaf helpers', paths: ['config.ts', 'addresses.ts', 'utils/screen_util.ts', 'utils/format_date_util.ts', 'event-bus/'] },
+  { name: 'config and leaf helpers', paths: ['build_settings.ts', 'config.ts', 'addresses.ts', 'utils/screen_util.ts', 'utils/format_date_util.ts', 'event-bus/'] },
   { name: 'platform', paths: ['platform/'] },
   { name: 'coercions', paths: ['utils/json_value_transformer.ts'] },
   { name: 'kit', paths: ['kit/'] },

@@ -4,6 +4,8 @@ import { installGuardedZone } from './platform/hybrid/guarded_zone';
 import { startModule, startRouteHint } from './app';
 import { VexoRouters } from './vexo_routers';
 import { VexoNetProvider } from './net/net_provider';
+import { removeLoadNotice } from './load_notice';
+import './load_notice.css';
 
 /** A development build shows what it drops in the simulated host's console; production says nothing. */
 function devLog(error: unknown): void {
@@ -11,6 +13,7 @@ function devLog(error: unknown): void {
 }
 
 function main(): void {
+  removeLoadNotice(document);
   installGuardedZone(window, import.meta.env.DEV ? devLog : undefined);
   AppBinding.ensureInitialized();
   // The hinted page's code is fetched while the host answers the start-up calls.

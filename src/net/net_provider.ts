@@ -60,8 +60,9 @@ export class VexoNetProvider implements VexoNetResponseHook {
   async requestParameters(parameters: JsonMap): Promise<JsonMap> {
     const token = (await UserInfoChannel.getToken()) ?? '';
     const map: JsonMap = { ...parameters };
-    if (!Object.hasOwn(map, 'AuthorizationV2')) map.AuthorizationV2 = token;
-    if (!Object.hasOwn(map, 'token')) map.token = token;
+    // hasOwnProperty rather than Object.hasOwn, which the oldest engines we support lack
+    if (!Object.prototype.hasOwnProperty.call(map, 'AuthorizationV2')) map.AuthorizationV2 = token;
+    if (!Object.prototype.hasOwnProperty.call(map, 'token')) map.token = token;
     return map;
   }
 

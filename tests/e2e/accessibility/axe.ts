@@ -1,8 +1,12 @@
 // Runs the axe-core accessibility engine in the module's document and gives its violations.
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Frame } from 'playwright-core';
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+// Evaluated as the test's own script: the module's content security policy refuses a script
+// element added to its document, as it would any other inline script.
+let axeSource: string | undefined;
 
 export interface Violation {
   id: string;
@@ -28,7 +32,10 @@ declare global {
 
 /** The violations of every rule but `disabledRules` in the module's document as it stands. */
 export async function axeViolations(module: Frame, disabledRules: readonly string[] = []): Promise<Violation[]> {
-  if (!(await module.evaluate(() => window.axe !== undefined))) await module.addScriptTag({ path: axePath });
+  if (!(await module.evaluate(() => window.axe !== undefined))) {
+    axeSource ??= readFileSync(axePath, 'utf8');
+    await module.evaluate(axeSource);
+  }
   return module.evaluate(async (disabled) => {
     const rules = Object.fromEntries(disabled.map((rule) => [rule, { enabled: false }]));
     const result = await window.axe!.run(document, { rules, resultTypes: ['violations'] });

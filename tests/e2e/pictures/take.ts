@@ -17,7 +17,12 @@ const paintInPlace = '*, *::before, *::after { will-change: auto !important; }';
 export async function openScene(env: HostEnvironment, scene: Scene): Promise<ModuleSession> {
   const session = await openModuleIn(env, { ...pictureDefaults, ...scene.open, colorScheme: scene.scheme });
   try {
-    await session.module.addStyleTag({ content: paintInPlace });
+    // a constructed sheet: the module's content security policy refuses an inline style element
+    await session.module.evaluate((rules) => {
+      const sheet = new CSSStyleSheet();
+      sheet.replaceSync(rules);
+      document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+    }, paintInPlace);
     await scene.reach?.(session);
     return session;
   } catch (error) {
