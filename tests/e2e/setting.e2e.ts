@@ -72,8 +72,9 @@ describe('setting page rows', () => {
     await s.module.getByText('关闭后，您将不再收到个性化的内容').click();
     await toggle.click();
     expect(await toggle.getAttribute('aria-checked')).toBe('false');
-    const saves = (await s.requests()).filter((request) => request.module === 'data' && request.method === 'save');
-    expect(saves.map((request) => (request.params as { data: unknown }).data)).toEqual([false]);
+    await expect
+      .poll(async () => (await s.requests()).filter((request) => request.module === 'data' && request.method === 'save').map((request) => (request.params as { data: unknown }).data))
+      .toEqual([false]);
 
     await s.open('/mine/setting');
     await s.module.getByRole('switch').last().waitFor();

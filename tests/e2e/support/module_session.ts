@@ -102,7 +102,7 @@ export interface ModuleSession {
   /** The simulated app fails "module.method" with `fault` until it is set back with null. */
   setHostFault(method: string, fault: HostFault | null): Promise<void>;
   hostState(): Promise<ReturnType<DevhostApi['state']>>;
-  /** Waits until nothing in the module moves (a page sliding in, a dialog fading), endless spinners aside. */
+  /** Waits until nothing in the module moves (a page sliding in or out and gone, a dialog fading), endless spinners aside. */
   still(): Promise<void>;
   /** A picture of the phone screen (module and any simulated screen over it). */
   screenshot(path: string): Promise<void>;
@@ -249,8 +249,12 @@ export async function openModuleIn(env: HostEnvironment, options: OpenModuleOpti
     setHostFault: (method, fault) => page.evaluate(([m, f]) => window.devhost.setHostFault(m, f), [method, fault] as const),
     hostState: () => page.evaluate(() => window.devhost.state()),
     still: async () => {
-      await moduleFrame.waitForFunction(() =>
-        document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
+      // a page that has slid out leaves the document on a timer of its own, after its animation
+      // ends; the stack holds taps off (its shield) until every page has come or gone
+      await moduleFrame.waitForFunction(
+        () =>
+          document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity) &&
+          document.querySelector('[data-testid="page-transition-shield"]') === null,
       );
     },
     screenshot: async (path) => {
