@@ -40,22 +40,25 @@ function refuseDeepNesting(text: string): void {
  * RangeError) on a text nested deeper than `maxNesting`.
  */
 export function decodeJson(text: string): JsonValue {
-  refuseDeepNesting(text);
   const runs = longDigitRuns(text);
-  if (runs.length === 0) return JSON.parse(text) as JsonValue;
-  return parseByKeys(text, runs) ?? parseWithLibrary(text);
+  if (runs.length === 0) {
+    refuseDeepNesting(text);
+    return JSON.parse(text) as JsonValue;
+  }
+  // The keyed path measures the depth in the walk it makes anyway.
+  return parseByKeys(text, runs) ?? parseExactly(text);
+}
+
+/** The library path, behind the limit: the library recurses once per level. */
+function parseExactly(text: string): JsonValue {
+  refuseDeepNesting(text);
+  return parseWithLibrary(text);
 }
 
 /** Exposed so tests and benchmarks can compare the paths on one engine. */
 export const decodePaths = {
-  keyed: (text: string): JsonValue => {
-    refuseDeepNesting(text);
-    return parseByKeys(text) ?? parseWithLibrary(text);
-  },
-  library: (text: string): JsonValue => {
-    refuseDeepNesting(text);
-    return parseWithLibrary(text);
-  },
+  keyed: (text: string): JsonValue => parseByKeys(text) ?? parseExactly(text),
+  library: parseExactly,
 };
 
 function encodeList(list: JsonValue[]): string {

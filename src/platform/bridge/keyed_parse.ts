@@ -1,5 +1,6 @@
 import type { JsonMap, JsonValue } from './json_value';
 import { longDigitRuns } from './digit_runs';
+import { maxNesting, NestingTooDeep } from './nesting';
 
 // The quickest exact decode for the common answer: the native parser reads the text, a walk
 // finds the few integers it could not hold exactly (64-bit ids, cursors), and each one's digits
@@ -37,11 +38,16 @@ const isUnsafeNumber = (value: JsonValue): boolean => typeof value === 'number' 
 /** Objects list integer-like keys first, out of text order; they start with a digit. */
 const startsWithDigit = (key: string): boolean => key.charCodeAt(0) >= 48 && key.charCodeAt(0) <= 57;
 
-/** Collects unsafe integers under object keys; false to decline (one in a list, or keys out of order). */
-function collect(value: JsonValue, walk: Walk): boolean {
+/**
+ * Collects unsafe integers under object keys; false to decline (one in a list, or keys out of
+ * order). `depth` counts the lists and maps around `value`; past `maxNesting` the walk throws,
+ * as every decode path does, so its recursion stays short.
+ */
+function collect(value: JsonValue, walk: Walk, depth: number): boolean {
   if (value === null || typeof value !== 'object') return !isUnsafeNumber(value);
+  if (depth === maxNesting) throw new NestingTooDeep();
   if (Array.isArray(value)) {
-    for (const item of value) if (!collect(item, walk)) return false;
+    for (const item of value) if (!collect(item, walk, depth + 1)) return false;
     return true;
   }
   let first = true;
@@ -51,7 +57,7 @@ function collect(value: JsonValue, walk: Walk): boolean {
     walk.members++;
     const member = value[key]!;
     if (typeof member === 'object') {
-      if (member !== null && !collect(member, walk)) return false;
+      if (member !== null && !collect(member, walk, depth + 1)) return false;
     } else if (isUnsafeNumber(member)) {
       const holders = walk.found.get(key);
       if (holders) holders.push(value);
@@ -141,7 +147,8 @@ function writesEachKeyOnce(text: string, members: number): boolean {
   for (let at = text.indexOf(':'); at !== -1; at = text.indexOf(':', at + 1)) {
     const before = text.charCodeAt(at - 1);
     if (before === 34) {
-      if (isEscaped(text, at - 1)) continue;
+      // Most quotes follow no backslash: only then is the run of backslashes counted.
+      if (text.charCodeAt(at - 2) === 92 && isEscaped(text, at - 1)) continue;
       if (opensText(text, at - 1)) return false;
       keys++;
     } else if (isJsonSpace(before) && quoteBeforeSpace(text, at - 1)) {
@@ -179,12 +186,12 @@ function exactValues(text: string, runs: readonly number[], walk: Walk): Array<[
 
 /**
  * Decodes exactly through the native parser; undefined to decline. Throws SyntaxError on
- * malformed text. `runs` are the text's long digit runs, when the caller has found them already.
+ * malformed text, NestingTooDeep on a text nested deeper than `maxNesting`. `runs` are the text's long digit runs, when the caller has found them already.
  */
 export function parseByKeys(text: string, runs: readonly number[] = longDigitRuns(text)): JsonValue | undefined {
   const value = JSON.parse(text) as JsonValue;
   const walk: Walk = { found: new Map(), members: 0 };
-  if (!collect(value, walk)) return undefined;
+  if (!collect(value, walk, 0)) return undefined;
   if (walk.found.size === 0) return value;
   // Without a repeated key the walk meets the members in the text's order (see above).
   if (!writesEachKeyOnce(text, walk.members)) return undefined;
