@@ -24,9 +24,9 @@ describe('every decode path against an exact reader', () => {
     }
   });
 
-  // Fixed seeds, so that a run finds what the last one found; the counts are those at which a
-  // keyed path that skipped its repeated-key check, or took white space before a colon, failed
-  // on every one of twenty seeds tried.
+  // Fixed seeds, so that a run finds what the last one found. With these counts a keyed path
+  // that skipped its repeated-key check where each key held one unsafe member, or that took the
+  // digits of a long real's integer part, failed on every one of twenty seeds tried.
   it('gives what the reference gives on texts with repeated keys, spacing around colons and escapes', () => {
     fc.assert(
       fc.property(jsonTextArbitrary, (text) => {
