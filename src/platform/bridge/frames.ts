@@ -77,7 +77,10 @@ function readHostFrame(frame: JsonMap): HostFrame | undefined {
     if (!isFrameSeq(seq) || typeof frame.channel !== 'string') return undefined;
     return { type: 'message', channel: frame.channel, seq, message: frame.message ?? null };
   }
-  if (type !== 'reply' && type !== 'notImplemented') return lostReply(`a frame of no known type (${typeof type === 'string' ? `"${type}"` : 'none'})`);
+  if (type !== 'reply' && type !== 'notImplemented') {
+    // The host's own text is cut short in the reason, which may end up in a log.
+    return lostReply(`a frame of no known type (${typeof type === 'string' ? JSON.stringify(type.slice(0, 24)) : 'none'})`);
+  }
   if (!isFrameSeq(seq)) return lostReply(`a ${type} frame whose seq is no integer`);
   return type === 'reply' ? readReply(frame, seq) : { type: 'notImplemented', seq };
 }
