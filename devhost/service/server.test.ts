@@ -4,7 +4,9 @@ import { parseJsonText, type ServiceJson } from './json_text.ts';
 import { operations } from './operations/index.ts';
 import { operationPaths } from './paths.ts';
 import { defaultUser, seedUsers } from './seed/account.ts';
-import { startService, worldHeader, type RunningService } from './server.ts';
+import { handleControl } from './control.ts';
+import { maxBodyBytes, renewedWorldHeader, startService, worldHeader, type RunningService } from './server.ts';
+import { maxLoggedRequests, maxWorlds, ServiceWorld, WorldRegistry } from './world.ts';
 
 let service: RunningService;
 beforeAll(async () => {
@@ -130,5 +132,50 @@ describe('switches', () => {
     expect((await call(path, { infoUuid: 'c1' }, 'w-elsewhere')).code).toBe(0);
     await control('switch', { world: 'w-sw', path, switch: null });
     expect((await call(path, { infoUuid: 'c1' }, 'w-sw')).code).toBe(0);
+  });
+});
+
+describe('what the service keeps', () => {
+  const requestsOf = async (world: string): Promise<ServiceJson[]> =>
+    parseJsonText(await (await fetch(`${service.url}/__devhost/requests?world=${world}`)).text()) as ServiceJson[];
+
+  it.each([
+    ['with its length said', 'w-large-1', (body: string) => body],
+    ['in chunks without a length', 'w-large-2', (body: string) => new Blob([body]).stream()],
+  ])('refuses a body over the limit %s with 413, keeps none of it, and answers the next request', async (_how, world, bodyOf) => {
+    const body = `nickName=${'x'.repeat(maxBodyBytes)}`;
+    const answer = await fetch(`${service.url}${list}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', [worldHeader]: world },
+      body: bodyOf(body),
+      duplex: 'half',
+    } as RequestInit);
+    expect(answer.status).toBe(413);
+    expect(await requestsOf(world)).toEqual([]);
+    expect((await post(list, { ...signedIn, nickName: 'x'.repeat(1000) }, world)).status).toBe(200);
+    expect(await requestsOf(world)).toMatchObject([{ path: list }]);
+  });
+
+  it('keeps the newest requests of a world only', () => {
+    const world = new ServiceWorld();
+    for (let at = 0; at < maxLoggedRequests + 3; at++) world.logRequest({ path: '/p', parameters: {}, at });
+    expect(world.requestLog).toHaveLength(maxLoggedRequests);
+    expect(world.requestLog[0]!.at).toBe(3);
+  });
+
+  it('says once, in the next control answer, that a world dropped past the limit was made anew', async () => {
+    const worlds = new WorldRegistry(2);
+    worlds.get('a').logRequest({ path: '/p', parameters: {}, at: 1 });
+    worlds.get('b');
+    worlds.get('c');
+    expect(handleControl('switches', { world: 'a' }, worlds)).toEqual({ status: 200, body: { switches: [], worldRenewed: true }, renewedWorld: 'a' });
+    expect(handleControl('requests', { world: 'a' }, worlds)).toEqual({ status: 200, body: [] });
+    expect(handleControl('requests', { world: 'never-seen' }, worlds).renewedWorld).toBeUndefined();
+
+    // The same through the running service, by its header, also for an answer that is a list.
+    for (let i = 0; i <= maxWorlds; i++) service.worlds.get(`w-crowd-${i}`);
+    const answer = await fetch(`${service.url}/__devhost/requests?world=w-crowd-0`);
+    expect(answer.headers.get(renewedWorldHeader)).toBe('w-crowd-0');
+    expect((await fetch(`${service.url}/__devhost/requests?world=w-crowd-0`)).headers.get(renewedWorldHeader)).toBeNull();
   });
 });

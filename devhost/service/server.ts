@@ -10,6 +10,8 @@ import { WorldRegistry, type ServiceWorld } from './world.ts';
 
 /** The header the simulated host adds so that each test talks to its own copy of the data. */
 export const worldHeader = 'x-devhost-world';
+/** On a control answer: the world it names had been dropped (too many worlds) and was made anew. */
+export const renewedWorldHeader = 'x-devhost-world-renewed';
 const controlPrefix = '/__devhost/';
 
 export interface RunningService {
@@ -20,13 +22,46 @@ export interface RunningService {
   close(): Promise<void>;
 }
 
+/**
+ * The largest request body the service takes. The app's forms are a few hundred bytes; a body
+ * beyond this is refused with 413 before it is kept, so no page can fill the service's memory.
+ */
+export const maxBodyBytes = 1024 * 1024;
+
+/** A body over `maxBodyBytes`: answered 413. */
+class BodyTooLarge extends Error {
+  override readonly name = 'BodyTooLarge';
+}
+
 function readBody(request: IncomingMessage): Promise<string> {
   return new Promise((resolve, reject) => {
+    if (Number(request.headers['content-length'] ?? 0) > maxBodyBytes) {
+      reject(new BodyTooLarge());
+      return;
+    }
     const chunks: Buffer[] = [];
-    request.on('data', (chunk: Buffer) => chunks.push(chunk));
+    let size = 0;
+    const onData = (chunk: Buffer): void => {
+      size += chunk.length;
+      if (size <= maxBodyBytes) {
+        chunks.push(chunk);
+        return;
+      }
+      // Stop keeping it; the rest is read and thrown away until the answer closes the connection.
+      request.off('data', onData);
+      request.resume();
+      chunks.length = 0;
+      reject(new BodyTooLarge());
+    };
+    request.on('data', onData);
     request.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
     request.on('error', reject);
   });
+}
+
+function refuseLargeBody(response: ServerResponse): void {
+  response.setHeader('Connection', 'close');
+  send(response, 413, { status: 413, error: `the request body is over ${maxBodyBytes} bytes` });
 }
 
 // The host page runs on another port of the same machine and sends its own headers. The API
@@ -63,7 +98,7 @@ function sessionToken(parameters: Record<string, string>, request: IncomingMessa
 async function answerOperation(request: IncomingMessage, response: ServerResponse, path: string, world: ServiceWorld, baseUrl: string): Promise<void> {
   const operation = operationFor(path);
   const parameters = formFields(await readBody(request));
-  world.requestLog.push({ path, parameters, at: Date.now() });
+  world.logRequest({ path, parameters, at: Date.now() });
   const forced = world.switchFor(path);
   if (forced?.mode === 'drop') {
     request.socket.destroy();
@@ -85,6 +120,7 @@ async function answerControl(request: IncomingMessage, response: ServerResponse,
   const body = request.method === 'POST' ? await readBody(request) : '';
   const input = body === '' ? Object.fromEntries(url.searchParams) : parseJsonText(body);
   const answer = handleControl(name, input, worlds);
+  if (answer.renewedWorld !== undefined) response.setHeader(renewedWorldHeader, answer.renewedWorld);
   send(response, answer.status, answer.body);
 }
 
@@ -126,8 +162,9 @@ export async function startService(port = 0, hostname = '127.0.0.1'): Promise<Ru
   const handler = route(worlds, () => base, { port: () => boundPort, controlOrigins });
   const server: Server = createServer((request, response) => {
     handler(request, response).catch((error: unknown) => {
-      if (!response.headersSent) send(response, 500, { status: 500, error: String(error) });
-      else response.destroy();
+      if (response.headersSent) response.destroy();
+      else if (error instanceof BodyTooLarge) refuseLargeBody(response);
+      else send(response, 500, { status: 500, error: String(error) });
     });
   });
   await new Promise<void>((resolve, reject) => {

@@ -13,6 +13,15 @@ export interface WorldAccount extends SeedUser {
   destroyed: boolean;
 }
 
+export interface LoggedRequest {
+  path: string;
+  parameters: Record<string, string>;
+  at: number;
+}
+
+/** Requests a world's log keeps; a test looks at its last few, a long session keeps no more. */
+export const maxLoggedRequests = 500;
+
 /**
  * One independent copy of the service's data. The side panel works in the default world;
  * every browser test gets its own, so tests that read messages or rename the user can run
@@ -26,14 +35,21 @@ export class ServiceWorld {
   readonly messages: WorldMessage[];
   readonly accounts: WorldAccount[] = seedUsers.map((user) => ({ ...user, destroyed: false }));
   private readonly switches = new Map<string, ServiceSwitch>();
-  /** Requests seen, newest last, for the side panel and tests. */
-  readonly requestLog: { path: string; parameters: Record<string, string>; at: number }[] = [];
+  /** Requests seen, newest last, for the side panel and tests: the newest `maxLoggedRequests`. */
+  readonly requestLog: LoggedRequest[] = [];
+  /** Set when the world replaces one that was dropped; the next control answer says so. */
+  renewed = false;
 
   constructor(now: number = Date.now()) {
     const all = [...fixtureMessages(), ...seedMessages];
     // a seed that repeats a fixture message (same id or same headline) is left out
     const unique = all.filter((message, index) => all.findIndex((other) => other.id === message.id || other.title === message.title) === index);
     this.messages = unique.map((message) => ({ ...message, createTime: now - message.ageMinutes * 60_000 - 5_000 }));
+  }
+
+  logRequest(entry: LoggedRequest): void {
+    this.requestLog.push(entry);
+    if (this.requestLog.length > maxLoggedRequests) this.requestLog.splice(0, this.requestLog.length - maxLoggedRequests);
   }
 
   accountByToken(token: string): WorldAccount | undefined {
@@ -70,6 +86,8 @@ export const maxWorlds = 200;
 /** The worlds of one running service, made on first mention. */
 export class WorldRegistry {
   private readonly worlds = new Map<string, ServiceWorld>();
+  /** Names of worlds dropped past the limit, oldest first, at most `limit` of them. */
+  private readonly dropped = new Set<string>();
 
   constructor(private readonly limit: number = maxWorlds) {}
 
@@ -79,7 +97,11 @@ export class WorldRegistry {
 
   get(id: string = defaultWorldId): ServiceWorld {
     const key = id === '' ? defaultWorldId : id;
-    const world = this.worlds.get(key) ?? new ServiceWorld();
+    let world = this.worlds.get(key);
+    if (world === undefined) {
+      world = new ServiceWorld();
+      world.renewed = this.dropped.delete(key);
+    }
     this.keep(key, world);
     return world;
   }
@@ -90,7 +112,16 @@ export class WorldRegistry {
     this.worlds.set(key, world);
     for (const oldest of this.worlds.keys()) {
       if (this.worlds.size <= this.limit) break;
-      if (oldest !== defaultWorldId) this.worlds.delete(oldest);
+      if (oldest !== defaultWorldId) this.drop(oldest);
+    }
+  }
+
+  private drop(key: string): void {
+    this.worlds.delete(key);
+    this.dropped.add(key);
+    for (const oldest of this.dropped) {
+      if (this.dropped.size <= this.limit) break;
+      this.dropped.delete(oldest);
     }
   }
 

@@ -2,14 +2,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTestStack, type FakeNavigationHost } from '../../platform/hybrid/fake_navigation_host';
 import type { ContainerStack } from '../../platform/hybrid/container_stack';
 import { setHybridNavigationForTests } from '../../platform/hybrid/hybrid_navigation';
-import { PageRoute } from '../../platform/hybrid/hybrid_route';
+import { PageRoute, type RouteFactory } from '../../platform/hybrid/hybrid_route';
 import { VexoNavigator } from './vexo_navigator';
 
 let stack: ContainerStack;
 let host: FakeNavigationHost;
 
+/** The module's pages here: a few names, compared exactly as the route table does. */
+const modulePages = new Set(['/', '/mine/setting', '/mine/nickname', '/home/caseDetail']);
+const routeTable: RouteFactory = (settings, uniqueId) => (modulePages.has(settings.name) ? new PageRoute(settings, uniqueId, () => null) : undefined);
+
 beforeEach(() => {
-  ({ stack, host } = installTestStack());
+  ({ stack, host } = installTestStack(routeTable));
   stack.openInitialRoute('/');
 });
 afterEach(() => {
@@ -36,6 +40,27 @@ describe('addresses that reach the host', () => {
     ['java\nscript:alert(1)', 'invalid'],
     ['/raise/RaiseHint?x=1', 'dropped'],
     ['tel:10086', 'dropped'],
+    // Read one way by an RFC 3986 reader and another by the URL parser: an empty authority
+    // before the host the web view loads, IPv4 in hex or as one number, full-width letters, an
+    // ideographic full stop, a percent escape in the host, a default port written out.
+    ['https:///evil.example/x', 'dropped'],
+    ['https:////evil.example/x', 'dropped'],
+    ['https://0x7f.1/', 'dropped'],
+    ['https://2130706433/', 'dropped'],
+    ['https://\uff45vil.example/', 'dropped'],
+    ['https://evil\u3002example/', 'dropped'],
+    ['https://ev%69l.example/', 'dropped'],
+    ['https://a@b@evil.example/', 'dropped'],
+    ['https://m.hemiaobang.example:0443/a', 'dropped'],
+    // Route names that are none of the module's pages never reach the host.
+    ['/evil', 'dropped'],
+    ['/Home/CaseDetail', 'dropped'],
+    ['javascript://vexo/evil', 'dropped'],
+    ['https://vexo/evil', 'dropped'],
+    ['https://user:pw@m.hemiaobang.example/a', 'opened'],
+    ['https://M.Hemiaobang.Example:443/a', 'opened'],
+    ['https://m.hemiaobang.example:8443/a', 'opened'],
+    ['https://[::1]:8443/a', 'opened'],
     ['https://m.hemiaobang.example/cf/contribute/c1?from=msg#top', 'opened'],
     ['HTTPS://m.hemiaobang.example/a', 'opened'],
     ['http://m.hemiaobang.example/a', 'opened'],

@@ -26,8 +26,14 @@ export class VexoNavigator {
   async push(url: string, args?: JsonMap): Promise<JsonValue | undefined> {
     if (url === '') return undefined;
     const request = pushRequestFor(url, args, modulePageAuthority);
-    // Every address, the service's and push payloads' included, passes here on its way to the host.
-    if (!isRouteName(request.name) && !mayOpenOnHost(request.name)) {
+    // A route name opens a module page or nothing: it never reaches the host.
+    if (isRouteName(request.name)) {
+      const opened = hybridNavigation().pushModulePage(request.name, request.arguments, request);
+      if (opened === undefined) reportDroppedAddress(url);
+      return opened;
+    }
+    // Every other address, the service's and push payloads' included, passes here on its way to the host.
+    if (!mayOpenOnHost(request.name)) {
       reportDroppedAddress(url);
       return undefined;
     }

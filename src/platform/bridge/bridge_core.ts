@@ -1,5 +1,5 @@
 import { BridgeError, bridgeErrorCodes } from './bridge_error';
-import { callLimitMs } from './call_limits';
+import { callLimitMs, lostReplyLimitMs } from './call_limits';
 import type { BridgePipe, PipeSource } from './bridge_pipe';
 import {
   encodeCallFrame,
@@ -7,6 +7,7 @@ import {
   encodeMessageReplyFrame,
   encodeNotImplementedFrame,
   parseHostFrame,
+  type FrameSeq,
   type HostFrame,
 } from './frames';
 import type { JsonValue } from './json_value';
@@ -17,7 +18,11 @@ interface PendingCall {
   resolve(result: JsonValue): void;
   reject(error: Error): void;
   channel: string;
-  /** Fails the call when no answer came within its limit; none for calls that wait on the user. */
+  method: string;
+  /**
+   * Fails the call when no answer came within its limit. A call that waits on the user has
+   * none, until the host sends a reply the module cannot pair (see `armLostReplyLimits`).
+   */
   limit?: ReturnType<typeof setTimeout>;
 }
 
@@ -106,7 +111,7 @@ export class Bridge {
       return Promise.reject(error);
     }
     return new Promise<JsonValue>((resolve, reject) => {
-      const call: PendingCall = { resolve, reject, channel };
+      const call: PendingCall = { resolve, reject, channel, method };
       const limitMs = callLimitMs(channel, method, argument);
       if (limitMs !== undefined) call.limit = setTimeout(() => this.expire(seq, method, limitMs), limitMs);
       this.pending.set(seq, call);
@@ -155,7 +160,9 @@ export class Bridge {
   }
 
   /** Takes the pending call out before running `finish`, so one answer settles it once. */
-  private settle(seq: number, finish: (call: PendingCall) => void): boolean {
+  private settle(seq: FrameSeq, finish: (call: PendingCall) => void): boolean {
+    // The module's own numbers are safe integers: a bigint seq answers none of its calls.
+    if (typeof seq !== 'number') return false;
     const call = this.pending.get(seq);
     if (!call) return false;
     this.pending.delete(seq);
@@ -168,6 +175,23 @@ export class Bridge {
     this.settle(seq, (call) =>
       call.reject(new BridgeError(bridgeErrorCodes.timeout, `the host did not answer "${method}" on "${call.channel}" within ${limitMs} ms`)),
     );
+  }
+
+  /**
+   * The host answered something the module cannot pair with a call, and it may be the answer
+   * of a call that waits on the user (a login, a host page), which would then wait for ever and
+   * keep the page below hidden. Each such call still waiting gets the common limit from now: a
+   * sound answer within it settles the call as usual; without one the call fails as
+   * "unreadable", and the page below counts as visible again.
+   */
+  private armLostReplyLimits(reason: string): void {
+    for (const [seq, call] of this.pending) {
+      if (call.limit !== undefined) continue;
+      call.limit = setTimeout(() => {
+        const message = `${reason}, and no answer of "${call.method}" on "${call.channel}" came within ${lostReplyLimitMs} ms after it`;
+        this.settle(seq, (waiting) => waiting.reject(new BridgeError(bridgeErrorCodes.unreadable, message)));
+      }, lostReplyLimitMs);
+    }
   }
 
   private receive(text: string): void {
@@ -191,18 +215,22 @@ export class Bridge {
         return true;
       case 'unreadable':
         return this.answerUnreadable(frame.of, frame.seq, frame.reason);
+      case 'lostReply':
+        this.armLostReplyLimits(frame.reason);
+        // Still counted as dropped: the frame itself was not understood.
+        return false;
     }
   }
 
   /** A reply that cannot be read fails its call; a host message that cannot be read gets an error answer. */
-  private answerUnreadable(of: 'reply' | 'message', seq: number, reason: string): boolean {
+  private answerUnreadable(of: 'reply' | 'message', seq: FrameSeq, reason: string): boolean {
     if (of === 'reply') return this.settle(seq, (call) => call.reject(new BridgeError(bridgeErrorCodes.unreadable, reason)));
     this.send({ text: encodeMessageErrorFrame(seq, { code: bridgeErrorCodes.unreadable, message: reason }) });
     // Still counted as dropped: the frame itself was not understood.
     return false;
   }
 
-  private handleMessage(channel: string, seq: number, message: JsonValue): void {
+  private handleMessage(channel: string, seq: FrameSeq, message: JsonValue): void {
     const handler = this.handlers.get(channel);
     if (!handler) {
       this.send({ text: encodeNotImplementedFrame(seq) });

@@ -3,12 +3,17 @@ import { isJsonMap, type JsonValue } from './json_value';
 // How long a call may wait for the host's answer before it fails with a "timeout" BridgeError,
 // so that no page waits for ever on a host that lost a call. Calls that wait on the user (a
 // login screen, a share sheet, a host page the module opened) have no limit: the user may take
-// as long as they like.
+// as long as they like, unless the host sends a reply the module cannot pair with a call.
 
 /** A network call waits for its own time-out plus this, so the host's own time-out answer comes first. */
 export const netCallMarginMs = 5_000;
 /** Every other call that does not wait on the user. */
 export const defaultCallLimitMs = 30_000;
+/**
+ * A call that waits on the user, once the host sent a reply the module could not pair: it may
+ * have been this call's answer, so the call fails as "unreadable" unless one comes within this.
+ */
+export const lostReplyLimitMs = defaultCallLimitMs;
 
 const sendChannel = 'vexo_hybrid_channel_send';
 const navigationChannel = 'vexo_hybrid_navigation';

@@ -2,6 +2,7 @@ import { parse as parseLossless } from 'lossless-json';
 import type { JsonValue } from './json_value';
 import { longDigitRuns } from './digit_runs';
 import { parseByKeys } from './keyed_parse';
+import { NestingTooDeep, nestsDeeperThan } from './nesting';
 
 // A number literal of 16 or more digits may be an integer beyond 2^53; texts without such a
 // run go straight through the native parser, which is several times faster without a reviver.
@@ -28,20 +29,36 @@ function parseWithLibrary(text: string): JsonValue {
   }) as JsonValue;
 }
 
+/** The same limit on every path and engine, ahead of any decoder's own recursion. */
+function refuseDeepNesting(text: string): void {
+  if (nestsDeeperThan(text)) throw new NestingTooDeep();
+}
+
 /**
  * Decodes a JSON text. Integers beyond +-(2^53-1) come out as bigint, everything else as the
- * native parser gives it. Throws SyntaxError on malformed text.
+ * native parser gives it. Throws SyntaxError on malformed text, and NestingTooDeep (a
+ * RangeError) on a text nested deeper than `maxNesting`.
  */
 export function decodeJson(text: string): JsonValue {
   const runs = longDigitRuns(text);
-  if (runs.length === 0) return JSON.parse(text) as JsonValue;
-  return parseByKeys(text, runs) ?? parseWithLibrary(text);
+  if (runs.length === 0) {
+    refuseDeepNesting(text);
+    return JSON.parse(text) as JsonValue;
+  }
+  // The keyed path measures the depth in the walk it makes anyway.
+  return parseByKeys(text, runs) ?? parseExactly(text);
+}
+
+/** The library path, behind the limit: the library recurses once per level. */
+function parseExactly(text: string): JsonValue {
+  refuseDeepNesting(text);
+  return parseWithLibrary(text);
 }
 
 /** Exposed so tests and benchmarks can compare the paths on one engine. */
 export const decodePaths = {
-  keyed: (text: string): JsonValue => parseByKeys(text) ?? parseWithLibrary(text),
-  library: parseWithLibrary,
+  keyed: (text: string): JsonValue => parseByKeys(text) ?? parseExactly(text),
+  library: parseExactly,
 };
 
 function encodeList(list: JsonValue[]): string {

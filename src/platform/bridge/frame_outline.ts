@@ -1,11 +1,12 @@
-// A frame the codec cannot read (nested too deep for it, say, or cut short) may still name the
-// call it answers: its top-level "type" and "seq" are found by a flat scan that never recurses,
-// so the call can fail at once instead of waiting for ever.
+// A frame the codec cannot read (nested deeper than the codec's limit, say, or cut short) may
+// still name the call it answers: its top-level "type" and "seq" are found by a flat scan that
+// never recurses, at any depth, so the call can fail at once instead of waiting for ever.
 
 /** The top-level "type" and "seq" of a frame text, where they can be found. */
 export interface FrameOutline {
   type?: string;
-  seq?: number;
+  /** An integer seq, exact: a bigint beyond the safe range of a double. */
+  seq?: number | bigint;
 }
 
 const isSpace = (char: string): boolean => char === ' ' || char === '\t' || char === '\n' || char === '\r';
@@ -78,6 +79,7 @@ function readMember(text: string, at: number, key: string | undefined, outline: 
     if (match) {
       const seq = Number(match[0]);
       if (Number.isSafeInteger(seq)) outline.seq = seq;
+      else if (/^-?\d+$/.test(match[0])) outline.seq = BigInt(match[0]);
       return at + match[0].length;
     }
   }

@@ -22,6 +22,10 @@ describe('parseByKeys', () => {
     ['duplicate keys, one hidden, around a neighbour', '{"q":{"a":9223372036854775802},"p":{"a" :9223372036854775801},"q" :{"a":9223372036854775803}}'],
     ['a long run of digits in a text', '{"s":"\\"id\\":9223372036854770009","id":9223372036854770001}'],
     ['a text that starts with a colon, which looks like a key', '{",":9223372036854775801,"a":"b",":9223372036854775803":1}'],
+    ['a repeated key whose last value is a real that shares the double', '{"id":10000000000000000000000001,"id":1e25}'],
+    ['a real that shares the double with another object\'s repeated key', '[{"id":6.38546920730337414e17},{"id":638546920730337415,"id":0}]'],
+    ['digits in a text that starts with a colon, beside a real under that key', '{"k":":10000000000000000000000001",":":1e25}'],
+    ['neighbouring ids in one list beside a repeated key', '{"list":[{"id":9223372036854770001,"t":1,"t":2},{"id":9223372036854770000}]}'],
   ])('declines %s', (_name, text) => {
     expect(parseByKeys(text)).toBeUndefined();
   });
@@ -31,9 +35,9 @@ describe('parseByKeys', () => {
     expect(parseByKeys(text)).toEqual({ a: { id: 9223372036854770001n }, b: { id: 9223372036854770000n }, c: 'x":' });
   });
 
-  it('takes neighbouring ids that share a double as elements of one list, repeated keys of other members or not', () => {
-    const text = '{"list":[{"id":9223372036854770001,"t":1,"t":2},{"id":9223372036854770000}],"n":"x"}';
-    expect(parseByKeys(text)).toEqual({ list: [{ id: 9223372036854770001n, t: 2 }, { id: 9223372036854770000n }], n: 'x' });
+  it('takes neighbouring ids that share a double as elements of one list', () => {
+    const text = '{"list":[{"id":9223372036854770001,"t":1},{"id":9223372036854770000,"t":2}],"n":"x"}';
+    expect(parseByKeys(text)).toEqual({ list: [{ id: 9223372036854770001n, t: 1 }, { id: 9223372036854770000n, t: 2 }], n: 'x' });
   });
 
   it('reads the literal after its own key only, not after a key that ends the same', () => {

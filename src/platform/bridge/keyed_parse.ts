@@ -1,30 +1,29 @@
 import type { JsonMap, JsonValue } from './json_value';
 import { longDigitRuns } from './digit_runs';
+import { maxNesting, NestingTooDeep } from './nesting';
 
 // The quickest exact decode for the common answer: the native parser reads the text, a walk
 // finds the few integers it could not hold exactly (64-bit ids, cursors), and each one's digits
-// are taken from the text after its key. In a valid JSON text an unescaped quote followed by
-// `key":` opens that key, unless it closes a text and the next text starts with a colon; so
-// every unsafe integer literal of the text must be found after its own key, and each key must
-// have exactly as many such literals as members: a key spelled with escapes or with white space
-// before its colon, a repeated key that held an unsafe integer, or digits that only look like a
-// member's make the counts differ. Whenever the match is not certain (an unsafe integer in a
-// list, an object with integer-like keys, which the native parser lists first, counts or values
-// that differ) this path declines and the caller takes a slower exact one. Members are paired
-// with literals in text order and each pair must agree in value. Neighbouring 64-bit ids can
-// share one double; members that share one are told apart by their order, which the text keeps
-// when they are all elements of one list (a message page). Anywhere else the text must show no
-// repeated key: a repeated key is the one way (beside integer-like keys) in which the parsed
-// object's member order can differ from the text's.
+// are taken from the text after its key. This path returns a value only when it can prove that
+// every literal it writes back belongs to the member it fills; otherwise it declines and the
+// caller takes the slower exact one. The proof rests on three checks, each made on every text:
+//
+// - The text writes each key once: it writes exactly as many members as the parsed objects
+//   hold (writesEachKeyOnce). With no repeated key, and no integer-like key (which the native
+//   parser lists first), the parsed members come in the text's order.
+// - Each unsafe integer literal is placed: its digits follow `"key":` whose first quote is
+//   unescaped. Such a needle opens a member unless its key's spelling lies between a text's
+//   closing quote and the opening quote of a text that starts with a colon; the member count
+//   declines those texts, since it declines any colon right after an opening quote. Digit runs
+//   that follow a quote, a point or a letter are no number of their own (texts, fractions).
+// - Every member holding an unsafe double is matched by one such literal of its key: a member
+//   read from a real ("1e25", "6.3e17") has none, so the counts differ and the path declines.
+//
+// Members and literals of one key are then paired in text order and each pair must agree in
+// value; 64-bit ids that share one double are told apart by that order alone.
 
-/** An object member holding an unsafe integer; `list` is the list the object is an element of. */
-interface UnsafeMember {
-  readonly holder: JsonMap;
-  readonly list: readonly JsonValue[] | undefined;
-}
-
-/** Members holding an unsafe integer, grouped by key, in the order the walk met them. */
-type UnsafeMembers = Map<string, UnsafeMember[]>;
+/** Objects holding an unsafe integer, grouped by the key that holds it, in the order the walk met them. */
+type UnsafeMembers = Map<string, JsonMap[]>;
 
 interface Walk {
   found: UnsafeMembers;
@@ -39,11 +38,16 @@ const isUnsafeNumber = (value: JsonValue): boolean => typeof value === 'number' 
 /** Objects list integer-like keys first, out of text order; they start with a digit. */
 const startsWithDigit = (key: string): boolean => key.charCodeAt(0) >= 48 && key.charCodeAt(0) <= 57;
 
-/** Collects unsafe integers under object keys; false to decline (one in a list, or keys out of order). */
-function collect(value: JsonValue, walk: Walk, list: readonly JsonValue[] | undefined): boolean {
+/**
+ * Collects unsafe integers under object keys; false to decline (one in a list, or keys out of
+ * order). `depth` counts the lists and maps around `value`; past `maxNesting` the walk throws,
+ * as every decode path does, so its recursion stays short.
+ */
+function collect(value: JsonValue, walk: Walk, depth: number): boolean {
   if (value === null || typeof value !== 'object') return !isUnsafeNumber(value);
+  if (depth === maxNesting) throw new NestingTooDeep();
   if (Array.isArray(value)) {
-    for (const item of value) if (!collect(item, walk, value)) return false;
+    for (const item of value) if (!collect(item, walk, depth + 1)) return false;
     return true;
   }
   let first = true;
@@ -53,11 +57,11 @@ function collect(value: JsonValue, walk: Walk, list: readonly JsonValue[] | unde
     walk.members++;
     const member = value[key]!;
     if (typeof member === 'object') {
-      if (member !== null && !collect(member, walk, undefined)) return false;
+      if (member !== null && !collect(member, walk, depth + 1)) return false;
     } else if (isUnsafeNumber(member)) {
       const holders = walk.found.get(key);
-      if (holders) holders.push({ holder: value, list });
-      else walk.found.set(key, [{ holder: value, list }]);
+      if (holders) holders.push(value);
+      else walk.found.set(key, [value]);
     }
   }
   return true;
@@ -122,22 +126,6 @@ function unsafeLiteralsByKey(text: string, runs: readonly number[], keys: readon
   return literals;
 }
 
-/**
- * Whether members whose literals read as the same double are all elements of one list: the
- * parser keeps list order, so then their order is the text's.
- */
-function sharedDoublesInOneList(doubles: readonly number[], holders: readonly UnsafeMember[]): boolean {
-  const list = holders[0]!.list;
-  if (list !== undefined && holders.every((member) => member.list === list)) return true;
-  const listOfDouble = new Map<number, readonly JsonValue[] | undefined>();
-  for (let i = 0; i < doubles.length; i++) {
-    const memberList = holders[i]!.list;
-    if (!listOfDouble.has(doubles[i]!)) listOfDouble.set(doubles[i]!, memberList);
-    else if (memberList === undefined || listOfDouble.get(doubles[i]!) !== memberList) return false;
-  }
-  return true;
-}
-
 /** A quote that opens a text: after a bracket, a brace, a comma, a colon or at the start. */
 function opensText(text: string, quote: number): boolean {
   let before = quote - 1;
@@ -159,7 +147,8 @@ function writesEachKeyOnce(text: string, members: number): boolean {
   for (let at = text.indexOf(':'); at !== -1; at = text.indexOf(':', at + 1)) {
     const before = text.charCodeAt(at - 1);
     if (before === 34) {
-      if (isEscaped(text, at - 1)) continue;
+      // Most quotes follow no backslash: only then is the run of backslashes counted.
+      if (text.charCodeAt(at - 2) === 92 && isEscaped(text, at - 1)) continue;
       if (opensText(text, at - 1)) return false;
       keys++;
     } else if (isJsonSpace(before) && quoteBeforeSpace(text, at - 1)) {
@@ -182,31 +171,30 @@ function exactValues(text: string, runs: readonly number[], walk: Walk): Array<[
   const literalsOfKeys = unsafeLiteralsByKey(text, runs, keys);
   if (!literalsOfKeys) return undefined;
   const writes: Array<[JsonMap, string, bigint]> = [];
-  let ordered = true;
   for (let k = 0; k < keys.length; k++) {
     const key = keys[k]!;
     const holders = walk.found.get(key)!;
     const { exact, doubles } = literalsOfKeys[k]!;
     if (exact.length !== holders.length) return undefined;
     for (let i = 0; i < holders.length; i++) {
-      if (doubles[i] !== holders[i]!.holder[key]) return undefined;
-      writes.push([holders[i]!.holder, key, exact[i]!]);
+      if (doubles[i] !== holders[i]![key]) return undefined;
+      writes.push([holders[i]!, key, exact[i]!]);
     }
-    ordered &&= holders.length === 1 || sharedDoublesInOneList(doubles, holders);
   }
-  if (!ordered && !writesEachKeyOnce(text, walk.members)) return undefined;
   return writes;
 }
 
 /**
  * Decodes exactly through the native parser; undefined to decline. Throws SyntaxError on
- * malformed text. `runs` are the text's long digit runs, when the caller has found them already.
+ * malformed text, NestingTooDeep on a text nested deeper than `maxNesting`. `runs` are the text's long digit runs, when the caller has found them already.
  */
 export function parseByKeys(text: string, runs: readonly number[] = longDigitRuns(text)): JsonValue | undefined {
   const value = JSON.parse(text) as JsonValue;
   const walk: Walk = { found: new Map(), members: 0 };
-  if (!collect(value, walk, undefined)) return undefined;
+  if (!collect(value, walk, 0)) return undefined;
   if (walk.found.size === 0) return value;
+  // Without a repeated key the walk meets the members in the text's order (see above).
+  if (!writesEachKeyOnce(text, walk.members)) return undefined;
   const writes = exactValues(text, runs, walk);
   if (!writes) return undefined;
   for (const [holder, key, exact] of writes) holder[key] = exact;

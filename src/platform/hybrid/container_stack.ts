@@ -99,13 +99,19 @@ export class ContainerStack {
 
   /** Opens a module page (here or in a new container) or hands the name to the host. */
   push(name: string, args: JsonMap, flags: PushFlags): Promise<JsonValue | undefined> {
+    return (
+      this.pushModulePage(name, args, flags) ??
+      this.openHostPage({ url: name, arguments: args, withContainer: flags.withContainer, opaque: flags.opaque })
+    );
+  }
+
+  /** Opens a module page (here or in a new container); undefined, and nothing opened, when `name` is none. */
+  pushModulePage(name: string, args: JsonMap, flags: PushFlags): Promise<JsonValue | undefined> | undefined {
     this.initial = undefined;
     const target = flags.withContainer ? undefined : this.topContainer;
     const uniqueId = target?.uniqueId ?? newContainerId();
     const route = this.routeFactory({ name, arguments: args }, uniqueId);
-    if (route === undefined) {
-      return this.openHostPage({ url: name, arguments: args, withContainer: flags.withContainer, opaque: flags.opaque });
-    }
+    if (route === undefined) return undefined;
     route.opaque = flags.opaque;
     this.addRoute(target ?? this.addContainer(uniqueId), route);
     return route.result;

@@ -1,0 +1,52 @@
+// How deep a text may nest its lists and maps. The decoders that keep 64-bit integers exact
+// recurse once per level, and an engine's stack ends somewhere between a few thousand levels
+// (a worker thread, an older WebView) and far more, so a limit of their own would differ by
+// engine. Every decode path refuses a text nested deeper than this one limit, before reading
+// it; an answer of the host or the service never comes near it.
+
+/** The deepest nesting of lists and maps a decoded text may have. */
+export const maxNesting = 256;
+
+/** The text nested deeper than `maxNesting`: the decoders throw it, a RangeError like the stack's own. */
+export class NestingTooDeep extends RangeError {
+  override readonly name = 'NestingTooDeep';
+
+  constructor() {
+    super(`nested deeper than ${maxNesting} levels`);
+  }
+}
+
+/** The index of the quote that closes the text literal opened at `open`; -1 when none does. */
+function closingQuote(text: string, open: number): number {
+  let at = text.indexOf('"', open + 1);
+  while (at !== -1) {
+    let backslashes = 0;
+    while (text.charCodeAt(at - 1 - backslashes) === 92) backslashes++;
+    if (backslashes % 2 === 0) return at;
+    at = text.indexOf('"', at + 1);
+  }
+  return -1;
+}
+
+/**
+ * Whether `text` opens more than `limit` lists and maps inside one another, text literals
+ * stepped over; counted in one loop, without recursion. Brackets of a malformed text are
+ * counted as they come, which only matters for texts the parser refuses anyway.
+ */
+export function nestsDeeperThan(text: string, limit: number = maxNesting): boolean {
+  // Each level takes at least one character.
+  if (text.length <= limit) return false;
+  let depth = 0;
+  for (let at = 0; at < text.length; at++) {
+    const code = text.charCodeAt(at);
+    if (code === 34) {
+      at = closingQuote(text, at);
+      if (at === -1) return false;
+    } else if (code === 91 || code === 123) {
+      if (++depth > limit) return true;
+    } else if (code === 93 || code === 125) {
+      depth--;
+    }
+  }
+  return false;
+}
