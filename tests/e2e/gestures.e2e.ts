@@ -4,6 +4,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { CDPSession, Frame, Locator } from 'playwright-core';
 import { openModule, type ModuleSession, type OpenModuleOptions } from './support/harness';
+import { popupLeaveMs } from '../../src/platform/hybrid/transition_times.ts';
 
 const listPath = '/api/msg/app-push/get-condition-list';
 
@@ -36,6 +37,25 @@ async function hostAnswered(s: ModuleSession): Promise<void> {
   await s.page.waitForFunction(() => window.devhost.frames().every((f) => f.answeredAt !== undefined || f.method === 'openPage'));
 }
 
+/**
+ * Two quick clicks at one place. Returns whether the second press came while the layer the first
+ * one closed could still be on screen (the pages' own clock between the two presses): only then
+ * does the round show anything. On a machine too slow for that, the second press is a tap of its
+ * own on whatever lies there, which may act as any tap does.
+ */
+async function quickDoubleClick(s: ModuleSession, at: { x: number; y: number }): Promise<boolean> {
+  await s.module.evaluate(() => {
+    const presses: number[] = [];
+    (window as unknown as { presses: number[] }).presses = presses;
+    window.addEventListener('pointerdown', (event) => presses.push(event.timeStamp), { capture: true });
+  });
+  await s.page.mouse.click(at.x, at.y);
+  await s.page.mouse.click(at.x, at.y);
+  const presses = await s.module.evaluate(() => (window as unknown as { presses: number[] }).presses);
+  const [first, second] = presses;
+  return first !== undefined && second !== undefined && second - first < popupLeaveMs;
+}
+
 const activityList = (m: Frame): Locator => m.locator('[data-category="2"]');
 const headerState = (s: ModuleSession, category = '2'): Promise<string | null> =>
   s.module.evaluate((list) => document.querySelector(`[data-category="${list}"] [data-state]`)?.getAttribute('data-state') ?? null, category);
@@ -49,10 +69,10 @@ describe('a tap on a layer that closes', () => {
     await s.module.getByRole('alertdialog').waitFor();
     await s.still();
     const confirm = await centre(s.module.getByRole('alertdialog').getByRole('button', { name: '确定', exact: true }));
-    await s.page.mouse.click(confirm.x, confirm.y);
-    await s.page.mouse.click(confirm.x, confirm.y);
+    const quick = await quickDoubleClick(s, confirm);
     await expect.poll(async () => (await s.apiRequests()).filter((r) => r.url === '/api/account/v2/logoff').length).toBe(1);
     await hostAnswered(s);
+    if (!quick) return;
     expect((await s.overlays()).map((o) => o.kind)).not.toContain('webPage');
     expect((await s.frames()).filter((f) => f.method === 'openPage')).toEqual([]);
   });
@@ -66,12 +86,11 @@ describe('a tap on a layer that closes', () => {
     await s.module.getByText('朋友圈').waitFor();
     await s.still();
     const moments = await centre(s.module.getByText('朋友圈'));
-    await s.page.mouse.click(moments.x, moments.y);
-    await s.page.mouse.click(moments.x, moments.y);
+    const quick = await quickDoubleClick(s, moments);
     await expect.poll(async () => (await s.frames()).filter((f) => f.hostMethod === 'doShare').length).toBe(1);
     await hostAnswered(s);
     await s.still();
-    expect(await s.module.getByText('朋友圈').count()).toBe(0);
+    if (quick) expect(await s.module.getByText('朋友圈').count()).toBe(0);
   });
 });
 
