@@ -13,6 +13,7 @@ describe('parseByKeys', () => {
   it.each([
     ['an unsafe integer in a list', '[9223372036854770001]'],
     ['an object with integer-like keys', '{"1":{"id":9223372036854770001}}'],
+    ['an integer-like key after another, which the parser lists first, beside ids that share a double', '{"a":{"id":638546920730337415},"1":{"id":638546920730337414}}'],
     ['a key written with escapes', '{"\\u0069d":9223372036854770001}'],
     ['a duplicate key', '{"id":9223372036854770001,"id":9223372036854770002}'],
     ['a big real written with an exponent', '{"v":1e19}'],
