@@ -1,11 +1,11 @@
 // What users see: every scene of pictures/scenes.ts is drawn again and compared pixel by pixel
 // with its reference in docs/screenshots/. A difference fails with the names of the pictures and
 // writes the new picture and a difference picture to a folder it prints.
-import { existsSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, inject, it } from 'vitest';
-import { comparePictures } from './pictures/compare.ts';
+import { expectLikeReference } from './pictures/compare.ts';
 import { browserNote, readManifest, referenceDir, referenceFile } from './pictures/references.ts';
 import { scenes, type Scene } from './pictures/scenes.ts';
 import { takePicture } from './pictures/take.ts';
@@ -25,17 +25,7 @@ async function checkScene(scene: Scene): Promise<void> {
   const browser = await sharedBrowser();
   const { hostUrl, serviceUrl } = inject('devhost');
   const picture = await takePicture({ browser, hostUrl, serviceUrl }, scene);
-  const difference = comparePictures(readFileSync(reference), picture);
-  if (difference === undefined) return;
-  const actualFile = join(failureDir(), `${scene.name}.actual.png`);
-  writeFileSync(actualFile, picture);
-  const diffFile = join(failureDir(), `${scene.name}.diff.png`);
-  if (difference.diff !== undefined) writeFileSync(diffFile, difference.diff);
-  const what = difference.diff === undefined ? `is ${difference.sizes.actual} where ${reference} is ${difference.sizes.expected}` : `differs from ${reference} in ${difference.differing} of ${difference.total} pixels`;
-  throw new Error(
-    `${scene.name} (${scene.shows}) ${what}. New picture: ${actualFile}${difference.diff === undefined ? '' : `, difference: ${diffFile}`}.` +
-      ` If the change is meant, renew the references with npm run screenshots and commit them with it.${browserNote(browser.version())}`,
-  );
+  expectLikeReference({ label: `${scene.name} (${scene.shows})`, reference, picture, failureDir: failureDir(), engineNote: browserNote(browser.version()) });
 }
 
 describe('reference pictures', () => {

@@ -1,10 +1,10 @@
 // What users of the iOS app see: every WebKit scene is drawn in the native host and compared pixel
 // by pixel with its reference in docs/screenshots/webkit/, by the comparison of the Chromium pictures.
-import { existsSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, inject, it } from 'vitest';
-import { comparePictures } from '../e2e/pictures/compare.ts';
+import { expectLikeReference } from '../e2e/pictures/compare.ts';
 import { hostPool } from './support/harness.ts';
 import { engineNote, readWebKitManifest, webkitReferenceDir, webkitReferenceFile } from './pictures/references.ts';
 import { webkitScenes, type WebKitScene } from './pictures/scenes.ts';
@@ -25,17 +25,7 @@ async function checkScene(scene: WebKitScene): Promise<void> {
     picture: await takeWebKitPicture(host, inject('webkit').serviceUrl, scene),
     webkit: (await host.command<{ webkit: string }>('state')).webkit,
   }));
-  const difference = comparePictures(readFileSync(reference), picture);
-  if (difference === undefined) return;
-  const actualFile = join(failureDir(), `${scene.name}.actual.png`);
-  writeFileSync(actualFile, picture);
-  const diffFile = join(failureDir(), `${scene.name}.diff.png`);
-  if (difference.diff !== undefined) writeFileSync(diffFile, difference.diff);
-  const what = difference.diff === undefined ? `is ${difference.sizes.actual} where ${reference} is ${difference.sizes.expected}` : `differs from ${reference} in ${difference.differing} of ${difference.total} pixels`;
-  throw new Error(
-    `WebKit: ${scene.name} (${scene.shows}) ${what}. New picture: ${actualFile}${difference.diff === undefined ? '' : `, difference: ${diffFile}`}.` +
-      ` If the change is meant, renew the references with npm run screenshots and commit them with it.${engineNote(webkit)}`,
-  );
+  expectLikeReference({ label: `WebKit: ${scene.name} (${scene.shows})`, reference, picture, failureDir: failureDir(), engineNote: engineNote(webkit) });
 }
 
 describe('WebKit reference pictures', () => {
