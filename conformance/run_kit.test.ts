@@ -6,7 +6,7 @@ import { Bridge } from '../src/platform/bridge/bridge_core';
 import { decodeJson, encodeJson } from '../src/platform/bridge/codec';
 import type { JsonValue } from '../src/platform/bridge/json_value';
 import { createMemoryPipe } from '../src/platform/bridge/memory_pipe';
-import { createReferenceHost, type HostMethod, type ReferenceHost, type ReferenceHostOptions } from '../devhost/reference_host/reference_host.js';
+import { createReferenceHost, HostError, type HostMethod, type ReferenceHost, type ReferenceHostOptions } from '../devhost/reference_host/reference_host.js';
 import { probePath } from './checks/capabilities';
 import type { ConformanceReport } from './report';
 import { ConformanceKit } from './run_kit';
@@ -134,5 +134,39 @@ describe('conformance kit against the reference host', () => {
     const report = await reportAgainst({ modules: (m) => delete m['vexoConformance'] });
     expect(ids(report, 'not checked')).toEqual(['echo.int64', 'echo.keyOrder']);
     expect(ids(report, 'fail')).toEqual([]);
+  });
+});
+
+describe('the session token never reaches the report', () => {
+  const token = 'tok-9f8e7d6c5b4a39281706';
+  const session = { vexoToken: token, mobile: '13800138000', nickname: 'n' };
+  const answering = (answer: HostMethod): HostChanges => ({ modules: (m) => (m['vexoUserInfo']!['userInfo'] = answer) });
+  const resultAs = (result: JsonValue): HostChanges => ({ tamper: replyTo('userInfo', (reply) => ({ ...reply, result })) });
+
+  it.each<[string, HostChanges]>([
+    ['a map', answering(() => ok(session))],
+    ['a JSON text', answering(() => ok(JSON.stringify(session)))],
+    ['a map inside a map', answering(() => ok({ user: session }))],
+    ['a list', answering(() => ok([token, session]))],
+    ['the bare token', answering(() => ok(token))],
+    ['data of a non-zero "error"', answering(() => ({ error: 7, data: session }))],
+    ['the message of a platform error', answering(() => Promise.reject(new HostError(token, `expired ${JSON.stringify(session)}`)))],
+    ['a reply whose "result" is a JSON text', resultAs(JSON.stringify({ error: 0, data: session }))],
+    ['a reply whose "result" is a list', resultAs([session])],
+  ])('sent as %s', async (_shape, changes) => {
+    const report = await reportAgainst(changes);
+    const text = JSON.stringify(report);
+    // neither the whole token nor a piece of it longer than the masked form's three characters
+    for (const piece of [token, token.slice(3, 10), token.slice(-8), '13800138000']) expect(text).not.toContain(piece);
+    const seen = report.checks.find((check) => check.id === 'session.userInfo')?.seen ?? '';
+    expect(seen).not.toBe('');
+  });
+
+  it('tells the team the shape it got, so a JSON text is seen as one', async () => {
+    const report = await reportAgainst(answering(() => ok(JSON.stringify(session))));
+    const check = report.checks.find((c) => c.id === 'session.userInfo')!;
+    expect(check.status).toBe('fail');
+    expect(check.seen).toContain('a text of 78 characters, JSON of a map {vexoToken: a text of 24 characters');
+    expect(check.seen).toContain('send the session as a map, not as JSON text');
   });
 });

@@ -1,5 +1,6 @@
 import type { Bridge } from '../src/platform/bridge/bridge_core';
 import { isJsonMap, type JsonValue } from '../src/platform/bridge/json_value';
+import { maskSecrets } from './secrets';
 import { describe } from './values';
 import { runCapabilityChecks } from './checks/capabilities';
 import { allAnswered, runProtocolChecks, strayFrames } from './checks/protocol';
@@ -52,11 +53,11 @@ export class ConformanceKit {
 
   async run(): Promise<ConformanceReport> {
     const { results: startResults, facts } = await this.startUp;
-    const capabilities = await runCapabilityChecks(this.kit);
+    const { results: capabilities, secrets } = await runCapabilityChecks(this.kit);
     const userActions = await runUserActionChecks(this.kit, facts, this.options.dry);
     const protocol = await runProtocolChecks(this.kit, latencyCalls);
     const checks = [...startResults, ...capabilities, ...userActions, ...protocol.results, strayFrames(this.kit), allAnswered(this.kit)];
-    return {
+    return maskSecrets<ConformanceReport>({
       kit: 'vexo-host-conformance',
       version: 1,
       startedAt: this.startedAt.toISOString(),
@@ -67,6 +68,6 @@ export class ConformanceKit {
       checks,
       latency: protocol.latency,
       hostMessages: [...this.hostMessages.seen],
-    };
+    }, secrets);
   }
 }
