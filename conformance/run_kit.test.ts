@@ -8,6 +8,7 @@ import type { JsonValue } from '../src/platform/bridge/json_value';
 import { createMemoryPipe } from '../src/platform/bridge/memory_pipe';
 import { createReferenceHost, HostError, type HostMethod, type ReferenceHost, type ReferenceHostOptions } from '../devhost/reference_host/reference_host.js';
 import { probePath } from './checks/capabilities';
+import { FrameTally } from './frame_tally';
 import type { ConformanceReport } from './report';
 import { ConformanceKit } from './run_kit';
 
@@ -46,7 +47,8 @@ interface HostChanges {
   modules?: (modules: Modules) => void;
   channels?: ReferenceHostOptions['channels'];
   /** Rewrites (or drops, with undefined) each frame text on its way to the module; a list sends each. */
-  tamper?: (text: string) => string | string[] | undefined;
+  tamper?: (text: string) => string | unknown[] | undefined;
+  limitMs?: number;
   /** Runs once the host and the kit are set up (before the kit's start-up has gone far). */
   start?: (host: ReferenceHost) => void;
 }
@@ -58,7 +60,7 @@ async function reportAgainst(changes: HostChanges = {}): Promise<ConformanceRepo
   const host = createReferenceHost({
     post: (text) => {
       const sent = changes.tamper ? changes.tamper(text) : text;
-      for (const frame of sent === undefined ? [] : Array.isArray(sent) ? sent : [sent]) hostEnd.send(frame);
+      for (const frame of sent === undefined ? [] : Array.isArray(sent) ? sent : [sent]) hostEnd.send(frame as string);
     },
     decode: decodeJson,
     encode: (value) => encodeJson(value as JsonValue),
@@ -66,8 +68,9 @@ async function reportAgainst(changes: HostChanges = {}): Promise<ConformanceRepo
     channels: { vexo_hybrid_navigation: () => null, ...changes.channels },
   });
   hostEnd.listen((text) => host.receive(text));
-  const bridge = Bridge.over(pipe);
-  const kit = new ConformanceKit(bridge, { auto: true, dry: false, limitMs: 2_000 });
+  const tally = new FrameTally(() => bridge.droppedFrames);
+  const bridge = Bridge.over(tally.tap(pipe));
+  const kit = new ConformanceKit(bridge, { auto: true, dry: false, limitMs: changes.limitMs ?? 2_000 }, tally);
   changes.start?.(host);
   try {
     return await kit.run();
@@ -108,6 +111,7 @@ describe('conformance kit against the reference host', () => {
     expect(ids(report, 'fail')).toEqual([]);
     expect(ids(report, 'not checked')).toEqual([]);
     expect(report.summary.manual).toBe(13);
+    expect(report.droppedFrames).toEqual({});
     expect(JSON.stringify(report)).not.toContain('secret-token');
     expect(report.latency).toMatchObject({ calls: 200, answered: 200 });
   });
@@ -168,5 +172,41 @@ describe('the session token never reaches the report', () => {
     expect(check.status).toBe('fail');
     expect(check.seen).toContain('a text of 78 characters, JSON of a map {vexoToken: a text of 24 characters');
     expect(check.seen).toContain('send the session as a map, not as JSON text');
+  });
+});
+
+/** Changes the frame that answers "refreshMessageCount", and no other. */
+const oneReply = (change: (text: string) => string | unknown[]) => (text: string) => (text.includes('"refreshMessageCount"') ? change(text) : text);
+
+describe('a broken pipe ends the run early and says why', () => {
+  const seqAsText = (text: string): string => text.replace(/"seq":(\d+)/, '"seq":"$1"');
+
+  it.each<[string, HostChanges, string]>([
+    ['a host that never answers', { tamper: () => undefined }, 'the host sent no frame at all'],
+    ['"seq" written as a text', { tamper: seqAsText }, '2 dropped: 2 × "seq" is a text, not a number'],
+    ['frames that are no JSON', { tamper: (text) => text.slice(1) }, 'not valid JSON'],
+  ])('%s', async (_fault, changes, why) => {
+    const started = performance.now();
+    const report = await reportAgainst({ ...changes, limitMs: 300 });
+    // two start-up calls at their limit, not one check after another
+    expect(performance.now() - started).toBeLessThan(10_000);
+    const completed = report.checks.find((check) => check.id === 'protocol.runCompleted')!;
+    expect(completed.status).toBe('fail');
+    expect(completed.seen).toMatch(/^stopped early: 2 calls in a row got no answer within 300 ms \(vexoDevice\.appId, vexoDevice\.userAgent\)/);
+    expect(completed.seen).toContain(why);
+    expect(report.checks.map((check) => check.id)).not.toContain('session.userInfo');
+  });
+
+  it.each<[string, HostChanges, string]>([
+    ['every frame sent twice', { tamper: (text) => [text, text] }, 'answers a call a second time'],
+    ['a reply of type "error"', { tamper: oneReply((text) => text.replace('"type":"reply"', '"type":"error"')) }, 'unknown "type" a text "error"'],
+    ['a frame handed over as an object', { tamper: oneReply((text) => [decodeJson(text)]) }, 'a frame that is object, not a text'],
+  ])('counts each dropped frame under its reason: %s', async (_fault, changes, reason) => {
+    const report = await reportAgainst(changes);
+    expect(Object.keys(report.droppedFrames).join('|')).toContain(reason);
+    const stray = report.checks.find((check) => check.id === 'protocol.noStrayFrames')!;
+    expect(stray.status).toBe('fail');
+    expect(stray.seen).toContain(reason);
+    expect(report.checks.find((check) => check.id === 'protocol.runCompleted')?.status).toBe('pass');
   });
 });

@@ -123,14 +123,15 @@ async function overlappingCalls(kit: KitCaller, facts: readonly string[], count:
   return checkResult('protocol.overlappingCalls', `${count} calls waiting at once (the device facts)`, 'each answered, in any order, with the answer of its own call (its seq)', seen, wrong.length === 0 ? 'pass' : 'fail');
 }
 
-/** Frames of the host that answered nothing waiting or could not be read, counted by the bridge. */
+/** Frames of the host that answered nothing waiting or could not be read, counted by the bridge and explained by the tally. */
 export function strayFrames(kit: KitCaller): CheckResult {
   const dropped = kit.bridge.droppedFrames;
+  const why = kit.tally === undefined || kit.tally.droppedTotal === 0 ? '' : `: ${kit.tally.breakdown()}`;
   return checkResult(
     'protocol.noStrayFrames',
     'every frame of the host is understood',
-    'no frame that is no JSON, has an unknown "type", answers a call twice or answers no call',
-    dropped === 0 ? 'none' : `${dropped} frame(s) dropped`,
+    'no frame that is no JSON text, has no numeric "seq" or an unknown "type", answers a call twice or answers no call',
+    dropped === 0 ? 'none' : `${dropped} frame(s) dropped${why}`,
     dropped === 0 ? 'pass' : 'fail',
   );
 }
