@@ -6,6 +6,8 @@ import type { FrameTally } from './frame_tally';
 
 export const sendChannel = 'vexo_hybrid_channel_send';
 export const navigationChannel = 'vexo_hybrid_navigation';
+/** The optional module of a host's test build that answers the page's echoes. */
+export const echoModule = 'vexoConformance';
 
 /** What one call came to: the host's answer, a failure of the call, or nothing within the limit. */
 export type CallOutcome =
@@ -52,6 +54,21 @@ export class KitCaller {
   invoke(channel: string, method: string, argument: JsonValue, name: string, limitMs = this.limitMs): Promise<CallOutcome> {
     if (this.stopped !== undefined) return Promise.resolve({ kind: 'failure', code: 'notSent', message: 'the run had stopped', ms: 0 });
     return this.settle(this.bridge.invokeMethod(channel, method, argument), name, limitMs);
+  }
+
+  /**
+   * Calls that look into a fault already found (one echo per character class, say): they may
+   * all go unanswered without stopping the run.
+   */
+  async aside<T>(work: () => Promise<T>): Promise<T> {
+    const { stopAfter, streak } = this;
+    this.stopAfter = Number.POSITIVE_INFINITY;
+    try {
+      return await work();
+    } finally {
+      this.stopAfter = stopAfter;
+      this.streak = streak;
+    }
   }
 
   /** What the host sent back, in words: for a run that stopped or calls that went unanswered. */

@@ -79,6 +79,23 @@ async function reportAgainst(changes: HostChanges = {}): Promise<ConformanceRepo
   }
 }
 
+/**
+ * The Android delivery: the frame goes into a script that the WebView runs. `quote` builds the
+ * literal; a script that does not parse delivers nothing, as evaluateJavascript does.
+ */
+function androidDelivery(quote: (text: string) => string) {
+  return (text: string): unknown[] => {
+    const delivered: unknown[] = [];
+    const webView = { vexoBridge: { receive: (frame: unknown) => delivered.push(frame) } };
+    try {
+      new Function('window', `window.vexoBridge.receive(${quote(text)})`)(webView);
+    } catch {
+      // a SyntaxError in the WebView: the frame is lost
+    }
+    return delivered;
+  };
+}
+
 const ids = (report: ConformanceReport, status: string): string[] => report.checks.filter((c) => c.status === status).map((c) => c.id).sort();
 
 /** Changes the reply to one host method on its way to the module. */
@@ -128,15 +145,30 @@ describe('conformance kit against the reference host', () => {
     ['one method never answered', { tamper: replyTo('refreshMessageCount', () => undefined) }, ['application.refreshMessageCount', 'protocol.everyCallAnswered']],
     ['answers mixed up when calls overlap', { modules: answeringTheLastAsked }, ['protocol.overlappingCalls']],
     ['every frame sent twice', { tamper: (text) => [text, text] }, ['protocol.noStrayFrames']],
+    ['a frame writer that turns non-ASCII into "?"', { tamper: (text) => text.replace(/[^ -~\t\n\r]/gu, '?') }, ['echo.texts']],
+    ['the Android script built by pasting the frame between quotes', { tamper: androidDelivery((text) => `'${text}'`) }, ['echo.texts', 'protocol.everyCallAnswered']],
     ['"open" sent before "ready"', { start: (host) => void host.sendMessage('vexo_hybrid_navigation', { action: 'open', name: '/' }) }, ['navigation.nothingBeforeReady']],
   ])('%s fails exactly its checks', async (_fault, changes, failing) => {
     const report = await reportAgainst(changes);
     expect(ids(report, 'fail')).toEqual(failing);
   });
 
+  it('passes the texts delivered as the Android host must: quoted as a JSON string literal', async () => {
+    const report = await reportAgainst({ tamper: androidDelivery((text) => JSON.stringify(text)) });
+    expect(ids(report, 'fail')).toEqual([]);
+  });
+
+  it.each<[string, HostChanges, RegExp]>([
+    ['non-ASCII as "?"', { tamper: (text) => text.replace(/[^ -~\t\n\r]/gu, '?') }, /^chinese "禾苗帮筹款：救命钱" came back as "\?+".*astral .*: write and deliver frames as Unicode text[^;]*$/s],
+    ['pasted between quotes', { tamper: androidDelivery((text) => `'${text}'`) }, /^quotes: no answer within \d+ ms; backslashes: the call failed: unreadable.*: hand each frame over quoted as a JSON string literal .*JSONObject\.quote\(frame\)/],
+  ])('names the characters that broke and what to fix: %s', async (_fault, changes, seen) => {
+    const report = await reportAgainst(changes);
+    expect(report.checks.find((check) => check.id === 'echo.texts')?.seen).toMatch(seen);
+  });
+
   it('says "not checked", never "pass", for the echo checks of a host without echo', async () => {
     const report = await reportAgainst({ modules: (m) => delete m['vexoConformance'] });
-    expect(ids(report, 'not checked')).toEqual(['echo.int64', 'echo.keyOrder']);
+    expect(ids(report, 'not checked')).toEqual(['echo.int64', 'echo.keyOrder', 'echo.texts']);
     expect(ids(report, 'fail')).toEqual([]);
   });
 });
