@@ -1,13 +1,15 @@
 // The kit against the reference host (devhost/reference_host/reference_host.js) over a memory
 // pipe: a sound host passes every check the kit runs without "dry", and each broken rule fails
 // its own check and no other.
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Bridge } from '../src/platform/bridge/bridge_core';
 import { decodeJson, encodeJson } from '../src/platform/bridge/codec';
 import type { JsonValue } from '../src/platform/bridge/json_value';
 import { createMemoryPipe } from '../src/platform/bridge/memory_pipe';
 import { createReferenceHost, HostError, type HostMethod, type ReferenceHost, type ReferenceHostOptions } from '../devhost/reference_host/reference_host.js';
-import { probePath } from './checks/capabilities';
+import { createDataModule, createNetModule, netErrors } from '../devhost/reference_host/reference_modules.js';
+import { startService, type RunningService } from '../devhost/service/server';
+import { apiHost } from '../src/config';
 import { FrameTally } from './frame_tally';
 import type { ConformanceReport } from './report';
 import { ConformanceKit } from './run_kit';
@@ -16,34 +18,38 @@ type Modules = NonNullable<ReferenceHostOptions['modules']>;
 
 const ok = (data: unknown) => ({ error: 0, data });
 
+let service: RunningService;
+beforeAll(async () => void (service = await startService()));
+afterAll(() => service.close());
+
+/** The phone's network: it reaches the API host (the simulated service here) and nothing else. */
+function network(change: (url: string, init: RequestInit) => [string, RequestInit] = (url, init) => [url, init]): typeof fetch {
+  const origin = new URL(apiHost).origin;
+  return async (input, init) => {
+    const [url, sent] = change(String(input), init ?? {});
+    if (!url.startsWith(`${origin}/`)) throw new TypeError('unreachable');
+    return fetch(service.url + url.slice(origin.length), sent);
+  };
+}
+
 /** A small app: device facts, a session, a store, analytics, notifications, the network, echo. */
-function soundApp(join: (host: string, url: string) => string): Modules {
-  const stored = new Map<string, unknown>();
-  let host = '';
+function soundApp(fetchOf: typeof fetch): Modules {
   const fact = (value: string): HostMethod => () => ok(value);
   return {
     vexoDevice: { appId: fact('app'), userAgent: fact('ua'), appVersion: fact('1.0'), channel: fact('huawei'), deviceId: fact('d-1'), platform: fact('3') },
     vexoUserInfo: { userInfo: () => ok({ vexoToken: 'secret-token', nickname: 'n' }) },
-    data: {
-      read: (params) => ok(stored.has(String(params['key'])) ? stored.get(String(params['key'])) : params['data']),
-      save: (params) => (stored.set(String(params['key']), params['data']), ok(true)),
-    },
+    data: createDataModule(),
     vexoburiedpoint: { buriedpoint: () => ok(true) },
     vexoApplication: { isNotificationEnable: () => ok(false), refreshMessageCount: () => ok(true) },
-    net: {
-      initSDK: (params) => ((host = String(params['host'])), ok(true)),
-      // the service answers the probe path without a session with "not logged in"
-      net: (params) =>
-        join(host, String(params['url'])) === `${host}/${probePath}` ? ok({ code: 10001, msg: '请登录', data: null }) : { error: -1009, data: '网络连接失败' },
-    },
+    net: createNetModule({ fetch: fetchOf, decode: decodeJson, encode: (value) => encodeJson(value as JsonValue) }),
     vexoConformance: { echo: (params) => ok(params) },
   };
 }
 
-const soundJoin = (host: string, url: string): string => `${host.replace(/\/+$/, '')}/${url.replace(/^\/+/, '')}`;
-
 interface HostChanges {
-  join?: (host: string, url: string) => string;
+  /** Changes each HTTP request on its way out (and so its answer). */
+  network?: (url: string, init: RequestInit) => [string, RequestInit];
+  fetch?: (sound: typeof fetch) => typeof fetch;
   modules?: (modules: Modules) => void;
   channels?: ReferenceHostOptions['channels'];
   /** Rewrites (or drops, with undefined) each frame text on its way to the module; a list sends each. */
@@ -55,7 +61,8 @@ interface HostChanges {
 
 async function reportAgainst(changes: HostChanges = {}): Promise<ConformanceReport> {
   const { pipe, host: hostEnd } = createMemoryPipe();
-  const modules = soundApp(changes.join ?? soundJoin);
+  const sound = network(changes.network);
+  const modules = soundApp(changes.fetch ? changes.fetch(sound) : sound);
   changes.modules?.(modules);
   const host = createReferenceHost({
     post: (text) => {
@@ -77,6 +84,32 @@ async function reportAgainst(changes: HostChanges = {}): Promise<ConformanceRepo
   } finally {
     bridge.teardown();
   }
+}
+
+/** host + url pasted together: a url without its leading slash goes to a host that does not exist. */
+function pastedJoin(modules: Modules): void {
+  const net = modules['net']!['net']!;
+  modules['net']!['net'] = (params) => (String(params['url']).startsWith('/') ? net(params) : { error: netErrors.unreachable, data: '网络连接失败' });
+}
+
+function forgettingPublicParameters(modules: Modules): void {
+  const initSDK = modules['net']!['initSDK']!;
+  modules['net']!['initSDK'] = (params) => initSDK({ ...params, publicParameters: {} });
+}
+
+/** The same parameters as a JSON body: a host that took "encoding" for a JSON switch. */
+function asJsonBody(init: RequestInit): RequestInit {
+  const fields = Object.fromEntries(new URLSearchParams(String(init.body)));
+  return { ...init, body: JSON.stringify(fields), headers: { ...(init.headers as Record<string, string>), 'Content-Type': 'application/json' } };
+}
+
+/** A client that reads every answer's bytes as ISO-8859-1 (the platform's old default). */
+function answersAsLatin1(sound: typeof fetch): typeof fetch {
+  return async (input, init) => {
+    const answer = await sound(input, init);
+    const text = new TextDecoder('latin1').decode(await answer.arrayBuffer());
+    return new Response(new TextEncoder().encode(text), { status: answer.status, headers: answer.headers });
+  };
 }
 
 /**
@@ -134,7 +167,9 @@ describe('conformance kit against the reference host', () => {
   });
 
   it.each<[string, HostChanges, string[]]>([
-    ['"host" + "url" joined without a slash', { join: (host, url) => host + url }, ['net.pathJoin']],
+    ['"host" + "url" joined without a slash', { modules: pastedJoin }, ['net.pathJoin']],
+    ['the body sent as JSON, not form-encoded', { network: (url, init) => [url, asJsonBody(init)] }, ['net.formBody']],
+    ['the answer decoded as ISO-8859-1', { fetch: (sound) => answersAsLatin1(sound) }, ['net.formBody']],
     ['the platform as a number', { modules: (m) => (m['vexoDevice']!['platform'] = () => ok(3)) }, ['device.platform']],
     ['a store that forgets what was saved', { modules: (m) => (m['data']!['save'] = () => ok(true)) }, ['storage.roundTrip']],
     ['a session entry of the wrong type', { modules: (m) => (m['vexoUserInfo']!['userInfo'] = () => ok({ vexoToken: 7 })) }, ['session.userInfo']],
@@ -145,8 +180,8 @@ describe('conformance kit against the reference host', () => {
     ['one method never answered', { tamper: replyTo('refreshMessageCount', () => undefined) }, ['application.refreshMessageCount', 'protocol.everyCallAnswered']],
     ['answers mixed up when calls overlap', { modules: answeringTheLastAsked }, ['protocol.overlappingCalls']],
     ['every frame sent twice', { tamper: (text) => [text, text] }, ['protocol.noStrayFrames']],
-    ['a frame writer that turns non-ASCII into "?"', { tamper: (text) => text.replace(/[^ -~\t\n\r]/gu, '?') }, ['echo.texts']],
-    ['the Android script built by pasting the frame between quotes', { tamper: androidDelivery((text) => `'${text}'`) }, ['echo.texts', 'protocol.everyCallAnswered']],
+    ['a frame writer that turns non-ASCII into "?"', { tamper: (text) => text.replace(/[^ -~\t\n\r]/gu, '?') }, ['echo.texts', 'net.formBody']],
+    ['the Android script built by pasting the frame between quotes', { tamper: androidDelivery((text) => `'${text}'`) }, ['echo.texts', 'net.formBody', 'protocol.everyCallAnswered']],
     ['"open" sent before "ready"', { start: (host) => void host.sendMessage('vexo_hybrid_navigation', { action: 'open', name: '/' }) }, ['navigation.nothingBeforeReady']],
   ])('%s fails exactly its checks', async (_fault, changes, failing) => {
     const report = await reportAgainst(changes);
@@ -164,6 +199,17 @@ describe('conformance kit against the reference host', () => {
   ])('names the characters that broke and what to fix: %s', async (_fault, changes, seen) => {
     const report = await reportAgainst(changes);
     expect(report.checks.find((check) => check.id === 'echo.texts')?.seen).toMatch(seen);
+  });
+
+  it.each<[string, HostChanges, string]>([
+    ['a JSON body', { network: (url, init) => [url, asJsonBody(init)] }, 'the body went as "application/json": send it form-encoded, Content-Type application/x-www-form-urlencoded; charset=UTF-8'],
+    ['an answer read as ISO-8859-1', { fetch: answersAsLatin1 }, 'was read as "ç¦¾'],
+    ['a form without the public parameters', { modules: forgettingPublicParameters }, 'no public parameter platform, version, channelType, channel, appVersion, appUniqueId'],
+  ])('says what is wrong with the form body: %s', async (_fault, changes, seen) => {
+    const report = await reportAgainst(changes);
+    const check = report.checks.find((c) => c.id === 'net.formBody')!;
+    expect(check.status).toBe('fail');
+    expect(check.seen).toContain(seen);
   });
 
   it('says "not checked", never "pass", for the echo checks of a host without echo', async () => {

@@ -56,7 +56,9 @@ function hintFor(problems: readonly SampleProblem[]): string {
 export async function echoTexts(kit: KitCaller): Promise<CheckResult> {
   const { outcome } = await kit.request(echoModule, 'echo', textSamples);
   const reply = outcome.kind === 'answer' ? readReply(outcome.value) : undefined;
-  if (reply?.ok === true && reply.error === 0 && encodeJson(reply.data ?? null) === encodeJson(textSamples)) {
+  const data = reply?.ok === true && reply.error === 0 ? reply.data : undefined;
+  // key order is the key-order check's business: each text is compared on its own
+  if (isJsonMap(data) && Object.keys(textSamples).every((key) => data[key] === textSamples[key])) {
     return checkResult('echo.texts', 'texts both ways', expected, 'exact', 'pass');
   }
   const limitMs = Math.min(kit.limitMs, 2_000);

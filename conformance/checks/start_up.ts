@@ -37,6 +37,9 @@ export interface StartUp {
   facts: DeviceFacts;
 }
 
+/** The keys of the public parameters, which the host adds to every request's body. */
+export const publicParameterKeys = ['platform', 'version', 'channelType', 'channel', 'appVersion', 'appUniqueId'];
+
 /** The module's public parameters and headers, built from the facts as the module builds them. */
 function initSdkParams(facts: DeviceFacts): JsonMap {
   const { appId: a, userAgent: u, appVersion: v, channel: c, deviceId: d, platform: p } = facts;

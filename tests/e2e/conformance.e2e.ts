@@ -59,7 +59,7 @@ describe('conformance kit against the simulated host', () => {
     expect(idsWith(report, 'fail')).toEqual([]);
     expect(idsWith(report, 'not checked')).toEqual([]);
     expect(idsWith(report, 'manual')).toEqual(manualOnly);
-    expect(idsWith(report, 'pass')).toEqual(expect.arrayContaining([...dryForms, 'echo.int64', 'echo.keyOrder', 'net.pathJoin', 'protocol.unknownChannel']));
+    expect(idsWith(report, 'pass')).toEqual(expect.arrayContaining([...dryForms, 'echo.int64', 'echo.keyOrder', 'echo.texts', 'net.formBody', 'net.pathJoin', 'protocol.unknownChannel']));
     expect(report.latency).toMatchObject({ calls: 200, answered: 200 });
     expect(report.latency?.p95Ms).toBeGreaterThanOrEqual(report.latency?.medianMs ?? Infinity);
     // the table and the copyable text show the same report
@@ -75,7 +75,7 @@ describe('conformance kit against the simulated host', () => {
   it('leaves the dry forms to a person without dry=1 and never passes the echo checks of a host without echo', async () => {
     const report = await runKit('auto=1', { hostFaults: { 'vexoConformance.echo': 'transport' } });
     expect(idsWith(report, 'manual')).toEqual([...dryForms, ...manualOnly].sort());
-    expect(idsWith(report, 'not checked')).toEqual(['echo.int64', 'echo.keyOrder']);
+    expect(idsWith(report, 'not checked')).toEqual(['echo.int64', 'echo.keyOrder', 'echo.texts']);
     expect(idsWith(report, 'fail')).toEqual([]);
     const methods = (await session!.requests()).map((request) => `${request.module}.${request.method}`);
     expect(methods).not.toContain('vexoLogin.login');
@@ -113,12 +113,14 @@ const faultyHost = `(() => {
 describe('conformance kit against a faulty host', () => {
   it('fails exactly the checks of the broken rules', async () => {
     const report = await runKit('auto=1&dry=1&limitMs=3000', { prepare: async (page) => void (await page.addInitScript(faultyHost)) });
-    expect(idsWith(report, 'fail')).toEqual(['application.isNotificationEnable', 'application.refreshMessageCount', 'echo.int64', 'echo.keyOrder', 'protocol.everyCallAnswered']);
+    // the doubles round the 64-bit form parameter on its way to the service too
+    expect(idsWith(report, 'fail')).toEqual(['application.isNotificationEnable', 'application.refreshMessageCount', 'echo.int64', 'echo.keyOrder', 'net.formBody', 'protocol.everyCallAnswered']);
     const seen = Object.fromEntries(report.checks.map((check) => [check.id, check.seen]));
     expect(seen['application.refreshMessageCount']).toMatch(/^no answer within/);
     expect(seen['protocol.everyCallAnswered']).toBe('no answer: vexoApplication.refreshMessageCount');
     expect(seen['application.isNotificationEnable']).toContain('no "result"');
     expect(seen['echo.keyOrder']).toContain('came back as');
+    expect(seen['net.formBody']).toBe('int64 "9223372036854775807" went as "9223372036854776000"');
     expect(idsWith(report, 'not checked')).toEqual([]);
   });
 });
