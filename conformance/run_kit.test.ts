@@ -77,7 +77,7 @@ async function reportAgainst(changes: HostChanges = {}): Promise<ConformanceRepo
   hostEnd.listen((text) => host.receive(text));
   const tally = new FrameTally(() => bridge.droppedFrames);
   const bridge = Bridge.over(tally.tap(pipe));
-  const kit = new ConformanceKit(bridge, { auto: true, dry: false, limitMs: changes.limitMs ?? 2_000 }, tally);
+  const kit = new ConformanceKit(bridge, { auto: true, dry: changes.dry ?? false, limitMs: changes.limitMs ?? 2_000 }, tally);
   changes.start?.(host);
   try {
     return await kit.run();
@@ -286,5 +286,27 @@ describe('a broken pipe ends the run early and says why', () => {
     expect(stray.status).toBe('fail');
     expect(stray.seen).toContain(reason);
     expect(report.checks.find((check) => check.id === 'protocol.runCompleted')?.status).toBe('pass');
+  });
+});
+
+describe('a dry openPage is answered when its page closes', () => {
+  /** The navigation channel of a test build: a dry page stays open until "closeDryPage". */
+  function dryPageHost(answerAtOnce: boolean): HostChanges {
+    const open: Array<() => void> = [];
+    return {
+      dry: true,
+      channels: { vexo_hybrid_navigation: (method) => (method === 'openPage' && !answerAtOnce ? new Promise((resolve) => open.push(() => resolve(null))) : null) },
+      modules: (m) => (m['vexoConformance']!['closeDryPage'] = () => ok(open.splice(0).map((close) => close()).length > 0)),
+    };
+  }
+
+  it.each<[string, boolean, string, RegExp]>([
+    ['held until the kit closes it', false, 'pass', /^no answer while open; answered once "closeDryPage" closed it$/],
+    ['answered at once', true, 'fail', /^answered after \d+ ms, while the page was open: answer "openPage" when the page it opened closes/],
+  ])('%s', async (_host, atOnce, status, seen) => {
+    const report = await reportAgainst(dryPageHost(atOnce));
+    const check = report.checks.find((c) => c.id === 'navigation.openPage')!;
+    expect(check.status).toBe(status);
+    expect(check.seen).toMatch(seen);
   });
 });
