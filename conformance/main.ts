@@ -34,7 +34,7 @@ async function runChecks(): Promise<void> {
   running = true;
   document.documentElement.dataset['conformance'] = 'running';
   showStatus('running...');
-  kit.onProgress = (calls, last) => showStatus(`running: ${calls} calls so far, the last ${last.name} (${last.outcome === 'noAnswer' ? 'no answer' : last.outcome})`);
+  kit.onProgress = (calls, last) => showStatus(`running: ${calls} call${calls === 1 ? '' : 's'} made, the last ${last.name} (${last.outcome === 'noAnswer' ? 'no answer' : last.outcome})`);
   try {
     const report = await kit.run();
     const json = JSON.stringify(report, null, 2);

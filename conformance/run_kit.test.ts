@@ -55,6 +55,7 @@ interface HostChanges {
   /** Rewrites (or drops, with undefined) each frame text on its way to the module; a list sends each. */
   tamper?: (text: string) => string | unknown[] | undefined;
   limitMs?: number;
+  dry?: boolean;
   /** Runs once the host and the kit are set up (before the kit's start-up has gone far). */
   start?: (host: ReferenceHost) => void;
 }

@@ -124,3 +124,26 @@ describe('conformance kit against a faulty host', () => {
     expect(idsWith(report, 'not checked')).toEqual([]);
   });
 });
+
+// A host whose pipe is broken: it takes the kit's frames and never answers one.
+const silentHost = `(() => {
+  const isKit = (w) => { try { return w.location.pathname.endsWith('/conformance.html'); } catch { return false; } };
+  window.addEventListener('message', (event) => {
+    if (window === window.top && event.source && isKit(event.source)) event.stopImmediatePropagation();
+  }, true);
+})()`;
+
+describe('conformance kit against a host that never answers', () => {
+  it('shows its progress, stops after two start-up calls and says why', async () => {
+    session = await openModule({ kit: 'auto=1', awaitStart: false, prepare: async (page) => void (await page.addInitScript(silentHost)) });
+    const status = session.module.locator('#status');
+    await status.filter({ hasText: /^running: 1 call made, the last vexoDevice\.appId \(no answer\)$/ }).waitFor();
+    const report = await reportOf(session.module);
+    const completed = report.checks.find((check) => check.id === 'protocol.runCompleted');
+    expect(completed?.status).toBe('fail');
+    expect(completed?.seen).toMatch(/^stopped early: 2 calls in a row got no answer within 5000 ms \(vexoDevice\.appId, vexoDevice\.userAgent\); the host sent no frame at all/);
+    // the default limit twice, not one limit per check
+    expect(Date.parse(report.finishedAt) - Date.parse(report.startedAt)).toBeLessThan(60_000);
+    expect(await status.textContent()).toMatch(/ fail, /);
+  });
+});
