@@ -66,8 +66,11 @@ function judge(answer: JsonValue | undefined): { status: 'pass' | 'fail' | 'not 
   if (data === undefined || fields === undefined) {
     return { status: 'not checked', seen: `not checked: the API host has no form echo at "${formEchoPath}" (point the test build's API host at the simulated service)` };
   }
-  if (data['probe'] !== formEchoProbe) {
-    return { status: 'fail', seen: `the service's answer ${JSON.stringify(formEchoProbe)} was read as ${JSON.stringify(data['probe'])}: decode the answer as UTF-8 (its charset)` };
+  const probe = data['probe'];
+  if (probe !== formEchoProbe) {
+    // "?" for each character beyond ASCII: the frame writer's character set (see the echo of texts), not the answer's
+    const fix = typeof probe === 'string' && /^[?\s]+$/.test(probe) ? 'write the frames as Unicode text (see "texts both ways")' : 'decode the answer as UTF-8 (its charset)';
+    return { status: 'fail', seen: `the service's answer ${JSON.stringify(formEchoProbe)} was read as ${JSON.stringify(probe)}: ${fix}` };
   }
   const problems = [
     contentTypeProblem(typeof data['contentType'] === 'string' ? data['contentType'] : ''),
