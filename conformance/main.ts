@@ -1,8 +1,9 @@
 import '../src/font_faces.css';
 import '../src/load_notice.css';
 import './conformance.css';
-import { getBridge } from '../src/platform/bridge/bridge';
 import { removeLoadNotice } from '../src/load_notice';
+import type { BridgeWindow } from '../src/platform/bridge/pipes/bridge_window';
+import { createKitBridge } from './kit_bridge';
 import { readKitOptions } from './kit_options';
 import type { ConformanceReport } from './report';
 import { ConformanceKit } from './run_kit';
@@ -23,7 +24,8 @@ removeLoadNotice(document);
 const options = readKitOptions(location.search);
 // The module's own bridge, built from this window as the module builds it. The start-up calls
 // go out now, as the module's do, before the page has finished loading.
-const kit = new ConformanceKit(getBridge(), options);
+const { bridge, tally } = createKitBridge(window as unknown as BridgeWindow);
+const kit = new ConformanceKit(bridge, options, tally);
 
 let running = false;
 
@@ -32,6 +34,7 @@ async function runChecks(): Promise<void> {
   running = true;
   document.documentElement.dataset['conformance'] = 'running';
   showStatus('running...');
+  kit.onProgress = (calls, last) => showStatus(`running: ${calls} call${calls === 1 ? '' : 's'} made, the last ${last.name} (${last.outcome === 'noAnswer' ? 'no answer' : last.outcome})`);
   try {
     const report = await kit.run();
     const json = JSON.stringify(report, null, 2);

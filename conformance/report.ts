@@ -28,6 +28,8 @@ export interface ConformanceReport {
   latency: Latency | null;
   /** The messages the host sent the kit (its "open" after "ready", say), for reading only. */
   hostMessages: string[];
+  /** The host's frames the page dropped, counted by why. */
+  droppedFrames: Record<string, number>;
 }
 
 export function checkResult(id: string, check: string, expected: string, seen: string, status: CheckStatus): CheckResult {

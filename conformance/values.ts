@@ -28,25 +28,25 @@ export type ReplyReading = { ok: true; error: number; data: JsonValue | undefine
  * Unlike the module, which takes a missing "result" as error -1000, the kit reports it: a host
  * that speaks the protocol always sends one.
  */
-export function readReply(value: JsonValue): ReplyReading {
-  if (!isJsonMap(value)) return { ok: false, problem: `the reply is ${describe(value)}, not a map` };
+export function readReply(value: JsonValue, show: (value: JsonValue | undefined) => string = describe): ReplyReading {
+  if (!isJsonMap(value)) return { ok: false, problem: `the reply is ${show(value)}, not a map` };
   for (const key of ['id', 'module', 'method']) {
     const entry = value[key];
-    if (entry !== undefined && entry !== null && typeof entry !== 'string') return { ok: false, problem: `"${key}" is ${describe(entry)}, not a text` };
+    if (entry !== undefined && entry !== null && typeof entry !== 'string') return { ok: false, problem: `"${key}" is ${show(entry)}, not a text` };
   }
   const from = value['from'];
-  if (from !== undefined && from !== null && !isInteger(from)) return { ok: false, problem: `"from" is ${describe(from)}, not an integer` };
+  if (from !== undefined && from !== null && !isInteger(from)) return { ok: false, problem: `"from" is ${show(from)}, not an integer` };
   const result = value['result'];
   if (result === undefined || result === null) return { ok: false, problem: 'the reply map has no "result"' };
-  if (!isJsonMap(result)) return { ok: false, problem: `"result" is ${describe(result)}, not a map` };
+  if (!isJsonMap(result)) return { ok: false, problem: `"result" is ${show(result)}, not a map` };
   const error = result['error'];
-  if (!isInteger(error)) return { ok: false, problem: `"result" -> "error" is ${describe(error)}, not an integer` };
+  if (!isInteger(error)) return { ok: false, problem: `"result" -> "error" is ${show(error)}, not an integer` };
   return { ok: true, error: Number(error), data: result['data'] ?? undefined };
 }
 
-/** The report's words for an outcome that is no answer at all. */
-export function failureText(outcome: CallOutcome): string | undefined {
+/** The report's words for an outcome that is no answer at all; `show` stands in for the host's message where it may hold a secret. */
+export function failureText(outcome: CallOutcome, show?: (message: string) => string): string | undefined {
   if (outcome.kind === 'noAnswer') return `no answer within ${Math.round(outcome.ms)} ms`;
-  if (outcome.kind === 'failure') return `the call failed: ${outcome.code} (${outcome.message})`;
+  if (outcome.kind === 'failure') return `the call failed: ${outcome.code} (${show ? show(outcome.message) : outcome.message})`;
   return undefined;
 }

@@ -2,6 +2,8 @@ import { isJsonMap, type JsonMap, type JsonValue } from '../../src/platform/brid
 import type { KitCaller } from '../host_calls';
 import { checkResult, passOrFail, type CheckResult } from '../report';
 import { expectBoolean, runRequestCheck } from '../request_check';
+import { secretTexts, shapeOf } from '../secrets';
+import { formBodyCheck } from './form_body';
 import { describe, failureText, isInteger, readReply } from '../values';
 
 // The host methods the module calls that change nothing a user would notice: the session, the
@@ -10,15 +12,14 @@ import { describe, failureText, isInteger, readReply } from '../values';
 
 const sessionKeys = ['vexoToken', 'headImgUrl', 'mobile', 'nickname'];
 
-/** The session's entries by kind only: the report may travel, a token must not. */
-function showSession(data: JsonValue | undefined): string {
-  if (!isJsonMap(data)) return describe(data);
-  const entries = Object.keys(data).map((key) => `${key}: ${describe(data[key]).split(' ').slice(0, 2).join(' ')}`);
-  return `a map {${entries.join(', ')}}`;
+/** The secrets of the session answer: every long text of its result (or of all of it, when it is no reply map). */
+function sessionSecrets(raw: JsonValue | undefined): Set<string> {
+  return secretTexts(isJsonMap(raw) && 'result' in raw ? raw['result'] : raw);
 }
 
 function judgeSession(data: JsonValue | undefined): string | undefined {
   if (data === undefined || data === null) return undefined;
+  if (typeof data === 'string' && /^\s*[[{]/.test(data)) return 'send the session as a map, not as JSON text';
   if (!isJsonMap(data)) return 'neither a map nor absent';
   const wrong = sessionKeys.filter((key) => data[key] !== undefined && data[key] !== null && typeof data[key] !== 'string');
   return wrong.length === 0 ? undefined : `${wrong.map((key) => `"${key}"`).join(', ')} not a text`;
@@ -119,10 +120,16 @@ async function netChecks(kit: KitCaller): Promise<CheckResult[]> {
     judge: (data) => judgeEnvelope(data) ?? (slash.data !== undefined && codeOf(data) !== codeOf(slash.data) ? `"code" ${codeOf(data)}, with the slash ${codeOf(slash.data)}` : undefined),
     limitMs: netLimitMs,
   });
-  return [slash.result, bare.result];
+  return [slash.result, bare.result, await formBodyCheck(kit)];
 }
 
-export async function runCapabilityChecks(kit: KitCaller): Promise<CheckResult[]> {
+export interface CapabilityRun {
+  results: CheckResult[];
+  /** Texts of the session answer that the report must never show. */
+  secrets: Set<string>;
+}
+
+export async function runCapabilityChecks(kit: KitCaller): Promise<CapabilityRun> {
   const results: CheckResult[] = [];
   const session = await runRequestCheck(kit, {
     id: 'session.userInfo',
@@ -131,7 +138,8 @@ export async function runCapabilityChecks(kit: KitCaller): Promise<CheckResult[]
     params: null,
     expected: 'a map ("vexoToken", "headImgUrl", "mobile", "nickname" each a text or absent), or absent when logged out',
     judge: judgeSession,
-    show: showSession,
+    show: shapeOf,
+    secret: true,
   });
   results.push(session.result);
   results.push(await storageRoundTrip(kit));
@@ -149,5 +157,5 @@ export async function runCapabilityChecks(kit: KitCaller): Promise<CheckResult[]
     results.push(check.result);
   }
   results.push(...(await netChecks(kit)));
-  return results;
+  return { results, secrets: sessionSecrets(session.raw) };
 }

@@ -1,5 +1,6 @@
 import { isJsonMap, type JsonMap, type JsonValue } from '../../src/platform/bridge/json_value';
-import type { CallOutcome, KitCaller } from '../host_calls';
+import { echoModule, type CallOutcome, type KitCaller } from '../host_calls';
+import { echoTexts } from './echo_texts';
 import { deviceFacts } from './start_up';
 import { keyOrderProblem } from '../key_order';
 import { checkResult, passOrFail, percentile, type CheckResult, type Latency } from '../report';
@@ -8,7 +9,6 @@ import { describe, failureText, readReply } from '../values';
 // Rules of the frames themselves: unknown channels and methods, exact 64-bit integers and key
 // order (through the optional echo method of a host's test build), and how fast answers come.
 
-export const echoModule = 'vexoConformance';
 
 async function unknownChannel(kit: KitCaller): Promise<CheckResult> {
   const outcome = await kit.invoke('vexo_conformance_no_such_channel', 'probe', null, 'unknown channel');
@@ -123,14 +123,15 @@ async function overlappingCalls(kit: KitCaller, facts: readonly string[], count:
   return checkResult('protocol.overlappingCalls', `${count} calls waiting at once (the device facts)`, 'each answered, in any order, with the answer of its own call (its seq)', seen, wrong.length === 0 ? 'pass' : 'fail');
 }
 
-/** Frames of the host that answered nothing waiting or could not be read, counted by the bridge. */
+/** Frames of the host that answered nothing waiting or could not be read, counted by the bridge and explained by the tally. */
 export function strayFrames(kit: KitCaller): CheckResult {
   const dropped = kit.bridge.droppedFrames;
+  const why = kit.tally === undefined || kit.tally.droppedTotal === 0 ? '' : `: ${kit.tally.breakdown()}`;
   return checkResult(
     'protocol.noStrayFrames',
     'every frame of the host is understood',
-    'no frame that is no JSON, has an unknown "type", answers a call twice or answers no call',
-    dropped === 0 ? 'none' : `${dropped} frame(s) dropped`,
+    'no frame that is no JSON text, has no numeric "seq" or an unknown "type", answers a call twice or answers no call',
+    dropped === 0 ? 'none' : `${dropped} frame(s) dropped${why}`,
     dropped === 0 ? 'pass' : 'fail',
   );
 }
@@ -149,6 +150,7 @@ export async function runProtocolChecks(kit: KitCaller, latencyCalls: number): P
       ? await echoKeyOrder(kit)
       : checkResult('echo.keyOrder', 'key order (echo of a map)', echoExpectedOrder, 'not checked: no "echo" (see the 64-bit check)', 'not checked'),
   );
+  results.push(integers.hasEcho ? await echoTexts(kit) : checkResult('echo.texts', 'texts both ways', 'exact', 'not checked: no "echo" (see the 64-bit check)', 'not checked'));
   const timing = await latency(kit, latencyCalls);
   results.push(timing.result);
   return { results, latency: timing.latency };

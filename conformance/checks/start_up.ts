@@ -37,6 +37,9 @@ export interface StartUp {
   facts: DeviceFacts;
 }
 
+/** The keys of the public parameters, which the host adds to every request's body. */
+export const publicParameterKeys = ['platform', 'version', 'channelType', 'channel', 'appVersion', 'appUniqueId'];
+
 /** The module's public parameters and headers, built from the facts as the module builds them. */
 function initSdkParams(facts: DeviceFacts): JsonMap {
   const { appId: a, userAgent: u, appVersion: v, channel: c, deviceId: d, platform: p } = facts;
@@ -55,7 +58,20 @@ export interface HostMessages {
   beforeReady: string[];
 }
 
+/** Two start-up calls in a row without an answer stop the run: nothing else would be answered either. */
+const startUpStopAfter = 2;
+
 export async function runStartUp(kit: KitCaller, messages: HostMessages): Promise<StartUp> {
+  const stopAfter = kit.stopAfter;
+  kit.stopAfter = startUpStopAfter;
+  try {
+    return await startUpCalls(kit, messages);
+  } finally {
+    kit.stopAfter = stopAfter;
+  }
+}
+
+async function startUpCalls(kit: KitCaller, messages: HostMessages): Promise<StartUp> {
   const pipeAtFirstCall = kit.bridge.connected;
   const results: CheckResult[] = [];
   const facts = {} as DeviceFacts;
@@ -72,6 +88,7 @@ export async function runStartUp(kit: KitCaller, messages: HostMessages): Promis
     facts[fact] = typeof data === 'string' ? data : '';
     if (fact === 'appId') results.push(earlyCallResult(kit, before, pipeAtFirstCall));
     results.push(result);
+    if (kit.stopped !== undefined) return { results, facts };
   }
   const init = await runRequestCheck(kit, {
     id: 'net.initSDK',
@@ -82,6 +99,7 @@ export async function runStartUp(kit: KitCaller, messages: HostMessages): Promis
     judge: () => undefined,
   });
   results.push(init.result);
+  if (kit.stopped !== undefined) return { results, facts };
   const before = [...messages.beforeReady];
   results.push(
     checkResult(

@@ -1,6 +1,6 @@
 import { staticAssetHost, webHost } from '../../src/config';
 import type { JsonMap, JsonValue } from '../../src/platform/bridge/json_value';
-import { navigationChannel, type KitCaller } from '../host_calls';
+import { echoModule, navigationChannel, type KitCaller } from '../host_calls';
 import { checkResult, type CheckResult } from '../report';
 import { expectBoolean, runRequestCheck } from '../request_check';
 import { failureText } from '../values';
@@ -67,14 +67,36 @@ const dryChecks: readonly DryCheck[] = [
   {
     id: 'navigation.openPage',
     check: 'navigation openPage',
-    expected: 'with "dry": true: answered at once (null), no page opened',
-    run: async (kit, _facts, check) => {
-      const argument: JsonValue = { url: inviteAddress, arguments: {}, withContainer: false, opaque: true, dry: true };
-      const failure = failureText(await kit.invoke(navigationChannel, 'openPage', argument, check.check));
-      return checkResult(check.id, check.check, check.expected, failure ?? 'answered', failure === undefined ? 'pass' : 'fail');
-    },
+    expected: `with "dry": true: no page shown and no answer while the page is "open"; answered (null) once "${echoModule}" "closeDryPage" closes it`,
+    run: (kit, _facts, check) => openPageUntilClosed(kit, check),
   },
 ];
+
+/** How long a dry page stays open before the kit closes it: an answer before then came too early. */
+const dryPageOpenMs = 1_000;
+
+const wait = (ms: number): Promise<undefined> => new Promise((resolve) => setTimeout(() => resolve(undefined), ms));
+
+/**
+ * The module waits on "openPage" until the page it opened closes (a page's result comes back
+ * then): the dry page must stay unanswered while open, and be answered once the kit closes it.
+ */
+async function openPageUntilClosed(kit: KitCaller, check: DryCheck): Promise<CheckResult> {
+  const result = (seen: string, passed: boolean): CheckResult => checkResult(check.id, check.check, check.expected, seen, passed ? 'pass' : 'fail');
+  const argument: JsonValue = { url: inviteAddress, arguments: {}, withContainer: false, opaque: true, dry: true };
+  const answer = kit.invoke(navigationChannel, 'openPage', argument, check.check, kit.limitMs + dryPageOpenMs);
+  const early = await Promise.race([answer, wait(dryPageOpenMs)]);
+  if (early !== undefined) {
+    const got = failureText(early) ?? `answered after ${Math.round(early.ms)} ms`;
+    return result(`${got}, while the page was open: answer "openPage" when the page it opened closes, with its result (a test build holds the dry page until "closeDryPage")`, false);
+  }
+  const closed = await kit.request(echoModule, 'closeDryPage', null);
+  const closeFailure = failureText(closed.outcome);
+  const outcome = await answer;
+  const failure = failureText(outcome);
+  if (failure !== undefined) return result(`${failure} after "closeDryPage"${closeFailure === undefined ? '' : ` (which got ${closeFailure})`}`, false);
+  return result('no answer while open; answered once "closeDryPage" closed it', true);
+}
 
 /** Methods with no dry form: a person checks them in the module. */
 const manualChecks: ReadonlyArray<[id: string, check: string, expected: string]> = [
@@ -83,7 +105,7 @@ const manualChecks: ReadonlyArray<[id: string, check: string, expected: string]>
   ['login.logout', 'vexoLogin logout', 'logs out; a boolean (the setting page)'],
   ['application.notificationDialog', 'vexoApplication notificationDialog', 'the system prompt; a boolean (the message page)'],
   ['application.openNotificationSetting', 'vexoApplication openNotificationSetting', 'the system settings; a boolean (the notification setting page)'],
-  ['application.callUp', 'vexoApplication callUp', 'the dialer with the number; a boolean (check success page)'],
+  ['application.callUp', 'vexoApplication callUp', 'the dialer with the number; a boolean (the refund passed page)'],
   ['application.checkAppUpdate', 'vexoApplication checkAppUpdate', 'the update check; a boolean (the setting page)'],
   ['application.bindWechat', 'vexoApplication bindWechat', 'WeChat binding; a boolean (the setting page)'],
   ['navigation.closeModule', 'navigation closeModule', 'the module view closes (back from the last page)'],

@@ -2,7 +2,7 @@ import { decodeJson } from '../../src/platform/bridge/codec.ts';
 import type { JsonValue } from '../../src/platform/bridge/json_value.ts';
 import { AppVisibility } from './capabilities/app_visibility.ts';
 import { applicationCapabilities } from './capabilities/application.ts';
-import { conformanceCapabilities } from './capabilities/conformance.ts';
+import { conformanceCapabilities, DryPages } from './capabilities/conformance.ts';
 import { deviceCapabilities } from './capabilities/device.ts';
 import { kitCapabilities } from './capabilities/kit_services.ts';
 import { netCapabilities } from './capabilities/net.ts';
@@ -46,7 +46,8 @@ export class HostSession {
     this.showsConformanceKit = options.kit !== undefined;
     this.bridge = new ParentBridge(this.log);
     const initial: InitialRoute = { name: options.route, arguments: routeArguments(options.args) };
-    this.navigation = new NavigationHost(this.store, this.bridge, options.route === '' ? undefined : initial);
+    const dryPages = new DryPages();
+    this.navigation = new NavigationHost(this.store, this.bridge, options.route === '' ? undefined : initial, dryPages);
     this.visibility = new AppVisibility(
       (foreground) => void this.navigation.setForeground(foreground).catch(() => undefined),
       (open) => void this.navigation.reportAppScreen(open).catch(() => undefined),
@@ -57,7 +58,7 @@ export class HostSession {
       ...applicationCapabilities(this.store, this.visibility),
       ...kitCapabilities(this.store, storage),
       ...netCapabilities(this.store),
-      ...conformanceCapabilities(),
+      ...conformanceCapabilities(dryPages),
     };
     this.hostMethods = Object.entries(capabilities).flatMap(([module, methods]) => Object.keys(methods).map((method) => `${module}.${method}`));
     this.bridge.handle(requestChannel, vexoRequestHandler(capabilities, (key) => this.store.hostFaults.get(key)));

@@ -1,4 +1,5 @@
 import { encodeJson } from '../../src/platform/bridge/codec.ts';
+import type { DryPages } from './capabilities/conformance.ts';
 import type { JsonMap, JsonValue } from '../../src/platform/bridge/json_value.ts';
 import { isJsonMap } from '../../src/platform/bridge/json_value.ts';
 import type { HostStore } from './host_store.ts';
@@ -25,6 +26,7 @@ export class NavigationHost {
     private readonly store: HostStore,
     private readonly bridge: ParentBridge,
     private readonly initialRoute: InitialRoute | undefined,
+    private readonly dryPages: DryPages,
   ) {}
 
   readonly handler: CallHandler = async (method, argument) => {
@@ -86,9 +88,9 @@ export class NavigationHost {
 
   private openPage(request: JsonMap): Promise<JsonValue> {
     const url = typeof request['url'] === 'string' ? request['url'] : '';
-    // the conformance page's dry form: checked and answered at once, nothing opened
+    // the conformance page's dry form: checked, nothing shown, answered when the page asks for it to close
     if (request['dry'] === true) {
-      return url === '' ? Promise.reject(new HostFrameError('badRequest', '"url" must be a text')) : Promise.resolve(null);
+      return url === '' ? Promise.reject(new HostFrameError('badRequest', '"url" must be a text')) : this.dryPages.hold();
     }
     const native = url.startsWith('norvel://');
     const args = isJsonMap(request['arguments']) ? request['arguments'] : {};

@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { handleControl } from './control.ts';
 import { fixtureEnvelope } from './fixtures.ts';
+import { answerFormEcho, formEchoPath } from './form_echo.ts';
 import { parseJsonText, toJsonText, type ServiceJson } from './json_text.ts';
 import { operationFor } from './operations/index.ts';
 import { ControlOrigins, isLoopbackHost } from './request_guard.ts';
@@ -144,6 +145,8 @@ function route(worlds: WorldRegistry, baseUrl: () => string, guard: Guard) {
     } else if (request.method === 'GET' && staticImages[url.pathname] !== undefined) {
       response.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' });
       response.end(staticImages[url.pathname]);
+    } else if (request.method === 'POST' && url.pathname === formEchoPath) {
+      await answerFormEcho(request, response);
     } else if (request.method === 'POST') {
       const world = worlds.get(headerText(request, worldHeader) || url.searchParams.get('world') || '');
       await answerOperation(request, response, url.pathname, world, baseUrl());

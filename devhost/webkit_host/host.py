@@ -73,6 +73,9 @@ class WebKitHost:
         self._build_window(files, visible)
         self.screens = Screens(self.overlay, self._app_screen, self._other_app)
         self.table = capabilities.capability_table(self.state, self.screens)
+        # a test build's dry pages of the conformance page: shown nowhere, open until it asks them to close
+        self.dry_pages = []
+        self.table['vexoConformance']['closeDryPage'] = self._close_dry_pages
         self.bridge = self._new_bridge()
         self.state.user_agent = self.view.get_settings().get_user_agent()
 
@@ -195,9 +198,16 @@ class WebKitHost:
         self.send_navigation(message, opened)
         return False
 
+    def _close_dry_pages(self, _params, answer):
+        closing, self.dry_pages = self.dry_pages, []
+        for reply in closing:
+            reply(None)
+        answer(0, len(closing) > 0)
+
     def _open_page(self, argument, reply):
         if argument.get('dry') is True:
-            reply(None)
+            # answered when the page closes, as a real page's is
+            self.dry_pages.append(reply)
             return
         url = argument.get('url') if isinstance(argument.get('url'), str) else ''
         # shown, never loaded: a web address goes to the web container, norvel:// to the app's pages
@@ -227,6 +237,7 @@ class WebKitHost:
         self.faults = dict(options.get('faults') or {})
         self.ready, self.opened, self.module_closed, self.committed = False, None, False, False
         self.screens.close_all()
+        self.dry_pages = []
         self.bridge.dispose()
         self.bridge = self._new_bridge()
         self.log.reset()

@@ -59,7 +59,7 @@ describe('conformance kit against the simulated host', () => {
     expect(idsWith(report, 'fail')).toEqual([]);
     expect(idsWith(report, 'not checked')).toEqual([]);
     expect(idsWith(report, 'manual')).toEqual(manualOnly);
-    expect(idsWith(report, 'pass')).toEqual(expect.arrayContaining([...dryForms, 'echo.int64', 'echo.keyOrder', 'net.pathJoin', 'protocol.unknownChannel']));
+    expect(idsWith(report, 'pass')).toEqual(expect.arrayContaining([...dryForms, 'echo.int64', 'echo.keyOrder', 'echo.texts', 'net.formBody', 'net.pathJoin', 'protocol.unknownChannel']));
     expect(report.latency).toMatchObject({ calls: 200, answered: 200 });
     expect(report.latency?.p95Ms).toBeGreaterThanOrEqual(report.latency?.medianMs ?? Infinity);
     // the table and the copyable text show the same report
@@ -75,7 +75,7 @@ describe('conformance kit against the simulated host', () => {
   it('leaves the dry forms to a person without dry=1 and never passes the echo checks of a host without echo', async () => {
     const report = await runKit('auto=1', { hostFaults: { 'vexoConformance.echo': 'transport' } });
     expect(idsWith(report, 'manual')).toEqual([...dryForms, ...manualOnly].sort());
-    expect(idsWith(report, 'not checked')).toEqual(['echo.int64', 'echo.keyOrder']);
+    expect(idsWith(report, 'not checked')).toEqual(['echo.int64', 'echo.keyOrder', 'echo.texts']);
     expect(idsWith(report, 'fail')).toEqual([]);
     const methods = (await session!.requests()).map((request) => `${request.module}.${request.method}`);
     expect(methods).not.toContain('vexoLogin.login');
@@ -113,12 +113,37 @@ const faultyHost = `(() => {
 describe('conformance kit against a faulty host', () => {
   it('fails exactly the checks of the broken rules', async () => {
     const report = await runKit('auto=1&dry=1&limitMs=3000', { prepare: async (page) => void (await page.addInitScript(faultyHost)) });
-    expect(idsWith(report, 'fail')).toEqual(['application.isNotificationEnable', 'application.refreshMessageCount', 'echo.int64', 'echo.keyOrder', 'protocol.everyCallAnswered']);
+    // the doubles round the 64-bit form parameter on its way to the service too
+    expect(idsWith(report, 'fail')).toEqual(['application.isNotificationEnable', 'application.refreshMessageCount', 'echo.int64', 'echo.keyOrder', 'net.formBody', 'protocol.everyCallAnswered']);
     const seen = Object.fromEntries(report.checks.map((check) => [check.id, check.seen]));
     expect(seen['application.refreshMessageCount']).toMatch(/^no answer within/);
     expect(seen['protocol.everyCallAnswered']).toBe('no answer: vexoApplication.refreshMessageCount');
     expect(seen['application.isNotificationEnable']).toContain('no "result"');
     expect(seen['echo.keyOrder']).toContain('came back as');
+    expect(seen['net.formBody']).toBe('int64 "9223372036854775807" went as "9223372036854776000"');
     expect(idsWith(report, 'not checked')).toEqual([]);
+  });
+});
+
+// A host whose pipe is broken: it takes the kit's frames and never answers one.
+const silentHost = `(() => {
+  const isKit = (w) => { try { return w.location.pathname.endsWith('/conformance.html'); } catch { return false; } };
+  window.addEventListener('message', (event) => {
+    if (window === window.top && event.source && isKit(event.source)) event.stopImmediatePropagation();
+  }, true);
+})()`;
+
+describe('conformance kit against a host that never answers', () => {
+  it('shows its progress, stops after two start-up calls and says why', async () => {
+    session = await openModule({ kit: 'auto=1', awaitStart: false, prepare: async (page) => void (await page.addInitScript(silentHost)) });
+    const status = session.module.locator('#status');
+    await status.filter({ hasText: /^running: 1 call made, the last vexoDevice\.appId \(no answer\)$/ }).waitFor();
+    const report = await reportOf(session.module);
+    const completed = report.checks.find((check) => check.id === 'protocol.runCompleted');
+    expect(completed?.status).toBe('fail');
+    expect(completed?.seen).toMatch(/^stopped early: 2 calls in a row got no answer within 5000 ms \(vexoDevice\.appId, vexoDevice\.userAgent\); the host sent no frame at all/);
+    // the default limit twice, not one limit per check
+    expect(Date.parse(report.finishedAt) - Date.parse(report.startedAt)).toBeLessThan(60_000);
+    expect(await status.textContent()).toMatch(/ fail, /);
   });
 });

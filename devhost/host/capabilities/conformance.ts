@@ -7,9 +7,33 @@ import { answered, hostError, type CapabilityTable, type HostAnswer } from '../v
 
 export const conformanceModule = 'vexoConformance';
 
-/** "vexoConformance" "echo": the params come back unchanged as data, 64-bit integers and key order kept. */
-export function conformanceCapabilities(): CapabilityTable {
-  return { [conformanceModule]: { echo: (params) => answered(params) } };
+/**
+ * The pages a dry "openPage" opened: none is shown, and each stays open (its "openPage"
+ * unanswered, as a real page's is until it closes) until the check page asks for them to close.
+ */
+export class DryPages {
+  private open: Array<() => void> = [];
+
+  /** Resolves with the page's result (null) once it closes. */
+  hold(): Promise<null> {
+    return new Promise((resolve) => this.open.push(() => resolve(null)));
+  }
+
+  /** Closes every dry page; true when there was one. */
+  closeAll(): boolean {
+    const closing = this.open;
+    this.open = [];
+    for (const close of closing) close();
+    return closing.length > 0;
+  }
+}
+
+/**
+ * "vexoConformance" "echo": the params come back unchanged as data, 64-bit integers and key order
+ * kept; "closeDryPage": the dry pages close (their "openPage" is answered), then true.
+ */
+export function conformanceCapabilities(dryPages: DryPages): CapabilityTable {
+  return { [conformanceModule]: { echo: (params) => answered(params), closeDryPage: () => answered(dryPages.closeAll()) } };
 }
 
 const isText = (value: unknown): value is string => typeof value === 'string';

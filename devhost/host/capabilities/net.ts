@@ -2,27 +2,22 @@ import { decodeJson, encodeJson } from '../../../src/platform/bridge/codec.ts';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../../src/platform/bridge/json_value.ts';
 import type { HostStore } from '../host_store.ts';
 import { worldHeader } from '../service_client.ts';
+import { formBody as referenceFormBody, formText as referenceFormText, netErrors, requestAddress } from '../../reference_host/reference_modules.js';
 import { answered, hostError, type CapabilityTable, type HostAnswer } from '../vexo_requests.ts';
 
-/** Error codes the host reports when the exchange itself fails (the service never answered). */
-export const netErrors = { notInitialised: -1, timedOut: -1001, badAnswer: -1002, unreachable: -1009 } as const;
+// The address join, the form text of each value and the error codes are the reference host's.
+export { netErrors, requestAddress };
 
 const defaultTimeout = 10000;
 
-function formText(value: JsonValue): string {
-  if (typeof value === 'string') return value;
-  if (value === null) return '';
-  return typeof value === 'object' ? encodeJson(value) : String(value);
-}
+const formText = (value: JsonValue): string => referenceFormText(value, (map) => encodeJson(map as JsonValue));
 
 function asMap(value: JsonValue | undefined): JsonMap {
   return isJsonMap(value) ? value : {};
 }
 
 export function formBody(publicParameters: JsonMap, parameters: JsonMap): string {
-  const body = new URLSearchParams();
-  for (const [key, value] of Object.entries({ ...publicParameters, ...parameters })) body.set(key, formText(value));
-  return body.toString();
+  return referenceFormBody(publicParameters, parameters, (map) => encodeJson(map as JsonValue));
 }
 
 function requestHeaders(publicHeaders: JsonMap, headers: JsonMap, world: string): Headers {
@@ -34,11 +29,6 @@ function requestHeaders(publicHeaders: JsonMap, headers: JsonMap, world: string)
 function timeoutOf(params: JsonMap, fallback: number): number {
   const value = params['timeout'];
   return typeof value === 'number' && value > 0 ? value : fallback;
-}
-
-/** Joins a path with the API host; a path sent without its leading slash means the same path. */
-export function requestAddress(host: string, path: string): string {
-  return `${host.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
 }
 
 async function perform(store: HostStore, params: JsonMap): Promise<HostAnswer> {

@@ -7,6 +7,7 @@ import { isJsonMap, type JsonMap, type JsonValue } from '../../../src/platform/b
 import { createReferenceHost, HostError, type ReferenceHost } from '../../../devhost/reference_host/reference_host.js';
 import { androidModules, type AndroidAppState } from './android_modules.ts';
 import { AndroidNet } from './android_net.ts';
+import { DryPages } from '../../../devhost/host/capabilities/conformance.ts';
 
 const navigationChannel = 'vexo_hybrid_navigation';
 
@@ -48,6 +49,8 @@ class Signal {
 export class AndroidHost {
   readonly net: AndroidNet;
   readonly openedPages: OpenedPage[] = [];
+  /** The pages a dry "openPage" of the conformance page opened (a test build's). */
+  readonly dryPages = new DryPages();
   moduleClosed = false;
   private readonly frames: ReferenceHost;
   private readonly ready = new Signal();
@@ -60,7 +63,7 @@ export class AndroidHost {
       post: options.deliver,
       decode: decodeJson,
       encode: (value) => encodeJson(value as JsonValue),
-      modules: androidModules(options.state, this.net),
+      modules: androidModules(options.state, this.net, this.dryPages),
       channels: { [navigationChannel]: (method, argument) => this.navigation(method, argument) },
     });
   }
@@ -137,8 +140,8 @@ export class AndroidHost {
     if (typeof url !== 'string' || url === '') throw new HostError('badRequest', '"url" must be a text');
     // the app opens web pages in its web container and its own pages by their norvel:// names, nothing else
     if (!/^(https|norvel):\/\//.test(url)) throw new HostError('badRequest', `the app opens no address like ${url}`);
-    // the conformance page's dry form: checked and answered at once, nothing opened
-    if (request['dry'] === true) return null;
+    // the conformance page's dry form: checked, nothing shown, answered when the page asks for it to close
+    if (request['dry'] === true) return this.dryPages.hold();
     return new Promise((resolve) => {
       const page: OpenedPage = {
         url,

@@ -2,7 +2,7 @@
 // device facts, the session of a seeded account, the network service, storage, analytics,
 // sharing, the application's own screens, and the test build's echo and dry answers.
 import type { JsonMap, JsonValue } from '../../../src/platform/bridge/json_value.ts';
-import { dryAnswer } from '../../../devhost/host/capabilities/conformance.ts';
+import { dryAnswer, type DryPages } from '../../../devhost/host/capabilities/conformance.ts';
 import type { SeedUser } from '../../../devhost/service/seed/account.ts';
 import type { HostAnswer, HostMethod } from '../../../devhost/reference_host/reference_host.js';
 import type { AndroidNet } from './android_net.ts';
@@ -117,8 +117,6 @@ function kit(state: AndroidAppState): Record<string, Methods> {
         return ok(true);
       },
     },
-    // a test build's method for the host conformance page
-    vexoConformance: { echo: (params) => ok(params) },
   };
 }
 
@@ -134,13 +132,15 @@ function withDryForms(moduleName: string, methods: Methods): Record<string, Host
   return wrapped;
 }
 
-export function androidModules(state: AndroidAppState, net: AndroidNet): Record<string, Record<string, HostMethod>> {
+export function androidModules(state: AndroidAppState, net: AndroidNet, dryPages: DryPages): Record<string, Record<string, HostMethod>> {
   const modules: Record<string, Methods> = {
     vexoDevice: device(state),
     ...session(state),
     vexoApplication: application(state),
     ...kit(state),
     net: { initSDK: (params) => net.initSDK(params), net: (params) => net.net(params) },
+    // a test build's methods for the host conformance page
+    vexoConformance: { echo: (params) => ok(params), closeDryPage: () => ok(dryPages.closeAll()) },
   };
   return Object.fromEntries(Object.entries(modules).map(([name, methods]) => [name, withDryForms(name, methods)]));
 }

@@ -206,7 +206,11 @@ export async function openModuleIn(env: HostEnvironment, options: OpenModuleOpti
   // Not before the module's own document is in the frame: the frame starts out blank, and a
   // caller that styles or reads it then would lose its work to the module's page loading.
   if (options.awaitStart === false) {
-    await page.waitForFunction(() => document.querySelector<HTMLIFrameElement>('iframe[name="module"]')?.contentDocument?.getElementById('app') != null);
+    // the module's root, or the host check page's status line
+    await page.waitForFunction(() => {
+      const frame = document.querySelector<HTMLIFrameElement>('iframe[name="module"]')?.contentDocument;
+      return frame?.getElementById('app') != null || frame?.getElementById('status') != null;
+    });
   } else await waitForStart(page, route);
   const moduleFrame = page.frame({ name: 'module' });
   if (moduleFrame === null) throw new Error('the host page has no module frame');

@@ -1,0 +1,35 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { formEchoPath, formEchoProbe } from '../../conformance/form_echo_path.ts';
+import { toJsonText } from './json_text.ts';
+
+// A test build's echo of a "net" request as the service received it: the Content-Type, whether
+// the body's bytes were UTF-8, and the form fields in their order (a repeated key appears twice),
+// so the host check page can see how the host encodes each kind of value.
+
+export { formEchoPath };
+
+function readBytes(request: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    request.on('data', (chunk: Buffer) => chunks.push(chunk));
+    request.on('end', () => resolve(Buffer.concat(chunks)));
+    request.on('error', reject);
+  });
+}
+
+function decodeBody(bytes: Buffer): { text: string; utf8: boolean } {
+  try {
+    return { text: new TextDecoder('utf-8', { fatal: true }).decode(bytes), utf8: true };
+  } catch {
+    return { text: new TextDecoder('latin1').decode(bytes), utf8: false };
+  }
+}
+
+export async function answerFormEcho(request: IncomingMessage, response: ServerResponse): Promise<void> {
+  const { text, utf8 } = decodeBody(await readBytes(request));
+  const fields = [...new URLSearchParams(text)].map(([key, value]) => [key, value]);
+  const contentType = request.headers['content-type'] ?? '';
+  const answer = { code: 0, msg: formEchoProbe, data: { probe: formEchoProbe, contentType, utf8, fields } };
+  response.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
+  response.end(toJsonText(answer));
+}
