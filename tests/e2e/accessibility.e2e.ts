@@ -137,6 +137,25 @@ describe('what a screen reader reads', () => {
   });
 });
 
+describe('what a screen reader reads of the pictures', () => {
+  it('reads the concern guide step by step: a heading and a described picture each, in a named scroll area', async () => {
+    const s = (session = await openModule({ route: '/mine/Concern' }));
+    try {
+      const guide = s.module.getByRole('region', { name: '关注步骤' });
+      await guide.waitFor();
+      const tree = await guide.ariaSnapshot();
+      expect(tree.split('\n').filter((line) => line.includes('heading'))).toEqual([
+        '  - heading "第1步：打开微信，点击顶部的搜索" [level=2]',
+        '  - heading "第2步：搜索“禾苗帮”，选择公众号" [level=2]',
+        '  - heading "第3步：进入主页，点击“关注公众号”" [level=2]',
+      ]);
+      expect(tree.match(/- img "[^"]+"/g)).toHaveLength(3);
+    } finally {
+      await s.close();
+    }
+  });
+});
+
 describe('with less motion asked for', () => {
   it('fades pages and sheets in and out instead of sliding them, and slides them otherwise', async () => {
     const s = (session = await openModule({ route: '/web/invite' }));
