@@ -137,6 +137,51 @@ describe('what a screen reader reads', () => {
   });
 });
 
+/** What the page's main region gives a screen reader, and every control Tab reaches in `presses` presses. */
+async function readerAndTabStops(s: ModuleSession, presses = 8): Promise<{ main: string; stops: string[] }> {
+  await s.module.locator('body').focus();
+  const stops: string[] = [];
+  for (let press = 0; press < presses; press++) {
+    await s.page.keyboard.press('Tab');
+    stops.push(await s.module.evaluate(() => {
+      const element = document.activeElement;
+      return element === null || element === document.body ? '' : `${element.tagName} ${element.getAttribute('aria-label') ?? element.textContent ?? ''}`;
+    }));
+  }
+  return { main: await s.module.getByRole('main').ariaSnapshot(), stops: [...new Set(stops.filter((stop) => stop !== ''))] };
+}
+
+describe('a page under its loading or failure view', () => {
+  const caseArgs = { infoUuid: 'c1' };
+  it.concurrent.each([
+    {
+      state: 'loading',
+      open: { route: '/home/caseDetail', args: caseArgs, hostFaults: { 'net.net': 'hang' as const } },
+      shown: (s: ModuleSession) => s.module.getByTestId('vexo-loading-view').waitFor(),
+      main: ['- main:', '  - status:', '    - img "加载中"'],
+      stops: ['BUTTON 返回'],
+    },
+    {
+      state: 'failed',
+      open: { route: '/home/caseDetail', args: caseArgs, switches: { '/api/cf/v4/get-funding-info': { mode: 'errorCode' as const, code: 10500 } } },
+      shown: (s: ModuleSession) => s.module.getByRole('button', { name: '点击重试' }).waitFor(),
+      main: ['- main:', '  - text: 加载失败，点击重试', '  - button "点击重试"'],
+      stops: ['BUTTON 返回', 'BUTTON 点击重试'],
+    },
+  ])('reads only the $state view and Tab reaches nothing under it', async ({ open, shown, main, stops }) => {
+    const s = await openModule(open);
+    try {
+      await shown(s);
+      await s.still();
+      const found = await readerAndTabStops(s);
+      expect(found.main).toBe(main.join('\n'));
+      expect(found.stops).toEqual(stops);
+    } finally {
+      await s.close();
+    }
+  });
+});
+
 describe('what a screen reader reads of the pictures', () => {
   it('reads the concern guide step by step: a heading and a described picture each, in a named scroll area', async () => {
     const s = (session = await openModule({ route: '/mine/Concern' }));
