@@ -182,6 +182,47 @@ describe('a page under its loading or failure view', () => {
   });
 });
 
+describe('headings and names', () => {
+  it.concurrent.each<{ route: string; args: Record<string, string>; headings: string[] }>([
+    { route: '/home/caseDetail', args: { infoUuid: 'c1' }, headings: ['筹款详情页', '52岁父亲突患白血病，恳请好心人帮帮我们', '案例详情'] },
+    { route: '/check/checkSuccess', args: { userUuid: 'c1', isFromMaterialVerify: '1' }, headings: ['提交成功', '提交成功,等待审核'] },
+    { route: '/refund/refundSure', args: { infoUuid: 'c1' }, headings: ['申请退款', '退款'] },
+    { route: '/refund/pass', args: { infoUuid: 'c1' }, headings: ['退款申请已通过审核'] },
+  ])('gives $route its headings in reading order', async ({ route, args, headings }) => {
+    const s = await openModule({ route, args });
+    try {
+      const last = s.module.getByRole('heading', { name: headings.at(-1), exact: true });
+      await last.waitFor();
+      const order = await s.module.getByRole('heading').allTextContents();
+      expect(order.filter((text) => headings.includes(text.trim()))).toEqual(headings);
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('names the fee dialog in a few words and reads its message once, and reads the invite steps with their numbers', async () => {
+    const s = (session = await openModule({ route: '/home/caseDetail', args: { infoUuid: 'c1' } }));
+    try {
+      await s.module.getByText('52岁父亲突患白血病，恳请好心人帮帮我们').waitFor();
+      await s.still();
+      await s.module.getByLabel('费用说明').click();
+      const dialog = s.module.getByRole('alertdialog', { name: '费用说明', exact: true });
+      await dialog.waitFor();
+      const description = await dialog.evaluate((element) => document.getElementById(element.getAttribute('aria-describedby') ?? '')?.textContent ?? '');
+      expect(description).toMatch(/禾苗帮全额补助第三方身份校验费用/);
+      await s.close();
+      const q = (session = await openModule({ route: '/web/invite' }));
+      const steps = q.module.getByRole('list').filter({ hasText: '添加筹款老师' });
+      await steps.waitFor({ state: 'attached' });
+      expect(await steps.ariaSnapshot()).toBe(['- list:', '  - listitem: 患者扫二维码', '  - listitem: 添加筹款老师', '  - listitem: 发起筹款'].join('\n'));
+      // the drawn numbers and captions are not read a second time, apart
+      expect(await q.module.locator('main').ariaSnapshot()).not.toMatch(/text: "?1"?$/m);
+    } finally {
+      await session?.close();
+    }
+  });
+});
+
 describe('what a screen reader reads of the pictures', () => {
   it('reads the concern guide step by step: a heading and a described picture each, in a named scroll area', async () => {
     const s = (session = await openModule({ route: '/mine/Concern' }));

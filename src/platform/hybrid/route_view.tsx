@@ -47,6 +47,20 @@ class PageView extends Component<PageViewProps> {
 
 let lastPopupLabel = 0;
 
+let lastPopupDescription = 0;
+
+/**
+ * Describes the popup by the element its content marks `data-dialog-message`: a dialog named in
+ * a few words (`data-dialog-name`) reads its long message once, as its description, instead of
+ * twice, once as its name and once as its text.
+ */
+function describePopup(element: HTMLElement): void {
+  const message = element.querySelector<HTMLElement>('[data-dialog-message]');
+  if (message === null) return;
+  message.id ||= `popup-message-${++lastPopupDescription}`;
+  element.setAttribute('aria-describedby', message.id);
+}
+
 /**
  * Names the popup for screen readers after the element its content marks `data-dialog-label`
  * (its title or message), or the `data-dialog-name` its content carries; moves the focus into it
@@ -67,6 +81,7 @@ function usePopupFocusAndName(frame: { current: HTMLDivElement | null }): void {
       const name = element.querySelector<HTMLElement>('[data-dialog-name]')?.dataset['dialogName'];
       if (name !== undefined) element.setAttribute('aria-label', name);
     }
+    describePopup(element);
     (element.querySelector<HTMLElement>('button, [tabindex]') ?? element).focus({ preventScroll: true });
     return () => {
       if (opener?.isConnected === true) opener.focus({ preventScroll: true });
