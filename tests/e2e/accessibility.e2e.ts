@@ -107,6 +107,36 @@ describe('by keyboard alone', () => {
   });
 });
 
+describe('the message tabs by keyboard', () => {
+  it('are one Tab stop; the arrows, Home and End select and focus a tab, and each panel is named by its tab', async () => {
+    const s = (session = await openModule({ route: '/message/messageNotice', notifications: true }));
+    try {
+      await s.module.getByText('点击查看').first().waitFor();
+      await s.still();
+      const focusedTab = () => s.module.evaluate(() => (document.activeElement?.getAttribute('role') === 'tab' ? document.activeElement.getAttribute('aria-label') : null));
+      const selectedTab = () => s.module.locator('[role="tab"][aria-selected="true"]').getAttribute('aria-label');
+      await s.module.getByRole('button', { name: '返回' }).focus();
+      const stops: (string | null)[] = [];
+      for (let press = 0; press < 3; press++) {
+        await s.page.keyboard.press('Tab');
+        stops.push(await focusedTab());
+      }
+      // the selected tab, then on into its panel: the other tab is no stop of its own
+      expect(stops.filter((stop) => stop !== null)).toEqual(['活动，16条未读']);
+      await s.module.getByRole('tab', { selected: true }).focus();
+      for (const [key, tab] of [['ArrowRight', '通知，12条未读'], ['ArrowRight', '活动，16条未读'], ['ArrowLeft', '通知，12条未读'], ['Home', '活动，16条未读'], ['End', '通知，12条未读']] as const) {
+        await s.page.keyboard.press(key);
+        await expect.poll(focusedTab).toBe(tab);
+        expect(await selectedTab()).toBe(tab);
+      }
+      await expect.poll(() => s.module.getByRole('tabpanel', { name: '通知，12条未读' }).isVisible()).toBe(true);
+      expect(await s.module.getByRole('tabpanel').count()).toBe(1);
+    } finally {
+      await s.close();
+    }
+  });
+});
+
 describe('what a screen reader reads', () => {
   it('reads a message card as one button with its texts, tabs with their unread counts, amounts with their labels, the QR code by what it is, and a dialog by its question and buttons', async () => {
     const s = (session = await openModule({ route: '/message/messageNotice', notifications: true }));
