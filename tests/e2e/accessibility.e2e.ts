@@ -107,6 +107,60 @@ describe('by keyboard alone', () => {
   });
 });
 
+/** The focused element: its tag, and its accessible text. */
+function focused(s: ModuleSession): Promise<string> {
+  return s.module.evaluate(() => {
+    const element = document.activeElement;
+    if (element === null || element === document.body) return 'BODY';
+    return `${element.tagName} ${(element.getAttribute('aria-label') ?? element.textContent ?? '').trim()}`;
+  });
+}
+
+describe('the focus as pages come and go', () => {
+  it('lands on the new page\'s title after a push and back on the opener after each way back', async () => {
+    const s = (session = await openModule({ route: '/mine/setting' }));
+    try {
+      await s.module.getByText('注销账号').waitFor();
+      await s.still();
+      const row = s.module.locator('[role="button"]', { hasText: '昵称' });
+      const rowFocused = async () => (await focused(s)).startsWith('DIV 昵称');
+      await row.focus();
+      // opened by the keyboard, closed by the host's back key
+      await s.page.keyboard.press('Enter');
+      await expect.poll(() => focused(s)).toBe('H1 设置昵称');
+      await s.still();
+      await s.back();
+      await expect.poll(rowFocused).toBe(true);
+      // opened again, closed by the page's own back button, by the keyboard
+      await s.still();
+      await s.page.keyboard.press('Enter');
+      await expect.poll(() => focused(s)).toBe('H1 设置昵称');
+      await s.still();
+      // the back button stands before the title
+      await s.page.keyboard.press('Shift+Tab');
+      expect(await focused(s)).toBe('BUTTON 返回');
+      await s.page.keyboard.press('Enter');
+      await expect.poll(rowFocused).toBe(true);
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('lands on the first page\'s title once a failed start-up is retried', async () => {
+    const s = (session = await openModule({ route: null, awaitStart: false, hostFaults: { 'vexoDevice.appId': 'transport' } }));
+    try {
+      const retry = s.module.getByRole('button', { name: '加载失败，点击重试' });
+      await retry.waitFor();
+      await s.page.evaluate(() => window.devhost.setHostFault('vexoDevice.appId', null));
+      await retry.focus();
+      await s.page.keyboard.press('Enter');
+      await expect.poll(() => focused(s)).toMatch(/^H1 /);
+    } finally {
+      await s.close();
+    }
+  });
+});
+
 describe('the message tabs by keyboard', () => {
   it('are one Tab stop; the arrows, Home and End select and focus a tab, and each panel is named by its tab', async () => {
     const s = (session = await openModule({ route: '/message/messageNotice', notifications: true }));
