@@ -191,6 +191,34 @@ describe('the message tabs by keyboard', () => {
   });
 });
 
+describe('refreshing a list without a pull', () => {
+  it('offers a "刷新" button to the keyboard, drawn only while focused, which refreshes the list and says how it went', async () => {
+    const s = (session = await openModule({ route: '/message/messageNotice', notifications: true }));
+    try {
+      await s.module.getByText('点击查看').first().waitFor();
+      await s.still();
+      const list = s.module.locator('[data-category="2"]');
+      // the first refresh over, its "刷新完成" gone
+      await expect.poll(() => list.locator('[data-state]').first().getAttribute('data-state')).toBe('hidden');
+      // the resting header's "下拉刷新" is an instruction for a finger: a reader does not meet it
+      expect(await list.ariaSnapshot()).not.toContain('下拉刷新');
+      const button = list.getByRole('button', { name: '刷新', exact: true });
+      expect((await button.boundingBox())?.width).toBeLessThanOrEqual(1);
+      const listQueries = async () => (await s.apiRequests()).filter((r) => r.url === '/api/msg/app-push/get-condition-list' && r.parameters['type'] === '2').length;
+      const before = await listQueries();
+      await s.module.getByRole('tab', { selected: true }).focus();
+      await tabTo(s, '刷新');
+      expect((await button.boundingBox())?.width).toBeGreaterThan(20);
+      await s.page.keyboard.press('Enter');
+      await expect.poll(listQueries).toBeGreaterThan(before);
+      await expect.poll(() => list.getByRole('status').textContent()).toBe('刷新完成');
+      await expect.poll(() => list.getByRole('status').textContent()).toBe('');
+    } finally {
+      await s.close();
+    }
+  });
+});
+
 describe('what a screen reader reads', () => {
   it('reads a message card as one button with its texts, tabs with their unread counts, amounts with their labels, the QR code by what it is, and a dialog by its question and buttons', async () => {
     const s = (session = await openModule({ route: '/message/messageNotice', notifications: true }));
@@ -221,9 +249,12 @@ describe('what a screen reader reads', () => {
   });
 });
 
-/** What the page's main region gives a screen reader, and every control Tab reaches in `presses` presses. */
+/**
+ * What the page's main region gives a screen reader, and every control of the module Tab reaches
+ * in `presses` presses from the back button, the first control of the page.
+ */
 async function readerAndTabStops(s: ModuleSession, presses = 8): Promise<{ main: string; stops: string[] }> {
-  await s.module.locator('body').focus();
+  await s.module.getByRole('button', { name: '返回' }).focus();
   const stops: string[] = [];
   for (let press = 0; press < presses; press++) {
     await s.page.keyboard.press('Tab');
@@ -243,14 +274,14 @@ describe('a page under its loading or failure view', () => {
       open: { route: '/home/caseDetail', args: caseArgs, hostFaults: { 'net.net': 'hang' as const } },
       shown: (s: ModuleSession) => s.module.getByTestId('vexo-loading-view').waitFor(),
       main: ['- main:', '  - status:', '    - img "加载中"'],
-      stops: ['BUTTON 返回'],
+      stops: [],
     },
     {
       state: 'failed',
       open: { route: '/home/caseDetail', args: caseArgs, switches: { '/api/cf/v4/get-funding-info': { mode: 'errorCode' as const, code: 10500 } } },
       shown: (s: ModuleSession) => s.module.getByRole('button', { name: '点击重试' }).waitFor(),
       main: ['- main:', '  - text: 加载失败，点击重试', '  - button "点击重试"'],
-      stops: ['BUTTON 返回', 'BUTTON 点击重试'],
+      stops: ['BUTTON 点击重试'],
     },
   ])('reads only the $state view and Tab reaches nothing under it', async ({ open, shown, main, stops }) => {
     const s = await openModule(open);
