@@ -1,7 +1,10 @@
 // Screen readers and keyboards: the accessibility engine on every route and state the reference
-// pictures show, one flow by keyboard alone, and what a screen reader reads of a card and a dialog.
+// pictures show (with the contrast it leaves open measured from the pixels), flows by keyboard
+// alone, and what a screen reader reads of pages, cards, dialogs and pictures.
 import { describe, expect, inject, it } from 'vitest';
-import { axeViolations, type Violation } from './accessibility/axe.ts';
+import { axeFindings, type Violation } from './accessibility/axe.ts';
+import { measureOpenContrast } from './accessibility/contrast.ts';
+import { isContrastException } from './accessibility/contrast_exceptions.ts';
 import { waitForRest } from './pictures/capture.ts';
 import { scenes } from './pictures/scenes.ts';
 import { openScene } from './pictures/take.ts';
@@ -10,27 +13,17 @@ import { openModule, sharedBrowser, type ModuleSession } from './support/harness
 /** The zoom lock of the viewport, which the fixed text scale of the screens needs (docs/accessibility.md). */
 const documentedExceptions = ['meta-viewport'];
 
-/**
- * Colour pairs the screens' descriptions fix, which fall short of 4.5:1; docs/accessibility.md lists
- * each and where it is used. Every other pair, every colour we chose, must pass.
- */
-const fixedColourPairs = new Set([
-  '#ffffff on #ff8400',
-  '#ff8400 on #ffffff',
-  '#ff8400 on #fff8f0',
-  '#ff8400 on #fff3e5',
-  '#ffffff on #ff3b30',
-  '#888888 on #ffffff',
-  '#ffc400 on #ffffff',
-  '#ffffff on #ffc400',
-  '#faaf04 on #ffffff',
-]);
-
-/** The violations, without the contrast findings of the fixed pairs. */
-function outsideFixedPairs(violations: Violation[]): Violation[] {
+/** The violations, without the contrast findings of the listed elements in their listed colours. */
+function outsideExceptions(violations: Violation[]): Violation[] {
   return violations
-    .map((violation) => (violation.id === 'color-contrast' ? { ...violation, nodes: violation.nodes.filter((node) => !fixedColourPairs.has(node.colours ?? '')) } : violation))
+    .map((violation) => (violation.id === 'color-contrast' ? { ...violation, nodes: violation.nodes.filter((node) => !isContrastException(node)) } : violation))
     .filter((violation) => violation.nodes.length > 0);
+}
+
+/** The engine's open contrast findings, measured from the pixels, that fall short and are not listed. */
+async function failingOpenContrast(s: ModuleSession, targets: readonly string[]): Promise<string[]> {
+  const measured = await measureOpenContrast(s.page, s.module, targets);
+  return measured.filter((node) => !node.passes && !isContrastException(node)).map((node) => `${node.text}: ${node.colours} ${node.ratio.toFixed(2)}`);
 }
 
 // the engine reads structure, names and roles, which light and dark share: the light scenes suffice
@@ -42,7 +35,9 @@ describe('the accessibility engine', () => {
     const s = await openScene({ browser: await sharedBrowser(), hostUrl, serviceUrl }, scene);
     try {
       await waitForRest(s, scene.openMethods ?? []);
-      expect(outsideFixedPairs(await axeViolations(s.module, documentedExceptions))).toEqual([]);
+      const findings = await axeFindings(s.module, documentedExceptions);
+      expect(outsideExceptions(findings.violations)).toEqual([]);
+      expect(await failingOpenContrast(s, findings.openContrast)).toEqual([]);
     } finally {
       await s.close();
     }
