@@ -54,7 +54,7 @@ describe('start-up', () => {
     expect(shownRoutes()).toEqual(['/']);
     expect(host.navigation).toEqual([{ method: 'ready', argument: null }]);
     expect(document.title).toBe('禾苗帮');
-    expect(document.documentElement.lang).toBe('zh-CH');
+    expect(document.documentElement.lang).toBe('zh-CN');
   });
 
   it('shows a retry view when start-up fails, and starts again from it', async () => {

@@ -17,7 +17,7 @@ import styles from './app.module.css';
 /** Shown by the operating system, for example in the task switcher. */
 export const appTitle = '禾苗帮';
 /** In this order: Chinese with the country code "CH", then US English. */
-export const supportedLocales = ['zh-CH', 'en-US'] as const;
+export const supportedLocales = ['zh-CN', 'en-US'] as const;
 /** The route the module shows first. */
 export const initialRoute = '/';
 

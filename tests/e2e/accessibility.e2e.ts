@@ -1,7 +1,10 @@
 // Screen readers and keyboards: the accessibility engine on every route and state the reference
-// pictures show, one flow by keyboard alone, and what a screen reader reads of a card and a dialog.
+// pictures show (with the contrast it leaves open measured from the pixels), flows by keyboard
+// alone, and what a screen reader reads of pages, cards, dialogs and pictures.
 import { describe, expect, inject, it } from 'vitest';
-import { axeViolations, type Violation } from './accessibility/axe.ts';
+import { axeFindings, type Violation } from './accessibility/axe.ts';
+import { measureOpenContrast } from './accessibility/contrast.ts';
+import { isContrastException } from './accessibility/contrast_exceptions.ts';
 import { waitForRest } from './pictures/capture.ts';
 import { scenes } from './pictures/scenes.ts';
 import { openScene } from './pictures/take.ts';
@@ -10,27 +13,17 @@ import { openModule, sharedBrowser, type ModuleSession } from './support/harness
 /** The zoom lock of the viewport, which the fixed text scale of the screens needs (docs/accessibility.md). */
 const documentedExceptions = ['meta-viewport'];
 
-/**
- * Colour pairs the screens' descriptions fix, which fall short of 4.5:1; docs/accessibility.md lists
- * each and where it is used. Every other pair, every colour we chose, must pass.
- */
-const fixedColourPairs = new Set([
-  '#ffffff on #ff8400',
-  '#ff8400 on #ffffff',
-  '#ff8400 on #fff8f0',
-  '#ff8400 on #fff3e5',
-  '#ffffff on #ff3b30',
-  '#888888 on #ffffff',
-  '#ffc400 on #ffffff',
-  '#ffffff on #ffc400',
-  '#faaf04 on #ffffff',
-]);
-
-/** The violations, without the contrast findings of the fixed pairs. */
-function outsideFixedPairs(violations: Violation[]): Violation[] {
+/** The violations, without the contrast findings of the listed elements in their listed colours. */
+function outsideExceptions(violations: Violation[]): Violation[] {
   return violations
-    .map((violation) => (violation.id === 'color-contrast' ? { ...violation, nodes: violation.nodes.filter((node) => !fixedColourPairs.has(node.colours ?? '')) } : violation))
+    .map((violation) => (violation.id === 'color-contrast' ? { ...violation, nodes: violation.nodes.filter((node) => !isContrastException(node)) } : violation))
     .filter((violation) => violation.nodes.length > 0);
+}
+
+/** The engine's open contrast findings, measured from the pixels, that fall short and are not listed. */
+async function failingOpenContrast(s: ModuleSession, targets: readonly string[]): Promise<string[]> {
+  const measured = await measureOpenContrast(s.page, s.module, targets);
+  return measured.filter((node) => !node.passes && !isContrastException(node)).map((node) => `${node.text}: ${node.colours} ${node.ratio.toFixed(2)}`);
 }
 
 // the engine reads structure, names and roles, which light and dark share: the light scenes suffice
@@ -42,7 +35,9 @@ describe('the accessibility engine', () => {
     const s = await openScene({ browser: await sharedBrowser(), hostUrl, serviceUrl }, scene);
     try {
       await waitForRest(s, scene.openMethods ?? []);
-      expect(outsideFixedPairs(await axeViolations(s.module, documentedExceptions))).toEqual([]);
+      const findings = await axeFindings(s.module, documentedExceptions);
+      expect(outsideExceptions(findings.violations)).toEqual([]);
+      expect(await failingOpenContrast(s, findings.openContrast)).toEqual([]);
     } finally {
       await s.close();
     }
@@ -107,6 +102,118 @@ describe('by keyboard alone', () => {
   });
 });
 
+/** The focused element: its tag, and its accessible text. */
+function focused(s: ModuleSession): Promise<string> {
+  return s.module.evaluate(() => {
+    const element = document.activeElement;
+    if (element === null || element === document.body) return 'BODY';
+    return `${element.tagName} ${(element.getAttribute('aria-label') ?? element.textContent ?? '').trim()}`;
+  });
+}
+
+describe('the focus as pages come and go', () => {
+  it('lands on the new page\'s title after a push and back on the opener after each way back', async () => {
+    const s = (session = await openModule({ route: '/mine/setting' }));
+    try {
+      await s.module.getByText('注销账号').waitFor();
+      await s.still();
+      const row = s.module.locator('[role="button"]', { hasText: '昵称' });
+      const rowFocused = async () => (await focused(s)).startsWith('DIV 昵称');
+      await row.focus();
+      // opened by the keyboard, closed by the host's back key
+      await s.page.keyboard.press('Enter');
+      await expect.poll(() => focused(s)).toBe('H1 设置昵称');
+      await s.still();
+      await s.back();
+      await expect.poll(rowFocused).toBe(true);
+      // opened again, closed by the page's own back button, by the keyboard
+      await s.still();
+      await s.page.keyboard.press('Enter');
+      await expect.poll(() => focused(s)).toBe('H1 设置昵称');
+      await s.still();
+      // the back button stands before the title
+      await s.page.keyboard.press('Shift+Tab');
+      expect(await focused(s)).toBe('BUTTON 返回');
+      await s.page.keyboard.press('Enter');
+      await expect.poll(rowFocused).toBe(true);
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('lands on the first page\'s title once a failed start-up is retried', async () => {
+    const s = (session = await openModule({ route: null, awaitStart: false, hostFaults: { 'vexoDevice.appId': 'transport' } }));
+    try {
+      const retry = s.module.getByRole('button', { name: '加载失败，点击重试' });
+      await retry.waitFor();
+      await s.page.evaluate(() => window.devhost.setHostFault('vexoDevice.appId', null));
+      await retry.focus();
+      await s.page.keyboard.press('Enter');
+      await expect.poll(() => focused(s)).toMatch(/^H1 /);
+    } finally {
+      await s.close();
+    }
+  });
+});
+
+describe('the message tabs by keyboard', () => {
+  it('are one Tab stop; the arrows, Home and End select and focus a tab, and each panel is named by its tab', async () => {
+    const s = (session = await openModule({ route: '/message/messageNotice', notifications: true }));
+    try {
+      await s.module.getByText('点击查看').first().waitFor();
+      await s.still();
+      const focusedTab = () => s.module.evaluate(() => (document.activeElement?.getAttribute('role') === 'tab' ? document.activeElement.getAttribute('aria-label') : null));
+      const selectedTab = () => s.module.locator('[role="tab"][aria-selected="true"]').getAttribute('aria-label');
+      await s.module.getByRole('button', { name: '返回' }).focus();
+      const stops: (string | null)[] = [];
+      for (let press = 0; press < 3; press++) {
+        await s.page.keyboard.press('Tab');
+        stops.push(await focusedTab());
+      }
+      // the selected tab, then on into its panel: the other tab is no stop of its own
+      expect(stops.filter((stop) => stop !== null)).toEqual(['活动，16条未读']);
+      await s.module.getByRole('tab', { selected: true }).focus();
+      for (const [key, tab] of [['ArrowRight', '通知，12条未读'], ['ArrowRight', '活动，16条未读'], ['ArrowLeft', '通知，12条未读'], ['Home', '活动，16条未读'], ['End', '通知，12条未读']] as const) {
+        await s.page.keyboard.press(key);
+        await expect.poll(focusedTab).toBe(tab);
+        expect(await selectedTab()).toBe(tab);
+      }
+      await expect.poll(() => s.module.getByRole('tabpanel', { name: '通知，12条未读' }).isVisible()).toBe(true);
+      expect(await s.module.getByRole('tabpanel').count()).toBe(1);
+    } finally {
+      await s.close();
+    }
+  });
+});
+
+describe('refreshing a list without a pull', () => {
+  it('offers a "刷新" button to the keyboard, drawn only while focused, which refreshes the list and says how it went', async () => {
+    const s = (session = await openModule({ route: '/message/messageNotice', notifications: true }));
+    try {
+      await s.module.getByText('点击查看').first().waitFor();
+      await s.still();
+      const list = s.module.locator('[data-category="2"]');
+      // the first refresh over, its "刷新完成" gone
+      await expect.poll(() => list.locator('[data-state]').first().getAttribute('data-state')).toBe('hidden');
+      // the resting header's "下拉刷新" is an instruction for a finger: a reader does not meet it
+      expect(await list.ariaSnapshot()).not.toContain('下拉刷新');
+      const button = list.getByRole('button', { name: '刷新', exact: true });
+      expect((await button.boundingBox())?.width).toBeLessThanOrEqual(1);
+      const listQueries = async () => (await s.apiRequests()).filter((r) => r.url === '/api/msg/app-push/get-condition-list' && r.parameters['type'] === '2').length;
+      const before = await listQueries();
+      await s.module.getByRole('tab', { selected: true }).focus();
+      await tabTo(s, '刷新');
+      expect((await button.boundingBox())?.width).toBeGreaterThan(20);
+      await s.page.keyboard.press('Enter');
+      await expect.poll(listQueries).toBeGreaterThan(before);
+      await expect.poll(() => list.getByRole('status').textContent()).toBe('刷新完成');
+      await expect.poll(() => list.getByRole('status').textContent()).toBe('');
+    } finally {
+      await s.close();
+    }
+  });
+});
+
 describe('what a screen reader reads', () => {
   it('reads a message card as one button with its texts, tabs with their unread counts, amounts with their labels, the QR code by what it is, and a dialog by its question and buttons', async () => {
     const s = (session = await openModule({ route: '/message/messageNotice', notifications: true }));
@@ -133,6 +240,114 @@ describe('what a screen reader reads', () => {
       expect(await dialog.ariaSnapshot()).toBe(['- alertdialog "是否确认注销账号":', '  - text: 是否确认注销账号 账号注销后，您的账号信息将被清除', '  - button "取消"', '  - button "确定"'].join('\n'));
     } finally {
       await session?.close();
+    }
+  });
+});
+
+/**
+ * What the page's main region gives a screen reader, and every control of the module Tab reaches
+ * in `presses` presses from the back button, the first control of the page.
+ */
+async function readerAndTabStops(s: ModuleSession, presses = 8): Promise<{ main: string; stops: string[] }> {
+  await s.module.getByRole('button', { name: '返回' }).focus();
+  const stops: string[] = [];
+  for (let press = 0; press < presses; press++) {
+    await s.page.keyboard.press('Tab');
+    stops.push(await s.module.evaluate(() => {
+      const element = document.activeElement;
+      return element === null || element === document.body ? '' : `${element.tagName} ${element.getAttribute('aria-label') ?? element.textContent ?? ''}`;
+    }));
+  }
+  return { main: await s.module.getByRole('main').ariaSnapshot(), stops: [...new Set(stops.filter((stop) => stop !== ''))] };
+}
+
+describe('a page under its loading or failure view', () => {
+  const caseArgs = { infoUuid: 'c1' };
+  it.concurrent.each([
+    {
+      state: 'loading',
+      open: { route: '/home/caseDetail', args: caseArgs, hostFaults: { 'net.net': 'hang' as const } },
+      shown: (s: ModuleSession) => s.module.getByTestId('vexo-loading-view').waitFor(),
+      main: ['- main:', '  - status:', '    - img "加载中"'],
+      stops: [],
+    },
+    {
+      state: 'failed',
+      open: { route: '/home/caseDetail', args: caseArgs, switches: { '/api/cf/v4/get-funding-info': { mode: 'errorCode' as const, code: 10500 } } },
+      shown: (s: ModuleSession) => s.module.getByRole('button', { name: '点击重试' }).waitFor(),
+      main: ['- main:', '  - text: 加载失败，点击重试', '  - button "点击重试"'],
+      stops: ['BUTTON 点击重试'],
+    },
+  ])('reads only the $state view and Tab reaches nothing under it', async ({ open, shown, main, stops }) => {
+    const s = await openModule(open);
+    try {
+      await shown(s);
+      await s.still();
+      const found = await readerAndTabStops(s);
+      expect(found.main).toBe(main.join('\n'));
+      expect(found.stops).toEqual(stops);
+    } finally {
+      await s.close();
+    }
+  });
+});
+
+describe('headings and names', () => {
+  it.concurrent.each<{ route: string; args: Record<string, string>; headings: string[] }>([
+    { route: '/home/caseDetail', args: { infoUuid: 'c1' }, headings: ['筹款详情页', '52岁父亲突患白血病，恳请好心人帮帮我们', '案例详情'] },
+    { route: '/check/checkSuccess', args: { userUuid: 'c1', isFromMaterialVerify: '1' }, headings: ['提交成功', '提交成功,等待审核'] },
+    { route: '/refund/refundSure', args: { infoUuid: 'c1' }, headings: ['申请退款', '退款'] },
+    { route: '/refund/pass', args: { infoUuid: 'c1' }, headings: ['退款申请已通过审核'] },
+  ])('gives $route its headings in reading order', async ({ route, args, headings }) => {
+    const s = await openModule({ route, args });
+    try {
+      const last = s.module.getByRole('heading', { name: headings.at(-1), exact: true });
+      await last.waitFor();
+      const order = await s.module.getByRole('heading').allTextContents();
+      expect(order.filter((text) => headings.includes(text.trim()))).toEqual(headings);
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('names the fee dialog in a few words and reads its message once, and reads the invite steps with their numbers', async () => {
+    const s = (session = await openModule({ route: '/home/caseDetail', args: { infoUuid: 'c1' } }));
+    try {
+      await s.module.getByText('52岁父亲突患白血病，恳请好心人帮帮我们').waitFor();
+      await s.still();
+      await s.module.getByLabel('费用说明').click();
+      const dialog = s.module.getByRole('alertdialog', { name: '费用说明', exact: true });
+      await dialog.waitFor();
+      const description = await dialog.evaluate((element) => document.getElementById(element.getAttribute('aria-describedby') ?? '')?.textContent ?? '');
+      expect(description).toMatch(/禾苗帮全额补助第三方身份校验费用/);
+      await s.close();
+      const q = (session = await openModule({ route: '/web/invite' }));
+      const steps = q.module.getByRole('list').filter({ hasText: '添加筹款老师' });
+      await steps.waitFor({ state: 'attached' });
+      expect(await steps.ariaSnapshot()).toBe(['- list:', '  - listitem: 患者扫二维码', '  - listitem: 添加筹款老师', '  - listitem: 发起筹款'].join('\n'));
+      // the drawn numbers and captions are not read a second time, apart
+      expect(await q.module.locator('main').ariaSnapshot()).not.toMatch(/text: "?1"?$/m);
+    } finally {
+      await session?.close();
+    }
+  });
+});
+
+describe('what a screen reader reads of the pictures', () => {
+  it('reads the concern guide step by step: a heading and a described picture each, in a named scroll area', async () => {
+    const s = (session = await openModule({ route: '/mine/Concern' }));
+    try {
+      const guide = s.module.getByRole('region', { name: '关注步骤' });
+      await guide.waitFor();
+      const tree = await guide.ariaSnapshot();
+      expect(tree.split('\n').filter((line) => line.includes('heading'))).toEqual([
+        '  - heading "第1步：打开微信，点击顶部的搜索" [level=2]',
+        '  - heading "第2步：搜索“禾苗帮”，选择公众号" [level=2]',
+        '  - heading "第3步：进入主页，点击“关注公众号”" [level=2]',
+      ]);
+      expect(tree.match(/- img "[^"]+"/g)).toHaveLength(3);
+    } finally {
+      await s.close();
     }
   });
 });

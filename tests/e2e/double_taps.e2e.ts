@@ -98,7 +98,8 @@ async function doubleTapRounds(
   }
 }
 
-const settingRow = (module: Frame, title: string): Locator => module.locator('[role="button"]', { hasText: title }).first();
+/** The row of a setting, by its title; a bound WeChat account's row is no button. */
+const settingRow = (module: Frame, title: string): Locator => module.getByText(title, { exact: true }).locator('../..');
 
 describe('twenty double taps, one action each', () => {
   it('"发起筹款": one form, one raise-channel update, one report, one click event', async () => {

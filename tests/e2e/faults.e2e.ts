@@ -226,7 +226,8 @@ describe('every page under failing hosts and services', () => {
     await eventually(() => topPage(s)).toEqual({ route: '/mine/setting', look: 'failed' });
     await tapRetry(s);
     await s.module.getByText('注销账号').waitFor();
-    const row = s.module.locator('[role="button"]', { hasText: '微信账号' });
+    // the row itself, a button while the account can still be bound
+    const row = s.module.getByText('微信账号', { exact: true }).locator('../..');
     expect(await row.innerText()).not.toContain('未绑定');
     await row.click();
     await s.waitForToast('查询微信绑定状态失败，请稍后重试');
@@ -270,7 +271,8 @@ describe('user actions that fail are never reported done', () => {
     const s = await open({ route: '/mine/setting', user: '1002' });
     await s.module.getByText('注销账号').waitFor();
     const faulted = await failNextCall(s, 'vexoApplication.bindWechat', 'transport');
-    const row = s.module.locator('[role="button"]', { hasText: '微信账号' });
+    // the row itself, a button while the account can still be bound
+    const row = s.module.getByText('微信账号', { exact: true }).locator('../..');
     await row.click();
     await faulted();
     await settle(s);

@@ -107,12 +107,13 @@ describe('invite page', () => {
 describe('follow guide page', () => {
   it('shows the three step pictures under its title, and its back button closes it', async () => {
     const s = (session = await openModule({ route: '/mine/Concern' }));
-    await s.module.getByText('关注公众号').waitFor();
+    const title = s.module.getByRole('heading', { name: '关注公众号', exact: true });
+    await title.waitFor();
     await s.module.waitForFunction(() => [...document.images].filter((img) => img.src.includes('guide_android_') && img.naturalWidth > 0).length === 3);
     await s.screenshot('tests/e2e/.output/mine-Concern-light.png');
     expect(await s.module.locator('img[src*="guide_android_"]').count()).toBe(3);
     await s.module.getByRole('button', { name: '返回' }).click();
-    await s.module.getByText('关注公众号').waitFor({ state: 'detached' });
+    await title.waitFor({ state: 'detached' });
   });
 });
 

@@ -46,10 +46,12 @@ describe('message list paging', () => {
     for (let step = 1; step <= 10; step++) await s.page.mouse.move(x, box.y + 40 + step * 20);
     await s.module.getByText('释放刷新').waitFor();
     await s.page.mouse.up();
-    await s.module.getByText('刷新完成').waitFor();
+    // the header's own text; the list's live region says it too, for screen readers
+    const completed = activityList(s.module).locator('[data-state="completed"]').getByText('刷新完成');
+    await completed.waitFor();
     const queries = await waitForQueries(s, '2', 2);
     expect(queries.map((q) => q.parameters.anchorId)).toEqual([0, 0]);
-    await s.module.getByText('刷新完成').waitFor({ state: 'hidden' });
+    await completed.waitFor({ state: 'hidden' });
   });
 
   it('loads the next page with the anchor when scrolled to the end', async () => {

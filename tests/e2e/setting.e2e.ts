@@ -19,7 +19,8 @@ async function openSetting(options: OpenModuleOptions = {}): Promise<ModuleSessi
 
 /** The value shown at the right of a row, e.g. "v3.6.0" for "版本更新". */
 function rowValue(module: Frame, title: string): Promise<string> {
-  return module.locator('[role="button"]', { hasText: title }).innerText().then((text) => text.replace(title, '').trim());
+  // the row's title and value stand side by side; a bound WeChat row is no button
+  return module.getByText(title, { exact: true }).locator('..').innerText().then((text) => text.replace(title, '').trim());
 }
 
 const tapRow = (module: Frame, title: string): Promise<void> => module.locator('[role="button"]', { hasText: title }).first().click();

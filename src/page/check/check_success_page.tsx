@@ -35,7 +35,7 @@ function CheckSuccessBody(props: { state: _CheckSuccessPage }): VNode {
       <div class={styles.line} />
       {title !== '' && <div class={styles.titleBar}>{title}</div>}
       <img class={styles.image} src={checkImage} width={45} height={45} alt="" />
-      <div class={styles.headline}>{state.isOwner ? '提交成功,等待审核' : '感谢您的关注'}</div>
+      <div class={styles.headline} role="heading" aria-level={2}>{state.isOwner ? '提交成功,等待审核' : '感谢您的关注'}</div>
       {state.isOwner && <OwnerLines />}
       {state.showMaterials && <MaterialsOffer onTap={() => state.openAddCredit()} />}
       {state.showRaise && (

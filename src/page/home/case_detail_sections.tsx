@@ -3,6 +3,7 @@ import { staticAssetBase } from '../../config';
 import { VexoButton } from '../../widgets/vexodesign_button';
 import { ImageType, VexoImageLView } from '../../widgets/vexodesign_image_view';
 import type { JsonInt } from '../../utils/json_value_transformer';
+import readerStyles from '../../kit/design/reader_only.module.css';
 import styles from './home_case_details_page.module.css';
 
 const placeholder = 'assets/images/vexofund_wight.png';
@@ -59,7 +60,7 @@ export function RaiserLine(props: { avatarUrl: string | null; name: string }): V
 function MoneyColumn(props: { value: string; label: string }): VNode {
   return (
     <div class={styles.moneyColumn}>
-      <span class={styles.spokenOnly}>{`${props.label} ${props.value}`}</span>
+      <span class={readerStyles.readerOnly}>{`${props.label} ${props.value}`}</span>
       <div class={styles.moneyValue} aria-hidden="true">
         {props.value}
       </div>

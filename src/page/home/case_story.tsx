@@ -30,7 +30,7 @@ export function CaseStory(props: CaseStoryProps): VNode {
   return (
     <>
       <div class={styles.storyDivider} />
-      <div class={styles.storyHeading}>案例详情</div>
+      <div class={styles.storyHeading} role="heading" aria-level={2}>案例详情</div>
       <div class={`${styles.story} ${props.expanded ? styles.storyExpanded : styles.storyCollapsed}`}>{story}</div>
       <div class={styles.toggleRow}>
         <VexoButton

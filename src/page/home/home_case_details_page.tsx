@@ -32,14 +32,14 @@ function StartRaiseButton(props: { onTap: () => void }): VNode {
 function CaseBody(props: { state: _HomeCaseDetailPage }): VNode {
   const { state } = props;
   const showFeeDialog = (): void =>
-    state.showFeeDialog((close) => <VexoAlertBox content={feeNotice} actionLabel="了解了" actionColor="#FF8400" onAction={close} />);
+    state.showFeeDialog((close) => <VexoAlertBox name="费用说明" content={feeNotice} actionLabel="了解了" actionColor="#FF8400" onAction={close} />);
   return (
     <div class={styles.body}>
       <div class={styles.divider} />
       <CaseHeader onRaiseRegist={() => state.openRaiseRegist()} />
       <div class={styles.scroll}>
         <RaiserLine avatarUrl={state.avatarUrl} name={state.shownName} />
-        <div class={styles.title}>{state.title}</div>
+        <div class={styles.title} role="heading" aria-level={2}>{state.title}</div>
         <MoneyTile targetAmount={state.targetAmount} raisedAmount={state.raisedAmount} helpCount={state.helpCount} />
         <TrustNotice onWarning={showFeeDialog} />
         <CaseStory story={state.story} expanded={state.storyExpanded} onToggle={() => state.toggleStory()} />

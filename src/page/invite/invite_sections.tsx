@@ -2,6 +2,7 @@ import type { VNode } from 'preact';
 import { BoxFit, ImageType, VexoImageLView } from '../../widgets/vexodesign_image_view';
 import centerHeadImage from '../../../assets/images/vexofund_invite_code_center_head.png';
 import heartImage from '../../../assets/images/vexofund_invite_heart.png';
+import readerStyles from '../../kit/design/reader_only.module.css';
 import styles from './invite_page.module.css';
 
 /** "2018年度公益企业" between two short lines, over the two-line headline. */
@@ -35,10 +36,12 @@ function AdviserQrCode(props: { qrCodeUrl: string | undefined }): VNode {
   );
 }
 
+const steps = ['患者扫二维码', '添加筹款老师', '发起筹款'] as const;
+
 /** The three steps: numbered markers, the middle one joined to the others by lines. */
 function StepMarkers(): VNode {
   return (
-    <div class={styles.markers}>
+    <div class={styles.markers} aria-hidden="true">
       <span class={styles.marker}>1</span>
       <span class={styles.markerLine} />
       <span class={styles.marker}>2</span>
@@ -50,11 +53,22 @@ function StepMarkers(): VNode {
 
 function StepCaptions(): VNode {
   return (
-    <div class={styles.captions}>
-      <span class={styles.captionStart}>患者扫二维码</span>
-      <span class={styles.captionCenter}>添加筹款老师</span>
-      <span class={styles.captionEnd}>发起筹款</span>
+    <div class={styles.captions} aria-hidden="true">
+      <span class={styles.captionStart}>{steps[0]}</span>
+      <span class={styles.captionCenter}>{steps[1]}</span>
+      <span class={styles.captionEnd}>{steps[2]}</span>
     </div>
+  );
+}
+
+/** The steps as a screen reader reads them: a numbered list, each number with its caption. */
+function SpokenSteps(): VNode {
+  return (
+    <ol class={readerStyles.readerOnly}>
+      {steps.map((step) => (
+        <li key={step}>{step}</li>
+      ))}
+    </ol>
   );
 }
 
@@ -76,6 +90,7 @@ export function InviteQrBlock(props: InviteQrBlockProps): VNode {
       </div>
       <StepMarkers />
       <StepCaptions />
+      <SpokenSteps />
       <button type="button" class={styles.shareButton} onClick={() => props.onShare()}>
         患者不在身边 微信发给他
       </button>

@@ -5,7 +5,7 @@ import { DevicePlatform } from '../../channels/device_channel';
 import { VexoBackButton, VexoPageStatus, VexoSimplePage } from '../../kit/design/page/vexo_simple_page';
 import { useRoutedProps } from '../../kit/hybrid_base/route_context';
 import { useVexoState } from '../../kit/life_state/use_vexo_state';
-import { MessageTabPages, MessageTabBar } from './message_tabs';
+import { MessageTabPages, MessageTabBar, useTabIds } from './message_tabs';
 import styles from './message_page.module.css';
 import { MessageState } from './message_state';
 
@@ -22,6 +22,7 @@ function settingsAction(state: MessageState): VNode[] | undefined {
 export function MessagePage(props: VexoStatefulPageProps): VNode {
   const state = useVexoState((p: VexoStatefulPageProps) => new MessageState(p), useRoutedProps(props));
   const tabs = state.tabs;
+  const tabIds = useTabIds();
   return (
     <VexoSimplePage
       appBarColor="#FFFFFF"
@@ -32,8 +33,8 @@ export function MessagePage(props: VexoStatefulPageProps): VNode {
       body={
         <div class={styles.body}>
           <div class={styles.divider} />
-          <MessageTabBar tabs={tabs} selection={state.tabSelection} />
-          <MessageTabPages tabs={tabs} selection={state.tabSelection} />
+          <MessageTabBar tabs={tabs} selection={state.tabSelection} ids={tabIds} />
+          <MessageTabPages tabs={tabs} selection={state.tabSelection} ids={tabIds} />
         </div>
       }
     />

@@ -31,3 +31,22 @@ export class MessageTabSelection {
     this.listeners.clear();
   }
 }
+
+/**
+ * The tab a key moves the focus and the selection to, as in every tab bar: the arrows to the
+ * neighbour (round at the ends), Home and End to the first and last; undefined for other keys.
+ */
+export function tabIndexForKey(key: string, index: number, length: number): number | undefined {
+  switch (key) {
+    case 'ArrowRight':
+      return (index + 1) % length;
+    case 'ArrowLeft':
+      return (index - 1 + length) % length;
+    case 'Home':
+      return 0;
+    case 'End':
+      return length - 1;
+    default:
+      return undefined;
+  }
+}

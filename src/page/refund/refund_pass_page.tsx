@@ -23,7 +23,7 @@ function PassBody(): VNode {
       <div class={styles.gap15} />
       <img class={styles.image} src={passImage} alt="" />
       <div class={styles.gap10} />
-      <div class={styles.headline}>退款申请已通过审核</div>
+      <div class={styles.headline} role="heading" aria-level={2}>退款申请已通过审核</div>
       <div class={styles.gap15} />
       <div class={styles.panel}>
         <Point text="公示期结束后，将在5-7个工作日打款。" />

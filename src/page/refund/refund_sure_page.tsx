@@ -24,7 +24,7 @@ function RefundSureBody(props: { onRefund: () => void }): VNode {
       <div class={styles.divider} />
       <div class={styles.scroll}>
         <div class={styles.content}>
-          <div class={styles.heading}>
+          <div class={styles.heading} role="heading" aria-level={2}>
             退款
             <span class={styles.headingBar} />
           </div>
@@ -46,7 +46,7 @@ export function RefundSurePage(props: VexoStatefulPageProps): VNode {
   const state = useVexoState((p) => new RefundSureState(p), props);
   const refund = (): void =>
     void state.refundStep((close) => (
-      <VexoAlertBox content={notFinishedNotice} actionLabel="知道了" actionColor="#FFC400" onAction={close} />
+      <VexoAlertBox name="不能结束案例" content={notFinishedNotice} actionLabel="知道了" actionColor="#FFC400" onAction={close} />
     ));
   return (
     <VexoSimplePage

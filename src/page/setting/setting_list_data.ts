@@ -50,6 +50,11 @@ const rowTemplates: readonly RowTemplate[] = [
   { title: '注销账号', type: SettingItemStyleType.closeAccount, link: '', separator: 'none' },
 ];
 
+/** A row a tap does nothing on: a bound WeChat account, which has nothing left to bind. */
+export function isBoundWechatRow(row: SettingListItem): boolean {
+  return row.type === SettingItemStyleType.bindWX && row.unknown !== true && row.subTitle !== '';
+}
+
 /** The fourteen rows of the setting page, in their order, filled with one reload's facts. */
 export function buildSettingRows(facts: SettingListFacts): SettingListItem[] {
   const wechatUnknown = facts.wechatName === undefined && facts.wechatBound !== true;

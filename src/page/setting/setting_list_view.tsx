@@ -1,6 +1,6 @@
 import type { VNode } from 'preact';
 import { SettingItemStyleType, type SettingListItem } from './setting_item_style_type';
-import { rowHeight, separatorAfter } from './setting_list_data';
+import { isBoundWechatRow, rowHeight, separatorAfter } from './setting_list_data';
 import styles from './setting_page.module.css';
 import { onActivationKeys } from '../../widgets/activation_keys';
 import { SettingListButtonItem } from './widgets/setting_list_button_item';
@@ -19,7 +19,8 @@ export function SettingListView({ rows, onRowTap }: SettingListViewProps): VNode
 
 /**
  * One tappable row per entry, each followed by its separator. The recommendation row holds its
- * own control, the switch, so the row itself is no button around it.
+ * own control, the switch, so the row itself is no button around it; a bound WeChat account's
+ * row does nothing, so it is no button either, only its title and the account's name.
  */
 function buildListItems(rows: readonly SettingListItem[], onRowTap: (row: SettingListItem) => void): VNode[] {
   return rows.map((row, index) => {
@@ -27,7 +28,7 @@ function buildListItems(rows: readonly SettingListItem[], onRowTap: (row: Settin
     const tap = (): void => onRowTap(row);
     return (
       <div key={row.title}>
-        {row.type === SettingItemStyleType.recommendation ? (
+        {row.type === SettingItemStyleType.recommendation || isBoundWechatRow(row) ? (
           <div class={styles.row} style={height} onClick={tap}>
             {buildRowContent(row)}
           </div>

@@ -1,7 +1,8 @@
-import { Component, type VNode } from 'preact';
+import { Component, createRef, type VNode } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { ContainerStack } from './container_stack';
 import { PageRoute, PopupRoute, type HybridRoute } from './hybrid_route';
+import { focusTitleWhenDrawn, returnFocus } from './page_focus';
 import { PageRouteContext } from './route_context';
 import styles from './container_view.module.css';
 
@@ -25,20 +26,67 @@ interface PageViewProps {
   readonly covered: boolean;
 }
 
+/** The control that has the focus now, if any: the one that opens a page about to be drawn. */
+function focusedControl(): HTMLElement | null {
+  const active = document.activeElement;
+  return active instanceof HTMLElement && active !== document.body ? active : null;
+}
+
+/** The page that is on top once `page` has gone: the last one drawn that is neither leaving nor covered. */
+function pageOnTopWithout(page: HTMLElement): HTMLElement | null {
+  const pages = [...(page.parentElement?.querySelectorAll<HTMLElement>(':scope > [data-route]') ?? [])].filter(
+    (candidate) => candidate !== page && !candidate.hasAttribute('inert') && !candidate.classList.contains(styles.leave ?? ''),
+  );
+  return pages[pages.length - 1] ?? null;
+}
+
 /**
  * A page is built again only when its own route changes (it starts leaving), not on every change
  * of the stack: a push over it leaves it as it is. The page redraws itself through its state.
+ * A page that comes in on top takes the focus on its title; one that leaves gives it back to the
+ * control that opened it.
  */
 class PageView extends Component<PageViewProps> {
+  private readonly element = createRef<HTMLDivElement>();
+  // read while the page is first drawn, before the page below turns inert and loses the focus
+  private readonly opener = focusedControl();
+  private stopFocusing: () => void = () => undefined;
+
   override shouldComponentUpdate(next: PageViewProps): boolean {
     return next.route !== this.props.route || next.leaving !== this.props.leaving || next.covered !== this.props.covered;
+  }
+
+  override componentDidMount(): void {
+    const page = this.element.current;
+    if (page !== null && !this.props.covered && !this.props.leaving) this.stopFocusing = focusTitleWhenDrawn(page, this.opener);
+  }
+
+  override componentDidUpdate(previous: PageViewProps): void {
+    if (this.props.leaving && !previous.leaving) this.giveFocusBack();
+  }
+
+  override componentWillUnmount(): void {
+    this.giveFocusBack();
+  }
+
+  private giveFocusBack(): void {
+    this.stopFocusing();
+    const page = this.element.current;
+    if (page !== null) returnFocus(this.opener, page, pageOnTopWithout(page));
   }
 
   override render({ route, leaving, covered }: PageViewProps): VNode {
     const motion = leaving ? styles.leave : route.animateIn ? styles.enter : '';
     const classes = [styles.page, route.opaque ? styles.opaque : '', motion].filter(Boolean).join(' ');
     return (
-      <div class={classes} data-route={route.settings.name} data-container={route.uniqueId} aria-hidden={covered ? 'true' : undefined} inert={covered}>
+      <div
+        ref={this.element}
+        class={classes}
+        data-route={route.settings.name}
+        data-container={route.uniqueId}
+        aria-hidden={covered ? 'true' : undefined}
+        inert={covered}
+      >
         <PageRouteContext.Provider value={route}>{route.build()}</PageRouteContext.Provider>
       </div>
     );
@@ -46,6 +94,20 @@ class PageView extends Component<PageViewProps> {
 }
 
 let lastPopupLabel = 0;
+
+let lastPopupDescription = 0;
+
+/**
+ * Describes the popup by the element its content marks `data-dialog-message`: a dialog named in
+ * a few words (`data-dialog-name`) reads its long message once, as its description, instead of
+ * twice, once as its name and once as its text.
+ */
+function describePopup(element: HTMLElement): void {
+  const message = element.querySelector<HTMLElement>('[data-dialog-message]');
+  if (message === null) return;
+  message.id ||= `popup-message-${++lastPopupDescription}`;
+  element.setAttribute('aria-describedby', message.id);
+}
 
 /**
  * Names the popup for screen readers after the element its content marks `data-dialog-label`
@@ -67,6 +129,7 @@ function usePopupFocusAndName(frame: { current: HTMLDivElement | null }): void {
       const name = element.querySelector<HTMLElement>('[data-dialog-name]')?.dataset['dialogName'];
       if (name !== undefined) element.setAttribute('aria-label', name);
     }
+    describePopup(element);
     (element.querySelector<HTMLElement>('button, [tabindex]') ?? element).focus({ preventScroll: true });
     return () => {
       if (opener?.isConnected === true) opener.focus({ preventScroll: true });

@@ -34,7 +34,8 @@ function headerIcon(state: RefreshHeaderState): VNode {
 export function RefreshHeader({ controller }: { controller: VexoRefreshController }): VNode {
   const state = useControllerValue(controller, (c) => c.headerState);
   return (
-    <div class={styles.header} data-state={state}>
+    // read out by the refresh's live region instead (RefreshAnnouncer)
+    <div class={styles.header} data-state={state} aria-hidden="true">
       {headerIcon(state)}
       <span class={styles.text}>{headerTexts[state]}</span>
     </div>

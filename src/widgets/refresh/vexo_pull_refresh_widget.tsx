@@ -1,5 +1,6 @@
 import type { ComponentChildren, VNode } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
+import { RefreshAnnouncer, RefreshButton } from './refresh_by_keys';
 import { RefreshFooter } from './refresh_footer';
 import { RefreshHeader } from './refresh_header';
 import { useAutoLoad } from './use_auto_load';
@@ -56,6 +57,12 @@ export function VexoPullRefreshWidget(props: VexoPullRefreshWidgetProps): VNode 
 
   return (
     <div class={styles.viewport} ref={viewportRef}>
+      {enablePullDown ? (
+        <>
+          <RefreshButton controller={controller} onStart={() => viewportRef.current?.scrollTo({ top: 0 })} />
+          <RefreshAnnouncer controller={controller} />
+        </>
+      ) : null}
       <div class={styles.content} ref={contentRef}>
         {enablePullDown ? <RefreshHeader controller={controller} /> : null}
         <div class={styles.body}>{props.children}</div>

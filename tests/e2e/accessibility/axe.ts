@@ -16,12 +16,27 @@ export interface Violation {
 
 export interface ViolatingNode {
   target: string;
+  /** The element's text, by which the documented exceptions name it. */
+  text: string;
   /** For colour contrast: "#rrggbb on #rrggbb", text on background. */
   colours?: string;
 }
 
+export interface AxeFindings {
+  violations: Violation[];
+  /** Elements whose colour contrast the engine could not decide ("incomplete"). */
+  openContrast: string[];
+}
+
+interface AxeRule {
+  id: string;
+  impact?: string | null;
+  nodes: { target: unknown[]; any: { data?: { fgColor?: string; bgColor?: string } | null }[] }[];
+}
+
 interface AxeResult {
-  violations: { id: string; impact?: string | null; nodes: { target: unknown[]; any: { data?: { fgColor?: string; bgColor?: string } | null }[] }[] }[];
+  violations: AxeRule[];
+  incomplete: AxeRule[];
 }
 
 declare global {
@@ -30,23 +45,27 @@ declare global {
   }
 }
 
-/** The violations of every rule but `disabledRules` in the module's document as it stands. */
-export async function axeViolations(module: Frame, disabledRules: readonly string[] = []): Promise<Violation[]> {
+/** The findings of every rule but `disabledRules` in the module's document as it stands. */
+export async function axeFindings(module: Frame, disabledRules: readonly string[] = []): Promise<AxeFindings> {
   if (!(await module.evaluate(() => window.axe !== undefined))) {
     axeSource ??= readFileSync(axePath, 'utf8');
     await module.evaluate(axeSource);
   }
   return module.evaluate(async (disabled) => {
     const rules = Object.fromEntries(disabled.map((rule) => [rule, { enabled: false }]));
-    const result = await window.axe!.run(document, { rules, resultTypes: ['violations'] });
-    return result.violations.map((violation) => ({
+    const result = await window.axe!.run(document, { rules, resultTypes: ['violations', 'incomplete'] });
+    const textOf = (target: string): string => (document.querySelector(target)?.textContent ?? '').trim();
+    const violations = result.violations.map((violation) => ({
       id: violation.id,
       impact: violation.impact ?? null,
       nodes: violation.nodes.map((node) => {
         const colours = node.any.find((check) => check.data?.fgColor !== undefined)?.data;
         const target = node.target.join(' ');
-        return colours ? { target, colours: `${colours.fgColor} on ${colours.bgColor}` } : { target };
+        const text = textOf(target);
+        return colours ? { target, text, colours: `${colours.fgColor} on ${colours.bgColor}` } : { target, text };
       }),
     }));
+    const openContrast = result.incomplete.filter((rule) => rule.id === 'color-contrast').flatMap((rule) => rule.nodes.map((node) => node.target.join(' ')));
+    return { violations, openContrast };
   }, [...disabledRules]);
 }

@@ -25,6 +25,8 @@ export interface Scene {
   openMethods?: readonly string[];
   /** A passing state (a toast) is taken as soon as two pictures agree, not after the usual rest. */
   passing?: boolean;
+  /** The activity indicator is held at its first frame and drawn, so the picture shows its colours. */
+  stillSpinner?: boolean;
 }
 
 /** 2026-12-20 10:00 in Beijing: the module's and the service's clocks in every picture. */
@@ -40,9 +42,21 @@ export const pictureDefaults: OpenModuleOptions = {
   platform: '3',
 };
 
-/** Parts that move by themselves: the loading animation and the activity indicator. */
-export function movingParts(s: ModuleSession): Locator[] {
-  return [s.module.locator('img[src*="page_loading"]'), s.module.locator('canvas[aria-label="加载中"]')];
+/** Parts that move by themselves: the loading animation and the activity indicator (unless held still). */
+export function movingParts(s: ModuleSession, scene?: Pick<Scene, 'stillSpinner'>): Locator[] {
+  const loading = s.module.locator('img[src*="page_loading"]');
+  return scene?.stillSpinner === true ? [loading] : [loading, s.module.locator('canvas[aria-label="加载中"]')];
+}
+
+/**
+ * Holds every animation that runs on frame times at its first frame: each frame callback is told
+ * that no time has passed. Installed before the spinner starts, it keeps drawing its first frame.
+ */
+async function holdFrameTime(s: ModuleSession): Promise<void> {
+  await s.module.evaluate(() => {
+    const request = window.requestAnimationFrame.bind(window);
+    window.requestAnimationFrame = (callback) => request(() => callback(0));
+  });
 }
 
 export function slugOf(route: string): string {
@@ -147,6 +161,27 @@ function pullScene(name: string, shows: string, travels: readonly number[], stat
       await firstCard(s);
       await holdPull(s, travels);
       await headerShows(s, state);
+    },
+  };
+}
+
+/** The message list refreshing; in dark mode with the spinner drawn, to show it stands out. */
+function refreshingScene(scheme: Scheme): Scene {
+  const drawn = scheme === 'dark';
+  return {
+    name: `message-pull-refreshing-${scheme}`,
+    shows: drawn ? 'the message list refreshing in dark mode, its spinner drawn' : 'the message list refreshing: "正在刷新"',
+    scheme,
+    open: messagePage,
+    openMethods: ['net.net'],
+    stillSpinner: drawn,
+    reach: async (s) => {
+      await firstCard(s);
+      if (drawn) await holdFrameTime(s);
+      await s.page.evaluate(() => window.devhost.setHostFault('net.net', 'hang'));
+      await holdPull(s, [60, 100, 150, 200]);
+      await s.page.mouse.up();
+      await headerShows(s, 'refreshing');
     },
   };
 }
@@ -270,19 +305,7 @@ function stateScenes(): Scene[] {
     },
     pullScene('message-pull-idle-light', 'the message list pulled a little: "下拉刷新"', [60], 'idle'),
     pullScene('message-pull-release-light', 'the message list pulled far enough: "释放刷新"', [60, 100, 150, 200], 'releaseToRefresh'),
-    {
-      name: 'message-pull-refreshing-light',
-      shows: 'the message list refreshing: "正在刷新"',
-      open: messagePage,
-      openMethods: ['net.net'],
-      reach: async (s) => {
-        await firstCard(s);
-        await s.page.evaluate(() => window.devhost.setHostFault('net.net', 'hang'));
-        await holdPull(s, [60, 100, 150, 200]);
-        await s.page.mouse.up();
-        await headerShows(s, 'refreshing');
-      },
-    },
+    refreshingScene('light'),
     {
       name: 'message-list-end-light',
       shows: 'the message list scrolled to its last card, the service having no further page',
@@ -311,7 +334,7 @@ function stateScenes(): Scene[] {
       },
     },
   ];
-  return states.map((scene) => ({ ...scene, scheme: 'light' }));
+  return [...states.map((scene): Scene => ({ ...scene, scheme: 'light' })), refreshingScene('dark')];
 }
 
 export const scenes: readonly Scene[] = [...routeScenes(), ...stateScenes()];

@@ -35,7 +35,7 @@ export async function takePicture(env: HostEnvironment, scene: Scene): Promise<B
   for (let attempt = 1; ; attempt += 1) {
     const session = await openScene(env, scene);
     try {
-      const picture = await captureAtRest(session, { openMethods: scene.openMethods ?? [], masks: movingParts(session), restMs: scene.passing === true ? 0 : undefined });
+      const picture = await captureAtRest(session, { openMethods: scene.openMethods ?? [], masks: movingParts(session, scene), restMs: scene.passing === true ? 0 : undefined });
       if (scene.stillShown === undefined || (await scene.stillShown(session))) return picture;
       if (attempt === attempts) throw new Error(`${scene.name}: the state passed before its picture came to rest, ${attempts} times`);
     } finally {

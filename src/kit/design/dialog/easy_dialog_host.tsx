@@ -2,6 +2,7 @@ import type { ComponentChildren, VNode } from 'preact';
 import { useLayoutEffect, useReducer, useState } from 'preact/hooks';
 import { EasyOverlay, overlayLocation, type EasyOverlayEntry } from './easy_overlay';
 import { WidgetUtils } from './widget_utils';
+import { ToastAnnouncer } from '../widgets/toast/toast_announcer';
 import styles from './easy_dialog.module.css';
 
 export type EasyDialogStyleBuilder = (overlay: VNode) => VNode;
@@ -56,6 +57,7 @@ export function EasyDialogHost(props: EasyDialogHostProps): VNode {
   return style(
     <>
       <BaseLayer overlay={overlay} child={props.child ?? props.children} />
+      <ToastAnnouncer />
       {overlay.entries.map((entry) => (
         <OverlayLayer key={entry.id} entry={entry} />
       ))}

@@ -6,6 +6,8 @@ import styles from './status_views.module.css';
 export const emptyStatusText = '这里还没有内容哦';
 export const errorStatusText = '加载失败，点击重试';
 export const retryButtonText = '点击重试';
+/** What a screen reader reads of the loading view (and of the activity indicator). */
+export const loadingStatusText = '加载中';
 
 interface StatusPlacementProps {
   /** Height of the enclosing frame's app bar; 0 when there is none. */
@@ -48,8 +50,9 @@ export function VexoLoadingView(props: VexoLoadingViewProps): VNode {
   const side = useStatusBoxSide();
   return (
     <StatusPlacement appBarHeight={props.appBarHeight} backgroundColor={props.backgroundColor}>
-      <div class={styles.loadingBox} style={{ width: `${side}px`, height: `${side}px` }} data-testid="vexo-loading-view">
-        <img src={assetImageUrl('images/page_loading.gif')} alt="" />
+      {/* the content under it is hidden from readers: this is all they meet until it is in */}
+      <div class={styles.loadingBox} style={{ width: `${side}px`, height: `${side}px` }} data-testid="vexo-loading-view" role="status">
+        <img src={assetImageUrl('images/page_loading.gif')} alt={loadingStatusText} />
       </div>
     </StatusPlacement>
   );

@@ -53,6 +53,11 @@ describe('VexoSimplePage', () => {
     expect(screen.getByText('次数1')).toBeTruthy();
   });
 
+  it('names the loading view as a status, "加载中"', () => {
+    drawPage(VexoPageStatus.loading);
+    expect(screen.getByRole('status').querySelector('img')?.alt).toBe('加载中');
+  });
+
   it.each([VexoPageStatus.loading, VexoPageStatus.error])('keeps the content under the %s view out of reach of screen readers and focus', (status) => {
     const view = drawPage(status);
     const content = (): HTMLElement | null => screen.getByText(/次数/).parentElement;

@@ -1,6 +1,7 @@
 import type { VNode } from 'preact';
 import arrowImage from '../../../../assets/images/mine_cell_arrow.png';
 import { SettingItemStyleType, type SettingListItem } from '../setting_item_style_type';
+import { isBoundWechatRow } from '../setting_list_data';
 import { SettingAvatar } from './setting_avatar';
 import styles from './setting_list_item.module.css';
 
@@ -31,6 +32,6 @@ function buildContentView(item: SettingListItem): VNode {
 
 /** A bound WeChat account cannot be tapped, so it shows no arrow. */
 function buildRightView(item: SettingListItem): VNode | null {
-  if (item.type === SettingItemStyleType.bindWX && item.subTitle !== '') return null;
+  if (isBoundWechatRow(item)) return null;
   return <img class={styles.arrow} src={arrowImage} alt="" />;
 }

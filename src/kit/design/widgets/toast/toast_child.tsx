@@ -32,11 +32,14 @@ const alignByGravity: Record<VexoToastGravity, string> = {
   bottom: 'flex-end',
 };
 
-/** The toast bubble, aligned in a full-width area by its gravity. */
+/**
+ * The toast bubble, aligned in a full-width area by its gravity. Screen readers hear its text
+ * from the toasts' live region (`ToastAnnouncer`), so the bubble itself is hidden from them.
+ */
 export function ToastChild(props: ToastChildProps): VNode {
   const padding = toastChildPadding(props.gravity, props.offset);
   return (
-    <div class={styles.toastView} style={{ pointerEvents: 'none' }} data-testid="vexo-toast" role="status" aria-live="polite">
+    <div class={styles.toastView} style={{ pointerEvents: 'none' }} data-testid="vexo-toast" aria-hidden="true">
       <div class={styles.area} style={{ alignItems: alignByGravity[props.gravity], paddingTop: `${padding.top}px`, paddingBottom: `${padding.bottom}px` }}>
         <div class={styles.bubble} style={props.textStyle}>
           {props.msg}

@@ -58,6 +58,22 @@ describe('VexoToast over the dialog host', () => {
     expect(EasyDialogProxy.instance.dialogQueue.size).toBe(0);
   });
 
+  it('reads each toast out through the one live region that was there before it, for as long as it shows', () => {
+    drawHost();
+    const region = screen.getByRole('status');
+    expect(region.textContent).toBe('');
+    act(() => VexoToast.makeToast('微信绑定失败'));
+    advance(1000);
+    act(() => VexoToast.makeToast('微信绑定失败'));
+    // the same text again is a new addition, which a reader announces again
+    expect([...region.children].map((line) => line.textContent)).toEqual(['微信绑定失败', '微信绑定失败']);
+    expect(screen.getAllByRole('status')).toEqual([region]);
+    advance(1000);
+    expect(region.textContent).toBe('微信绑定失败');
+    advance(1000);
+    expect(region.textContent).toBe('');
+  });
+
   it('shows an empty message as an empty bubble for its two seconds', () => {
     drawHost();
     act(() => VexoToast.makeToast(''));

@@ -1,5 +1,6 @@
 import { EasyDialog } from '../../dialog/easy_dialog';
 import { overlayLocation, overlayOf } from '../../dialog/easy_overlay';
+import { toastAnnouncements } from './toast_announcer';
 import { ToastChild, VexoToastGravity, toastTextStyle } from './toast_child';
 
 export { ToastChild, VexoToastGravity, toastChildPadding, toastTextStyle, type ToastChildProps } from './toast_child';
@@ -22,6 +23,7 @@ export class VexoToast {
     }
     overlayOf(context);
     EasyDialog.show(() => <ToastChild msg={msg} offset={0} gravity={VexoToastGravity.center} textStyle={toastTextStyle} />);
+    toastAnnouncements.add(msg);
   }
 
   /** Test hook: every later toast text is handed to `record` (null ends it). */
