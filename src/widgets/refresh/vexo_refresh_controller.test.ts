@@ -144,6 +144,90 @@ describe('VexoRefreshController', () => {
   });
 });
 
+describe('VexoRefreshController, one pause per state machine', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('keeps a refresh started during the "刷新完成" pause showing after the old pause would have ended', () => {
+    const onRefresh = vi.fn();
+    const controller = boundController({ onRefresh });
+    controller.requestRefresh();
+    controller.refreshCompleted();
+    vi.advanceTimersByTime(300);
+    // The keyboard "刷新" button may start one while the result still shows.
+    expect(controller.requestRefresh()).toBe(true);
+    vi.advanceTimersByTime(600);
+    expect(controller.headerState).toBe('refreshing');
+    expect(controller.headerOffset).toBe(60);
+    controller.refreshCompleted();
+    vi.advanceTimersByTime(600);
+    expect(controller.headerState).toBe('hidden');
+    expect(onRefresh).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps "no more" reported right after a finished load, as the list reports its last page', () => {
+    const onLoading = vi.fn(() => new Promise(() => undefined));
+    const controller = boundController({ onLoading });
+    controller.requestLoading();
+    controller.loadComplete();
+    controller.loadNoData();
+    vi.advanceTimersByTime(1000);
+    expect(controller.footerState).toBe('noMore');
+    controller.dragFooter(80);
+    controller.releaseFooter();
+    expect(onLoading).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps "no more" when the owner ends a load that is not running', () => {
+    const onLoading = vi.fn();
+    const controller = boundController({ onLoading });
+    controller.requestLoading();
+    controller.loadNoData();
+    controller.loadComplete();
+    vi.advanceTimersByTime(1000);
+    expect(controller.footerState).toBe('noMore');
+    expect(controller.requestLoading()).toBe(false);
+  });
+
+  it('lets an old list unbind without taking the callbacks of the list bound after it', () => {
+    const oldRefresh = vi.fn();
+    const newRefresh = vi.fn();
+    const controller = new VexoRefreshController();
+    const unbindOld = controller.bind({ onRefresh: oldRefresh });
+    const unbindNew = controller.bind({ onRefresh: newRefresh });
+    unbindOld();
+    controller.requestRefresh();
+    expect(newRefresh).toHaveBeenCalledTimes(1);
+    expect(oldRefresh).not.toHaveBeenCalled();
+    unbindNew();
+    controller.refreshCompleted();
+    vi.advanceTimersByTime(600);
+    controller.requestRefresh();
+    expect(newRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['refreshing', (c: VexoRefreshController) => c.requestRefresh()],
+    ['completed', (c: VexoRefreshController) => { c.requestRefresh(); c.refreshCompleted(); }],
+    ['failed', (c: VexoRefreshController) => { c.requestRefresh(); c.refreshFailed(); }],
+  ])('does not move the header under a drag while it is %s', (state, reach) => {
+    const onRefresh = vi.fn();
+    const controller = boundController({ onRefresh });
+    reach(controller);
+    controller.dragHeader(120);
+    controller.releaseHeader();
+    controller.dragHeader(0);
+    controller.releaseHeader();
+    expect(controller.headerState).toBe(state);
+    expect(controller.headerOffset).toBe(60);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('VexoRefreshController, a load ended at once', () => {
   it('returns the footer to idle without the pause when the owner ends the load before asking anything', () => {
     const controller = new VexoRefreshController();

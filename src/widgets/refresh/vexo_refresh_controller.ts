@@ -5,6 +5,7 @@ import {
   headerCompletedDurationMs,
   refreshIndicatorHeight,
 } from './refresh_states';
+import { PauseTimer } from './pause_timer';
 
 export interface RefreshCallbacks {
   onRefresh?: () => unknown;
@@ -25,6 +26,10 @@ function isThenable(value: unknown): value is PromiseLike<unknown> {
  * creates it, reports the outcome of each refresh and load through it, and disposes it.
  * A refresh or load whose callback returns a promise always ends: when the promise settles
  * without the owner having reported, the controller ends it itself (failed when it rejected).
+ *
+ * The header and the footer are two state machines, each with one pause of its own; every change
+ * of a machine's state goes through `moveHeader` or `moveFooter`, which cancel that pause, so a
+ * pause only ever ends the state it was started for.
  */
 export class VexoRefreshController {
   headerState: RefreshHeaderState = RefreshHeaderState.hidden;
@@ -37,8 +42,10 @@ export class VexoRefreshController {
   private callbacks: RefreshCallbacks = {};
   private readonly listeners = new Set<() => void>();
   private pendingInitialRefresh: boolean;
-  private headerTimer: ReturnType<typeof setTimeout> | undefined;
-  private footerTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The "刷新完成" or "刷新失败" pause before the header hides. */
+  private readonly headerPause = new PauseTimer();
+  /** The short pause a finished load keeps its loading look, before the footer is idle again. */
+  private readonly footerPause = new PauseTimer();
   private disposed = false;
   /** True while the load callback runs its synchronous part. */
   private startingLoad = false;
@@ -76,9 +83,8 @@ export class VexoRefreshController {
   /** Starts a refresh unless one is under way; true when it started. */
   requestRefresh(): boolean {
     if (this.disposed || this.isRefreshing) return false;
-    this.clearHeaderTimer();
-    this.headerState = RefreshHeaderState.refreshing;
-    this.headerOffset = refreshIndicatorHeight;
+    // Also from the pause after the last refresh (the keyboard button): that pause is dropped.
+    this.moveHeader(RefreshHeaderState.refreshing, refreshIndicatorHeight);
     this.notify();
     this.runCallback(this.callbacks.onRefresh, () => this.isRefreshing, (failed) =>
       failed ? this.refreshFailed() : this.refreshCompleted(),
@@ -89,9 +95,7 @@ export class VexoRefreshController {
   /** Starts a load-more unless one is under way, a refresh runs or there is no more data. */
   requestLoading(): boolean {
     if (this.disposed || !this.canLoad()) return false;
-    this.clearFooterTimer();
-    this.footerState = RefreshFooterState.loading;
-    this.footerPull = 0;
+    this.moveFooter(RefreshFooterState.loading);
     this.notify();
     this.startingLoad = true;
     try {
@@ -105,7 +109,7 @@ export class VexoRefreshController {
   }
 
   canLoad(): boolean {
-    if (this.isRefreshing || this.footerTimer !== undefined) return false;
+    if (this.isRefreshing || this.footerPause.pending) return false;
     return this.footerState === RefreshFooterState.idle || this.footerState === RefreshFooterState.releaseToLoad
       || this.footerState === RefreshFooterState.failed;
   }
@@ -115,7 +119,7 @@ export class VexoRefreshController {
     if (!this.isRefreshing) return;
     this.endRefresh(RefreshHeaderState.completed);
     if (this.footerState === RefreshFooterState.noMore || this.footerState === RefreshFooterState.failed) {
-      this.footerState = RefreshFooterState.idle;
+      this.moveFooter(RefreshFooterState.idle, this.footerPull);
     }
     this.notify();
   }
@@ -129,38 +133,34 @@ export class VexoRefreshController {
   /** The load-more has ended; the footer returns to idle after its short pause. */
   loadComplete(): void {
     if (this.footerState !== RefreshFooterState.loading) {
-      // Nothing was loading (the owner ends both after a failed query): only clear a failure.
+      // Nothing was loading (the owner ends both after a failed query): only clear a failure;
+      // "no more" stays until a refresh completes.
       if (this.footerState === RefreshFooterState.failed) this.settleFooter(RefreshFooterState.idle);
       return;
     }
-    this.clearFooterTimer();
     // Ended before anything was asked (no further page): no pause to show a finished load.
-    if (this.startingLoad) {
+    if (this.startingLoad || this.disposed) {
       this.settleFooter(RefreshFooterState.idle);
       return;
     }
-    this.footerTimer = setTimeout(() => {
-      this.footerTimer = undefined;
-      this.settleFooter(RefreshFooterState.idle);
-    }, footerCompletedDurationMs);
+    this.footerPause.start(footerCompletedDurationMs, () => this.settleFooter(RefreshFooterState.idle));
   }
 
+  /** There is no further page; a "no more" right after a finished load ends its pause. */
   loadNoData(): void {
-    this.clearFooterTimer();
     this.settleFooter(RefreshFooterState.noMore);
   }
 
   loadFailed(): void {
-    this.clearFooterTimer();
     this.settleFooter(RefreshFooterState.failed);
   }
 
   /** The header is being dragged to `offset` px (after resistance). */
   dragHeader(offset: number): void {
     if (this.headerLocked()) return;
-    this.headerOffset = Math.max(0, offset);
-    this.headerState = this.headerOffset >= refreshIndicatorHeight ? RefreshHeaderState.releaseToRefresh
-      : this.headerOffset > 0 ? RefreshHeaderState.idle : RefreshHeaderState.hidden;
+    const pulled = Math.max(0, offset);
+    this.moveHeader(pulled >= refreshIndicatorHeight ? RefreshHeaderState.releaseToRefresh
+      : pulled > 0 ? RefreshHeaderState.idle : RefreshHeaderState.hidden, pulled);
     this.notify();
   }
 
@@ -171,17 +171,16 @@ export class VexoRefreshController {
       this.requestRefresh();
       return;
     }
-    this.headerOffset = 0;
-    this.headerState = RefreshHeaderState.hidden;
+    this.moveHeader(RefreshHeaderState.hidden, 0);
     this.notify();
   }
 
   /** The content is pulled up past its end by `distance` px (after resistance). */
   dragFooter(distance: number): void {
     if (!this.canLoad()) return;
-    this.footerPull = Math.max(0, distance);
-    this.footerState = this.footerPull >= refreshIndicatorHeight ? RefreshFooterState.releaseToLoad
-      : this.footerState === RefreshFooterState.failed ? RefreshFooterState.failed : RefreshFooterState.idle;
+    const pulled = Math.max(0, distance);
+    this.moveFooter(pulled >= refreshIndicatorHeight ? RefreshFooterState.releaseToLoad
+      : this.footerState === RefreshFooterState.failed ? RefreshFooterState.failed : RefreshFooterState.idle, pulled);
     this.notify();
   }
 
@@ -189,20 +188,34 @@ export class VexoRefreshController {
   releaseFooter(): void {
     if (this.footerPull <= 0) return;
     const armed = this.footerState === RefreshFooterState.releaseToLoad;
-    this.footerPull = 0;
-    if (armed) this.footerState = RefreshFooterState.idle;
+    this.moveFooter(armed ? RefreshFooterState.idle : this.footerState);
     this.notify();
     if (armed) this.requestLoading();
   }
 
   dispose(): void {
     this.disposed = true;
-    this.clearHeaderTimer();
-    this.clearFooterTimer();
+    this.headerPause.cancel();
+    this.footerPause.cancel();
     this.listeners.clear();
     this.callbacks = {};
   }
 
+  /** The one way the header changes state: whatever pause the header had is over. */
+  private moveHeader(state: RefreshHeaderState, offset: number): void {
+    this.headerPause.cancel();
+    this.headerState = state;
+    this.headerOffset = offset;
+  }
+
+  /** The one way the footer changes state: whatever pause the footer had is over. */
+  private moveFooter(state: RefreshFooterState, pull = 0): void {
+    this.footerPause.cancel();
+    this.footerState = state;
+    this.footerPull = pull;
+  }
+
+  /** Dragging does nothing while a refresh runs or shows its result. */
   private headerLocked(): boolean {
     return this.disposed || this.isRefreshing || this.headerState === RefreshHeaderState.completed
       || this.headerState === RefreshHeaderState.failed;
@@ -210,21 +223,16 @@ export class VexoRefreshController {
 
   private endRefresh(result: RefreshHeaderState): void {
     if (this.disposed) return;
-    this.clearHeaderTimer();
-    this.headerState = result;
-    this.headerOffset = refreshIndicatorHeight;
-    this.headerTimer = setTimeout(() => {
-      this.headerTimer = undefined;
-      this.headerState = RefreshHeaderState.hidden;
-      this.headerOffset = 0;
+    this.moveHeader(result, refreshIndicatorHeight);
+    this.headerPause.start(headerCompletedDurationMs, () => {
+      this.moveHeader(RefreshHeaderState.hidden, 0);
       this.notify();
-    }, headerCompletedDurationMs);
+    });
   }
 
   private settleFooter(state: RefreshFooterState): void {
     if (this.disposed) return;
-    this.footerState = state;
-    this.footerPull = 0;
+    this.moveFooter(state);
     this.notify();
   }
 
@@ -246,16 +254,6 @@ export class VexoRefreshController {
     }
     if (callback === undefined) finish(false);
     else if (isThenable(outcome)) outcome.then(() => finish(false), () => finish(true));
-  }
-
-  private clearHeaderTimer(): void {
-    if (this.headerTimer !== undefined) clearTimeout(this.headerTimer);
-    this.headerTimer = undefined;
-  }
-
-  private clearFooterTimer(): void {
-    if (this.footerTimer !== undefined) clearTimeout(this.footerTimer);
-    this.footerTimer = undefined;
   }
 
   private notify(): void {
