@@ -141,13 +141,19 @@ describe('SettingState loading', () => {
     expect(host.bridge.pendingCount).toBe(0);
   });
 
-  it('shows no failure of a reload that a newer one has replaced', async () => {
+  /** A reload on show whose version call is held, then a second one on the return to the foreground. */
+  async function overlappingReloads() {
     const { host, state } = setUp();
     const firstVersion = host.hold('vexoDevice', 'appVersion');
     state.onPageShow();
     await host.settle();
     state.onForeground();
     await host.settle();
+    return { host, state, firstVersion };
+  }
+
+  it('shows no failure of a reload that a newer one has replaced', async () => {
+    const { host, state, firstVersion } = await overlappingReloads();
     firstVersion.fail();
     await host.settle();
     expect(state.status).toBe('normal');
@@ -164,12 +170,7 @@ describe('SettingState loading', () => {
   });
 
   it('shows the newest reload started when an older one finishes after it', async () => {
-    const { host, state } = setUp();
-    const firstVersion = host.hold('vexoDevice', 'appVersion');
-    state.onPageShow();
-    await host.settle();
-    state.onForeground();
-    await host.settle();
+    const { host, state, firstVersion } = await overlappingReloads();
     expect(row(state, '版本更新').subTitle).toBe('v3.8.0');
 
     firstVersion.release('1.0.0');

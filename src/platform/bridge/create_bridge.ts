@@ -1,5 +1,6 @@
 import { hostOrigin as configuredHostOrigin } from '../../config';
 import { Bridge } from './bridge_core';
+import type { BridgePipe } from './bridge_pipe';
 import type { BridgeWindow, HostDelivery } from './pipes/bridge_window';
 import { selectPipe } from './pipes/select_pipe';
 
@@ -18,9 +19,15 @@ function connectOnFirstHostFrame(win: BridgeWindow, bridge: Bridge): void {
   win.vexoBridge = early;
 }
 
-/** The bridge over the host pipe that this window offers. */
-export function createBridge(win: BridgeWindow, hostOrigin: string = configuredHostOrigin): Bridge {
-  const bridge = new Bridge(() => selectPipe(win, hostOrigin));
+/**
+ * The bridge over the host pipe that this window offers. `wrapPipe` sees the pipe once it is
+ * found (the host check page counts the frames on it).
+ */
+export function createBridge(win: BridgeWindow, hostOrigin: string = configuredHostOrigin, wrapPipe: (pipe: BridgePipe) => BridgePipe = (pipe) => pipe): Bridge {
+  const bridge = new Bridge(() => {
+    const pipe = selectPipe(win, hostOrigin);
+    return pipe && wrapPipe(pipe);
+  });
   if (!bridge.connected) connectOnFirstHostFrame(win, bridge);
   return bridge;
 }
