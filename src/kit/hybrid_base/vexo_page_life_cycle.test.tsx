@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { flushReports, installTestStack, type FakeNavigationHost } from '../../platform/hybrid/fake_navigation_host';
+import { flushReports, installTestStack, type FakeNavigationHost } from '../../../tests/support/fake_navigation_host';
 import type { ContainerStack } from '../../platform/hybrid/container_stack';
 import { PageRoute } from '../../platform/hybrid/hybrid_route';
 import { setHybridNavigationForTests } from '../../platform/hybrid/hybrid_navigation';
