@@ -6,8 +6,8 @@ import { layers, privatePlaces } from './lint/layers.js';
 import { importLayersRule } from './lint/import_layers.js';
 import compat from 'eslint-plugin-compat';
 
-// Layering: lint/layers.js declares the layers of src/, bottom first; an import that runs up
-// that order, or reaches into the platform from a layer that must go through the kit, fails.
+// Layering: lint/layers.js declares the layers of src/ and what each may import; an import into a
+// layer its table row does not name, or into a private place, fails.
 const srcDir = fileURLToPath(new URL('./src', import.meta.url));
 const layersPlugin = { rules: { 'import-layers': importLayersRule({ layers, privatePlaces }) } };
 // Chromium 92-110 and iOS 15.4-16: past Chromium 87 and iOS 14.5

@@ -2,7 +2,7 @@
 // (sequence numbers, pending map, codec) against the same texts moved through the raw pipe with
 // native JSON and an array of waiting callers, in alternating rounds. Budget: under 2x per call.
 import { Bridge } from '../src/platform/bridge/bridge_core';
-import { createMemoryPipe, type MemoryHostEnd } from '../src/platform/bridge/memory_pipe';
+import { createMemoryPipe, type MemoryHostEnd } from '../tests/support/memory_pipe';
 import { compareCpuMillis, roundsFigure, type BenchFigure } from './measure';
 
 const CALLS = 10_000;

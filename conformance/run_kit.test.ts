@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Bridge } from '../src/platform/bridge/bridge_core';
 import { decodeJson, encodeJson } from '../src/platform/bridge/codec';
 import type { JsonValue } from '../src/platform/bridge/json_value';
-import { createMemoryPipe } from '../src/platform/bridge/memory_pipe';
+import { createMemoryPipe } from '../tests/support/memory_pipe';
 import { createReferenceHost, HostError, type HostMethod, type ReferenceHost, type ReferenceHostOptions } from '../devhost/reference_host/reference_host.js';
 import { createDataModule, createNetModule, netErrors } from '../devhost/reference_host/reference_modules.js';
 import { startService, type RunningService } from '../devhost/service/server';

@@ -1,7 +1,8 @@
-// ESLint rule "layers/import-layers": an import that runs up the layer table of layers.js, or into
-// a private place of the platform, is an error. Imports of packages and of files outside src/
-// are not its business.
+// ESLint rule "layers/import-layers": an import from one layer into another that the table of
+// layers.js does not allow, or into a private place, is an error. Imports of packages and of files
+// outside src/ are not its business.
 import path from 'node:path';
+import { EVERYTHING } from './layers.js';
 
 const SOURCE_EXTENSION = /\.(ts|tsx|js|jsx)$/;
 
@@ -15,10 +16,21 @@ function covers(place, file) {
   return entry.endsWith('/') ? file.startsWith(entry) : file === entry;
 }
 
-/** The index of the layer that holds `file` (relative to src/, no extension); the app when none does. */
+/** The layer that holds `file` (relative to src/, no extension): the one of the longest path that
+ * covers it, so a file can stand apart from its folder's layer; the app (the last) when none does. */
 export function layerOf(layers, file) {
-  const index = layers.findIndex((layer) => layer.paths.some((place) => covers(place, file)));
-  return index === -1 ? layers.length - 1 : index;
+  let found = layers[layers.length - 1];
+  let longest = -1;
+  for (const layer of layers) {
+    for (const place of layer.paths) {
+      if (covers(place, file) && place.length > longest) [found, longest] = [layer, place.length];
+    }
+  }
+  return found;
+}
+
+function mayImport(fromLayer, toLayer) {
+  return fromLayer === toLayer || fromLayer.mayImport === EVERYTHING || fromLayer.mayImport.includes(toLayer.name);
 }
 
 /** What is wrong with `from` importing `to` (both relative to src/, no extension), or undefined. */
@@ -27,8 +39,19 @@ export function importProblem({ layers, privatePlaces }, from, to) {
   if (closed !== undefined) return `${closed.path} is private: ${closed.why}`;
   const fromLayer = layerOf(layers, from);
   const toLayer = layerOf(layers, to);
-  if (toLayer <= fromLayer) return undefined;
-  return `"${layers[fromLayer].name}" may not import "${layers[toLayer].name}", which stands above it`;
+  if (mayImport(fromLayer, toLayer)) return undefined;
+  const allowed = fromLayer.mayImport.length === 0 ? 'nothing of another layer' : fromLayer.mayImport.map((name) => `"${name}"`).join(', ');
+  return `"${fromLayer.name}" may not import "${toLayer.name}" (it may import ${allowed})`;
+}
+
+/** Throws for a `mayImport` that names no layer: a misspelt name would refuse what it means to allow. */
+export function checkTable({ layers }) {
+  const names = new Set(layers.map((layer) => layer.name));
+  for (const layer of layers) {
+    if (layer.mayImport === EVERYTHING) continue;
+    const unknown = layer.mayImport.filter((name) => !names.has(name));
+    if (unknown.length > 0) throw new Error(`layer "${layer.name}" may import unknown layers: ${unknown.join(', ')}`);
+  }
 }
 
 /** `source` as imported from `filename`, relative to `srcDir` without extension; undefined outside src/. */
@@ -40,12 +63,13 @@ function targetOf(srcDir, filename, source) {
 }
 
 export function importLayersRule(table) {
+  checkTable(table);
   return {
     meta: {
       type: 'problem',
-      docs: { description: 'Imports follow the layer table: none runs up, none reaches a private place.' },
+      docs: { description: 'Imports follow the layer table: each layer imports only the layers it names, none reaches a private place.' },
       schema: [{ type: 'object', properties: { srcDir: { type: 'string' } }, required: ['srcDir'], additionalProperties: false }],
-      messages: { upward: 'Import of {{target}}: {{problem}}.' },
+      messages: { refused: 'Import of {{target}}: {{problem}}.' },
     },
     create(context) {
       const { srcDir } = context.options[0];
@@ -56,7 +80,7 @@ export function importLayersRule(table) {
         const to = targetOf(srcDir, context.filename, node.source.value);
         if (to === undefined) return;
         const problem = importProblem(table, from, to);
-        if (problem !== undefined) context.report({ node: node.source, messageId: 'upward', data: { target: node.source.value, problem } });
+        if (problem !== undefined) context.report({ node: node.source, messageId: 'refused', data: { target: node.source.value, problem } });
       };
       return {
         ImportDeclaration: check,

@@ -1,31 +1,84 @@
-// The module's layers, bottom first. A file may import its own layer and the layers below it,
-// never one above. Paths are relative to src/; a path ending in "/" is a folder. A file of src/
-// that no layer names counts as part of the app, the top layer.
+// The module's layers and what each may import. A file may import its own layer and the layers
+// its `mayImport` names, nothing else: the table says which way each dependency is meant to run,
+// so a pair that no one meant (records reading a channel, a widget asking the service) fails
+// even where it would not form a circle. Paths are relative to src/; a path ending in "/" is a
+// folder, and a file belongs to the layer of the longest path that holds it. A file of src/ that
+// no layer names counts as part of the app, which may import everything and which nothing imports.
+export const EVERYTHING = '*';
+
 export const layers = [
-  { name: 'config and leaf helpers', paths: ['build_settings.ts', 'config.ts', 'addresses.ts', 'utils/screen_util.ts', 'utils/format_date_util.ts', 'event-bus/'] },
-  { name: 'platform', paths: ['platform/'] },
-  { name: 'coercions', paths: ['utils/json_value_transformer.ts'] },
-  { name: 'kit', paths: ['kit/'] },
-  { name: 'channels', paths: ['channels/'] },
-  { name: 'records', paths: ['bean/'] },
-  { name: 'net', paths: ['net/'] },
-  { name: 'widgets and dialogs', paths: ['widgets/', 'dialog/'] },
-  { name: 'flows', paths: ['utils/web_util.ts'] },
-  { name: 'page base', paths: ['base/'] },
-  { name: 'pages', paths: ['page/'] },
-  { name: 'app', paths: ['vexo_routers.ts', 'app.tsx', 'main.ts'] },
+  {
+    name: 'config and leaf helpers',
+    paths: ['build_settings.ts', 'config.ts', 'addresses.ts', 'utils/screen_util.ts', 'utils/format_date_util.ts', 'event-bus/'],
+    mayImport: [],
+  },
+  { name: 'platform', paths: ['platform/'], mayImport: ['config and leaf helpers'] },
+  { name: 'coercions', paths: ['utils/json_value_transformer.ts'], mayImport: ['platform'] },
+  // The platform's value model and exact JSON codec, handed on to the code above the platform.
+  { name: 'value model', paths: ['kit/channel/json_value.ts', 'kit/channel/codec.ts'], mayImport: ['platform'] },
+  {
+    name: 'kit',
+    paths: ['kit/'],
+    mayImport: ['config and leaf helpers', 'platform', 'coercions', 'value model'],
+  },
+  // The base of page states (redraw while mounted, load once, newest load wins): for pages only.
+  { name: 'kit page state', paths: ['kit/life_state/'], mayImport: ['value model', 'kit'] },
+  // Page frame, dialogs, toast: views that know nothing of the host or the service.
+  { name: 'design kit', paths: ['kit/design/'], mayImport: ['config and leaf helpers', 'value model'] },
+  {
+    name: 'channels',
+    paths: ['channels/'],
+    mayImport: ['config and leaf helpers', 'coercions', 'value model', 'kit'],
+  },
+  // Records are read from values alone: no host, no service, no page.
+  { name: 'records', paths: ['bean/'], mayImport: ['coercions', 'value model'] },
+  {
+    name: 'net',
+    paths: ['net/'],
+    mayImport: ['config and leaf helpers', 'coercions', 'value model', 'kit', 'channels', 'records'],
+  },
+  // Views that pages share; what they show comes in through their props, not from the service.
+  {
+    name: 'widgets and dialogs',
+    paths: ['widgets/', 'dialog/'],
+    mayImport: ['config and leaf helpers', 'value model', 'kit', 'design kit'],
+  },
+  {
+    name: 'flows',
+    paths: ['utils/web_util.ts'],
+    mayImport: ['config and leaf helpers', 'coercions', 'value model', 'kit', 'channels', 'records', 'net'],
+  },
+  {
+    name: 'page base',
+    paths: ['base/'],
+    mayImport: ['config and leaf helpers', 'coercions', 'value model', 'kit', 'kit page state', 'design kit'],
+  },
+  {
+    name: 'pages',
+    paths: ['page/'],
+    mayImport: [
+      'config and leaf helpers',
+      'coercions',
+      'value model',
+      'kit',
+      'kit page state',
+      'design kit',
+      'channels',
+      'records',
+      'net',
+      'widgets and dialogs',
+      'flows',
+      'page base',
+    ],
+  },
+  { name: 'app', paths: ['vexo_routers.ts', 'app.tsx', 'main.ts'], mayImport: EVERYTHING },
 ];
 
-// Places that only some layers may reach even though they stand below the importer.
+// Places inside a layer that only some of the layers allowed to import that layer may reach.
 export const privatePlaces = [
   {
     path: 'platform/bridge/pipes/',
     openTo: ['platform/'],
     why: 'only src/platform/ touches the WebView pipes',
-  },
-  {
-    path: 'platform/',
-    openTo: ['platform/', 'kit/', 'utils/json_value_transformer.ts', 'vexo_routers.ts', 'app.tsx', 'main.ts'],
-    why: 'above the platform only the kit, the coercions and the app reach into it; the rest go through the kit, channels and net',
   },
 ];

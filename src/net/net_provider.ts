@@ -7,17 +7,14 @@ import { VexoNet, VexoNetResult, type VexoNetResponseHook, type VexoResponse } f
 /** Sent to the host under "publicHeaders" so it goes with every request. */
 const API_VERSION = '2';
 
+/** The one instance, created on first use. */
+let created: VexoNetProvider | undefined;
+
 /** The module's side of the network layer: device facts, session token and time stamp. */
 export class VexoNetProvider implements VexoNetResponseHook {
-  private static created: VexoNetProvider | undefined;
-
   static get shared(): VexoNetProvider {
-    VexoNetProvider.created ??= new VexoNetProvider();
-    return VexoNetProvider.created;
-  }
-
-  static resetForTests(): void {
-    VexoNetProvider.created = undefined;
+    created ??= new VexoNetProvider();
+    return created;
   }
 
   /** Start-up: the six device facts one after the other, then the host's network service. */
@@ -77,4 +74,5 @@ export class VexoNetProvider implements VexoNetResponseHook {
   }
 }
 
-registerSingletonReset(() => VexoNetProvider.resetForTests());
+// Each test starts with a fresh instance; the production build leaves this out.
+if (import.meta.env.DEV) registerSingletonReset(() => (created = undefined));

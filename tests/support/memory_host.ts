@@ -30,7 +30,7 @@ import { mountVexoState, type VexoSafeState } from '../../src/kit/life_state/vex
 import { Bridge, setBridgeForTests } from '../../src/platform/bridge/bridge';
 import { decodeJson, encodeJson } from '../../src/platform/bridge/codec';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../src/platform/bridge/json_value';
-import { createMemoryPipe, type MemoryHostEnd } from '../../src/platform/bridge/memory_pipe';
+import { createMemoryPipe, type MemoryHostEnd } from './memory_pipe';
 import { resetSingletonsForTests } from '../../src/kit/channel/singleton_reset';
 import { HeldCall } from './memory_host_hold';
 import type { Answer, ApiAnswer, ApiRequest, DeviceFacts, HeldAnswer, HostReply, HostRequest, NavigationCall } from './memory_host_types';

@@ -1,5 +1,5 @@
 import { onTestFinished } from 'vitest';
-import { VexoToast } from '../../src/kit/design/widgets/toast/vexo_toast';
+import { setToastRecorderForTests } from '../../src/kit/design/widgets/toast/vexo_toast';
 
 /**
  * Records the text of every toast shown during the current test, in order.
@@ -7,7 +7,7 @@ import { VexoToast } from '../../src/kit/design/widgets/toast/vexo_toast';
  */
 export function captureToasts(): string[] {
   const shown: string[] = [];
-  VexoToast.setRecorderForTests((msg) => shown.push(msg));
-  onTestFinished(() => VexoToast.setRecorderForTests(null));
+  setToastRecorderForTests((msg) => shown.push(msg));
+  onTestFinished(() => setToastRecorderForTests(null));
   return shown;
 }

@@ -8,17 +8,14 @@ export class VexoBuriedEvent {
   private constructor(readonly reportType: string) {}
 }
 
+/** The one instance, created on first use. */
+let created: VexoBuried | undefined;
+
 /** Analytics events (tracking points), reported through the host. */
 export class VexoBuried {
-  private static created: VexoBuried | undefined;
-
   static get instance(): VexoBuried {
-    VexoBuried.created ??= new VexoBuried();
-    return VexoBuried.created;
-  }
-
-  static resetForTests(): void {
-    VexoBuried.created = undefined;
+    created ??= new VexoBuried();
+    return created;
   }
 
   /** Fire and forget: the report never fails its caller, and its answer is not awaited. */
@@ -34,4 +31,5 @@ export class VexoBuried {
   }
 }
 
-registerSingletonReset(() => VexoBuried.resetForTests());
+// Each test starts with a fresh instance; the production build leaves this out.
+if (import.meta.env.DEV) registerSingletonReset(() => (created = undefined));

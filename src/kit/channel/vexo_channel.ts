@@ -14,24 +14,21 @@ const FROM_MODULE = 3;
 /** Handles one host request: takes its params, completes with the answer's data. */
 export type VexoChannelHandler = (params: JsonValue | undefined) => Promise<JsonValue>;
 
+/** The one instance, created on first use. */
+let created: VexoChannel | undefined;
+
 /** The one request/reply protocol between the module and the host. */
 export class VexoChannel {
-  private static created: VexoChannel | undefined;
-
   /** Host request handlers by module name, then method name. */
   readonly handlers = new Map<string, Map<string, VexoChannelHandler>>();
   registered = false;
 
   static get instance(): VexoChannel {
-    if (!VexoChannel.created) {
-      VexoChannel.created = new VexoChannel();
-      VexoChannel.created.registMessageChannel();
+    if (!created) {
+      created = new VexoChannel();
+      created.registMessageChannel();
     }
-    return VexoChannel.created;
-  }
-
-  static resetForTests(): void {
-    VexoChannel.created = undefined;
+    return created;
   }
 
   /** Sends one request; fails on a transport failure or a reply of the wrong shape. */
@@ -69,4 +66,5 @@ export class VexoChannel {
   }
 }
 
-registerSingletonReset(() => VexoChannel.resetForTests());
+// Each test starts with a fresh instance; the production build leaves this out.
+if (import.meta.env.DEV) registerSingletonReset(() => (created = undefined));

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installTestStack, type FakeNavigationHost } from '../../platform/hybrid/fake_navigation_host';
+import { installTestStack, type FakeNavigationHost } from '../../../tests/support/fake_navigation_host';
 import type { ContainerStack } from '../../platform/hybrid/container_stack';
 import { setHybridNavigationForTests } from '../../platform/hybrid/hybrid_navigation';
 import { PageRoute, type RouteFactory } from '../../platform/hybrid/hybrid_route';

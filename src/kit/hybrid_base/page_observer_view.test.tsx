@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, render, waitFor } from '@testing-library/preact';
 import { ContainerView } from '../../platform/hybrid/container_view';
-import { installTestStack } from '../../platform/hybrid/fake_navigation_host';
+import { installTestStack } from '../../../tests/support/fake_navigation_host';
+import { resetSingletonsForTests } from '../channel/singleton_reset';
 import type { ContainerStack } from '../../platform/hybrid/container_stack';
 import { PageRoute } from '../../platform/hybrid/hybrid_route';
 import { setHybridNavigationForTests } from '../../platform/hybrid/hybrid_navigation';
@@ -43,8 +44,8 @@ let stack: ContainerStack;
 
 beforeEach(() => {
   log = [];
+  resetSingletonsForTests();
   ({ stack } = installTestStack((settings, uniqueId) => new PageRoute(settings, uniqueId, () => <ObservingPage name={settings.name} />)));
-  VexoPageLifeCycle.resetForTests();
   stack.openInitialRoute('/');
 });
 afterEach(() => {

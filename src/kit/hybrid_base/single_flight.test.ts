@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ContainerStack } from '../../platform/hybrid/container_stack';
-import { flushReports, installTestStack, type FakeNavigationHost } from '../../platform/hybrid/fake_navigation_host';
+import { flushReports, installTestStack, type FakeNavigationHost } from '../../../tests/support/fake_navigation_host';
 import { setHybridNavigationForTests } from '../../platform/hybrid/hybrid_navigation';
 import type { PageRoute } from '../../platform/hybrid/hybrid_route';
 import { tapBurstMs } from '../../platform/hybrid/transition_times';

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { AppBinding } from '../../platform/hybrid/app_binding';
+import { AppBinding, resetAppBindingForTests } from '../../platform/hybrid/app_binding';
 import { observeAppLifecycle } from './vexo_app_life_cycle';
 
 describe('observeAppLifecycle', () => {
   it('reports each change of the app state once, until disposed', () => {
-    AppBinding.resetForTests();
+    resetAppBindingForTests();
     const heard: string[] = [];
     const stop = observeAppLifecycle((state) => heard.push(state));
     const binding = AppBinding.ensureInitialized();

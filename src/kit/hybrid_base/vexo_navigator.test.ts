@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { pageLeaveMs } from '../../platform/hybrid/transition_times';
 import type { JsonMap } from '../channel/json_value';
-import { installTestStack, type FakeNavigationHost } from '../../platform/hybrid/fake_navigation_host';
+import { installTestStack, type FakeNavigationHost } from '../../../tests/support/fake_navigation_host';
 import type { ContainerStack } from '../../platform/hybrid/container_stack';
 import { PageRoute } from '../../platform/hybrid/hybrid_route';
 import { setHybridNavigationForTests } from '../../platform/hybrid/hybrid_navigation';

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { flushReports, installTestStack, type FakeNavigationHost } from '../../platform/hybrid/fake_navigation_host';
+import { flushReports, installTestStack, type FakeNavigationHost } from '../../../tests/support/fake_navigation_host';
+import { resetSingletonsForTests } from '../channel/singleton_reset';
 import type { ContainerStack } from '../../platform/hybrid/container_stack';
 import { PageRoute } from '../../platform/hybrid/hybrid_route';
 import { setHybridNavigationForTests } from '../../platform/hybrid/hybrid_navigation';
@@ -36,8 +37,8 @@ async function open(name: string, args = {}): Promise<VexoPageVisibleObserver> {
 }
 
 beforeEach(async () => {
+  resetSingletonsForTests();
   ({ stack, host } = installTestStack());
-  VexoPageLifeCycle.resetForTests();
   log = [];
   stack.openInitialRoute('/');
   VexoPageLifeCycle.shared.addObserver(observerNamed('/'), topPage());

@@ -33,22 +33,20 @@ export class HostPageVisibilityObserver implements PageVisibilityListener {
   }
 }
 
+/** The one instance, created on first use. */
+let created: VexoPageLifeCycle | undefined;
+
 /**
  * Registers pages for the visibility reports of the route that holds them: onPageShow when the
  * page becomes the visible page, onPageHide when it stops being it, and onForeground /
  * onBackground while it is shown.
  */
 export class VexoPageLifeCycle {
-  private static created: VexoPageLifeCycle | undefined;
   readonly observers = new Map<VexoPageVisibleObserver, HostPageVisibilityObserver>();
 
   static get shared(): VexoPageLifeCycle {
-    VexoPageLifeCycle.created ??= new VexoPageLifeCycle();
-    return VexoPageLifeCycle.created;
-  }
-
-  static resetForTests(): void {
-    VexoPageLifeCycle.created = undefined;
+    created ??= new VexoPageLifeCycle();
+    return created;
   }
 
   /** Safe to call again and again: a page is registered once. Outside any page it does nothing. */
@@ -72,4 +70,5 @@ export class VexoPageLifeCycle {
   }
 }
 
-registerSingletonReset(() => VexoPageLifeCycle.resetForTests());
+// Each test starts with a fresh instance; the production build leaves this out.
+if (import.meta.env.DEV) registerSingletonReset(() => (created = undefined));

@@ -1,13 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { PageRoute } from '../../platform/hybrid/hybrid_route';
-import { mountVexoState, VexoSafeState } from './vexo_safe_state';
+import { mountVexoState, VexoSafeState, type LatestLoad } from './vexo_safe_state';
 
 class Loads extends VexoSafeState<Record<string, never>> {
   once(load: () => Promise<void>): Promise<boolean> {
     return this.loadOnce(load);
   }
 
-  latest(kind: string): () => boolean {
+  latest(kind: string): LatestLoad {
     return this.latestOnly(kind);
   }
 
@@ -54,6 +54,17 @@ describe('VexoSafeState loads', () => {
     expect(first()).toBe(true);
     const second = state.latest('counts');
     expect([first(), second(), list(), elsewhere()]).toEqual([false, true, true, true]);
+  });
+
+  it('claimShown: an older answer shows while no newer one has, never after it', () => {
+    const state = new Loads();
+    const [first, second, third] = [state.latest('rows'), state.latest('rows'), state.latest('rows')];
+    const other = state.latest('counts');
+    expect(second.claimShown()).toBe(true);
+    expect(first.claimShown()).toBe(false);
+    expect(third.claimShown()).toBe(true);
+    expect(second.claimShown()).toBe(false);
+    expect(other.claimShown()).toBe(true);
   });
 });
 

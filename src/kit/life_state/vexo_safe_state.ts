@@ -14,6 +14,16 @@ export class VexoLoadFailure extends Error {
   }
 }
 
+/** One load started through `latestOnly`: called, it tells whether no later load of its kind has started. */
+export interface LatestLoad {
+  (): boolean;
+  /**
+   * True, and this load's answer counts as the one shown, unless the answer of a later load of
+   * its kind is shown already: answers may land in any order, and none replaces a newer one.
+   */
+  claimShown(): boolean;
+}
+
 /** The redraw of each state that is attached to a view; absent once its page is removed. */
 const redraws = new WeakMap<VexoSafeState<unknown>, () => void>();
 /** The page route that holds each attached state's view, where it has one. */
@@ -36,6 +46,7 @@ export abstract class VexoSafeState<P> {
 
   private firstLoad: Promise<boolean> | undefined;
   private readonly loadsStarted = new Map<string, number>();
+  private readonly loadsShown = new Map<string, number>();
 
   constructor(props?: P) {
     if (props !== undefined) this.props = props;
@@ -113,11 +124,19 @@ export abstract class VexoSafeState<P> {
   /**
    * Starts a load of `kind` that supersedes the earlier ones: the check it returns stays true
    * until a later load of that kind starts, so an older answer is dropped whenever it lands.
+   * A page that would rather show an older answer than wait for the newer one asks
+   * `claimShown()` instead, which refuses only an answer older than the one already shown.
    */
-  protected latestOnly(kind: string): () => boolean {
+  protected latestOnly(kind: string): LatestLoad {
     const started = (this.loadsStarted.get(kind) ?? 0) + 1;
     this.loadsStarted.set(kind, started);
-    return () => this.loadsStarted.get(kind) === started;
+    const isLatest = (): boolean => this.loadsStarted.get(kind) === started;
+    const claimShown = (): boolean => {
+      if ((this.loadsShown.get(kind) ?? 0) > started) return false;
+      this.loadsShown.set(kind, started);
+      return true;
+    };
+    return Object.assign(isLatest, { claimShown });
   }
 
   /** Called once, right after the view is first inserted. */

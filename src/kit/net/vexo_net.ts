@@ -16,19 +16,17 @@ export interface VexoNetResponseHook {
   didReceive(response: VexoResponse): void;
 }
 
+/** The one instance, created on first use. */
+let created: VexoNet | undefined;
+
 /** The facade over the host's network service. */
 export class VexoNet {
-  private static created: VexoNet | undefined;
   /** Set by `init`; requests before it skip the hook. */
   provider: VexoNetResponseHook | undefined;
 
   static get shared(): VexoNet {
-    VexoNet.created ??= new VexoNet();
-    return VexoNet.created;
-  }
-
-  static resetForTests(): void {
-    VexoNet.created = undefined;
+    created ??= new VexoNet();
+    return created;
   }
 
   /** Hands the host the API host and what it adds to every request; true whatever it answers. */
@@ -53,4 +51,5 @@ export class VexoNet {
   }
 }
 
-registerSingletonReset(() => VexoNet.resetForTests());
+// Each test starts with a fresh instance; the production build leaves this out.
+if (import.meta.env.DEV) registerSingletonReset(() => (created = undefined));

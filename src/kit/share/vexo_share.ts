@@ -7,17 +7,14 @@ export { SharePlatform } from './share_platform';
 
 const INVITE_DESCRIPTION = '禾苗帮，已为大病患者筹到200多亿救命钱。';
 
+/** The one instance, created on first use. */
+let created: VexoShare | undefined;
+
 /** Shares the service's invitation page to WeChat through the host's share flow. */
 export class VexoShare {
-  private static created: VexoShare | undefined;
-
   static get instance(): VexoShare {
-    VexoShare.created ??= new VexoShare();
-    return VexoShare.created;
-  }
-
-  static resetForTests(): void {
-    VexoShare.created = undefined;
+    created ??= new VexoShare();
+    return created;
   }
 
   /** True when the host reports the share done; a transport failure fails the call. */
@@ -35,4 +32,5 @@ export class VexoShare {
   }
 }
 
-registerSingletonReset(() => VexoShare.resetForTests());
+// Each test starts with a fresh instance; the production build leaves this out.
+if (import.meta.env.DEV) registerSingletonReset(() => (created = undefined));

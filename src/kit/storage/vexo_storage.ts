@@ -5,18 +5,16 @@ import { VexoPreferenceImp } from './vexo_preference_imp';
 const PERSON_RECOMMEND_KEY = 'setting_person_recommend';
 const PERSON_RECOMMEND_DEFAULT = true;
 
+/** The one instance, created on first use. */
+let created: VexoStorage | undefined;
+
 /** The user's personal-recommendation switch in the host's storage. */
 export class VexoStorage {
-  private static created: VexoStorage | undefined;
   readonly preference = new VexoPreferenceImp();
 
   static get instance(): VexoStorage {
-    VexoStorage.created ??= new VexoStorage();
-    return VexoStorage.created;
-  }
-
-  static resetForTests(): void {
-    VexoStorage.created = undefined;
+    created ??= new VexoStorage();
+    return created;
   }
 
   /** The stored switch, or on when nothing is stored; fails when the host answers no boolean. */
@@ -29,4 +27,5 @@ export class VexoStorage {
   }
 }
 
-registerSingletonReset(() => VexoStorage.resetForTests());
+// Each test starts with a fresh instance; the production build leaves this out.
+if (import.meta.env.DEV) registerSingletonReset(() => (created = undefined));

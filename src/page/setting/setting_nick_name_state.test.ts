@@ -6,7 +6,7 @@ import type { JsonValue } from '../../kit/channel/json_value';
 import { VexoNavigator } from '../../kit/hybrid_base/vexo_navigator';
 import { mountVexoState } from '../../kit/life_state/vexo_safe_state';
 import type { ContainerStack as ModuleStack } from '../../platform/hybrid/container_stack';
-import { installTestStack } from '../../platform/hybrid/fake_navigation_host';
+import { installTestStack } from '../../../tests/support/fake_navigation_host';
 import { PageRoute } from '../../platform/hybrid/hybrid_route';
 import { SettingNickNameState } from './setting_nick_name_state';
 

@@ -46,9 +46,6 @@ export class SettingState extends VexoLoadingPageState<VexoStatefulPageProps> im
   /** The bound WeChat account's nickname; "" when none is bound; absent when the query failed. */
   wechatName: string | undefined = '';
   debugTapCount = 0;
-  /** Number of the latest reload started, and of the one whose rows are shown. */
-  private reloadsStarted = 0;
-  private reloadShown = 0;
   /** A binding made on this page that no query has confirmed yet (its row reads "已绑定"). */
   private boundHere = false;
   private appVersion = '';
@@ -84,17 +81,17 @@ export class SettingState extends VexoLoadingPageState<VexoStatefulPageProps> im
   }
 
   protected async loadContent(): Promise<void> {
-    const reload = ++this.reloadsStarted;
+    const reload = this.latestOnly('rows');
     let snapshot: SettingSnapshot;
     try {
       const wechat = await this.requestWxInfo();
       snapshot = await this.getListData(wechat.name);
     } catch (error) {
-      if (reload === this.reloadsStarted) throw error;
+      if (reload()) throw error;
       return;
     }
-    if (reload < this.reloadShown) return;
-    this.reloadShown = reload;
+    // An older reload's rows still show until a newer reload's are in, never after them.
+    if (!reload.claimShown()) return;
     this.showContent(() => {
       this.name = snapshot.name;
       this.headImageUrl = snapshot.headImageUrl;

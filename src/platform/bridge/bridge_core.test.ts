@@ -4,7 +4,7 @@ import { BridgeError } from './bridge_error';
 import type { BridgePipe } from './bridge_pipe';
 import { decodeJson, encodeJson } from './codec';
 import type { JsonMap, JsonValue } from './json_value';
-import { createMemoryPipe } from './memory_pipe';
+import { createMemoryPipe } from '../../../tests/support/memory_pipe';
 
 /** A bridge over a memory pipe, with the frames the host received decoded. */
 function setUp() {

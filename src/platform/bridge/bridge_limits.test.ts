@@ -4,7 +4,7 @@ import { defaultCallLimitMs, lostReplyLimitMs, netCallMarginMs } from './call_li
 import { decodeJson, decodePaths, encodeJson } from './codec';
 import { maxNesting } from './nesting';
 import type { JsonMap, JsonValue } from './json_value';
-import { createMemoryPipe } from './memory_pipe';
+import { createMemoryPipe } from '../../../tests/support/memory_pipe';
 
 function setUp() {
   const { pipe, host } = createMemoryPipe();

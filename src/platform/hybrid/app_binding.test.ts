@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppBinding, isPlainBrowser, type VisibilityDocument } from './app_binding';
+import { AppBinding, isPlainBrowser, resetAppBindingForTests, type VisibilityDocument } from './app_binding';
 import type { ContainerStack } from './container_stack';
 
 class FakeDocument implements VisibilityDocument {
@@ -20,7 +20,7 @@ class FakeDocument implements VisibilityDocument {
   }
 }
 
-afterEach(() => AppBinding.resetForTests());
+afterEach(() => resetAppBindingForTests());
 
 function recordingStack(log: string[]): ContainerStack {
   return { appForeground: () => log.push('foreground'), appBackground: () => log.push('background') } as unknown as ContainerStack;
@@ -50,7 +50,7 @@ describe('AppBinding', () => {
     doc.change('hidden');
     binding.appBackground();
     doc.change('visible');
-    AppBinding.resetForTests();
+    resetAppBindingForTests();
     doc.change('hidden');
     expect(log).toEqual(['background', 'foreground']);
   });

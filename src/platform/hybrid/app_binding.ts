@@ -16,13 +16,15 @@ export interface VisibilityDocument {
   removeEventListener(type: 'visibilitychange', listener: () => void): void;
 }
 
+/** The one binding, created on first use. */
+let instance: AppBinding | undefined;
+
 /**
  * The app's lifecycle state, as the host reports it (not as the operating system does): resumed
  * from the start, paused while the host says the app is in the background. Shown pages hear each
  * change once; a repeated report changes nothing.
  */
 export class AppBinding implements AppLifecycleSink {
-  private static instance: AppBinding | undefined;
   private state: AppLifecycleState = 'resumed';
   private stack: ContainerStack | undefined;
   private stopWatchingDocument: (() => void) | undefined;
@@ -30,14 +32,8 @@ export class AppBinding implements AppLifecycleSink {
 
   /** The one binding; created before anything else talks to the host. */
   static ensureInitialized(): AppBinding {
-    AppBinding.instance ??= new AppBinding();
-    return AppBinding.instance;
-  }
-
-  /** Drops the binding (tests only). */
-  static resetForTests(): void {
-    AppBinding.instance?.stopWatchingDocument?.();
-    AppBinding.instance = undefined;
+    instance ??= new AppBinding();
+    return instance;
   }
 
   get lifecycleState(): AppLifecycleState {
@@ -57,10 +53,16 @@ export class AppBinding implements AppLifecycleSink {
 
   /** Without a native host, the browser tab's visibility stands in for the app's. */
   watchDocumentVisibility(doc: VisibilityDocument): void {
-    this.stopWatchingDocument?.();
+    this.unwatchDocumentVisibility();
     const onChange = (): void => (doc.visibilityState === 'hidden' ? this.appBackground() : this.appForeground());
     doc.addEventListener('visibilitychange', onChange);
     this.stopWatchingDocument = () => doc.removeEventListener('visibilitychange', onChange);
+  }
+
+  /** The tab's visibility no longer moves the lifecycle state. */
+  unwatchDocumentVisibility(): void {
+    this.stopWatchingDocument?.();
+    this.stopWatchingDocument = undefined;
   }
 
   appForeground(): void {
@@ -80,4 +82,13 @@ export class AppBinding implements AppLifecycleSink {
   private tellLifecycleListeners(): void {
     for (const listener of [...this.lifecycleListeners]) listener(this.state);
   }
+}
+
+/**
+ * Drops the binding and its watch of the document, so the next use creates a fresh one (tests;
+ * nothing in the module calls it, so the production build leaves it out).
+ */
+export function resetAppBindingForTests(): void {
+  instance?.unwatchDocumentVisibility();
+  instance = undefined;
 }

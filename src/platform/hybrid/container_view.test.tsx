@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render } from '@testing-library/preact';
 import { useState } from 'preact/hooks';
 import { ContainerView, popupLeaveMs } from './container_view';
 import { pageEnterMs, tapBurstMs } from './transition_times';
-import { installTestStack } from './fake_navigation_host';
+import { installTestStack } from '../../../tests/support/fake_navigation_host';
 import type { ContainerStack } from './container_stack';
 import { PageRoute, type RouteFactory } from './hybrid_route';
 import { setHybridNavigationForTests } from './hybrid_navigation';

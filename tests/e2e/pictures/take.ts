@@ -31,12 +31,23 @@ export async function openScene(env: HostEnvironment, scene: Scene): Promise<Mod
   }
 }
 
-export async function takePicture(env: HostEnvironment, scene: Scene): Promise<Buffer> {
+/**
+ * Takes the scene's picture. `inspect` reads what else the caller checks on the screen, right
+ * after the picture and in the same state; a state that passed by then (a toast gone) starts over.
+ */
+export async function takePicture(env: HostEnvironment, scene: Scene): Promise<Buffer>;
+export async function takePicture<T>(env: HostEnvironment, scene: Scene, inspect: (session: ModuleSession) => Promise<T>): Promise<{ picture: Buffer; inspected: T }>;
+export async function takePicture<T>(env: HostEnvironment, scene: Scene, inspect?: (session: ModuleSession) => Promise<T>): Promise<Buffer | { picture: Buffer; inspected: T }> {
   for (let attempt = 1; ; attempt += 1) {
     const session = await openScene(env, scene);
     try {
       const picture = await captureAtRest(session, { openMethods: scene.openMethods ?? [], masks: movingParts(session, scene), restMs: scene.passing === true ? 0 : undefined });
-      if (scene.stillShown === undefined || (await scene.stillShown(session))) return picture;
+      const inspected = inspect === undefined ? undefined : await inspect(session).then((value) => ({ value }), (error: unknown) => ({ error }));
+      if (scene.stillShown === undefined || (await scene.stillShown(session))) {
+        if (inspected === undefined) return picture;
+        if ('error' in inspected) throw inspected.error;
+        return { picture, inspected: inspected.value };
+      }
       if (attempt === attempts) throw new Error(`${scene.name}: the state passed before its picture came to rest, ${attempts} times`);
     } finally {
       await session.close();

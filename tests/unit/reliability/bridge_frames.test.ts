@@ -3,7 +3,7 @@ import fc from 'fast-check';
 import { Bridge } from '../../../src/platform/bridge/bridge_core';
 import { decodeJson, encodeJson } from '../../../src/platform/bridge/codec';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../../src/platform/bridge/json_value';
-import { createMemoryPipe } from '../../../src/platform/bridge/memory_pipe';
+import { createMemoryPipe } from '../../support/memory_pipe';
 import { codecValue } from './arbitraries';
 
 const field = fc.oneof(codecValue(), fc.constant(undefined));

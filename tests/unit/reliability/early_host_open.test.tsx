@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { render } from 'preact';
 import { ContainerView } from '../../../src/platform/hybrid/container_view';
-import { installTestStack } from '../../../src/platform/hybrid/fake_navigation_host';
+import { installTestStack } from '../../support/fake_navigation_host';
 import { PageRoute, type RouteFactory } from '../../../src/platform/hybrid/hybrid_route';
 import { setHybridNavigationForTests } from '../../../src/platform/hybrid/hybrid_navigation';
 

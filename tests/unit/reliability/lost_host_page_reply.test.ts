@@ -3,9 +3,9 @@ import { Bridge } from '../../../src/platform/bridge/bridge_core';
 import { lostReplyLimitMs } from '../../../src/platform/bridge/call_limits';
 import { decodeJson } from '../../../src/platform/bridge/codec';
 import type { JsonMap } from '../../../src/platform/bridge/json_value';
-import { createMemoryPipe } from '../../../src/platform/bridge/memory_pipe';
+import { createMemoryPipe } from '../../support/memory_pipe';
 import { ContainerStack } from '../../../src/platform/hybrid/container_stack';
-import { flushReports, testRouteFactory } from '../../../src/platform/hybrid/fake_navigation_host';
+import { flushReports, testRouteFactory } from '../../support/fake_navigation_host';
 import { PageRoute } from '../../../src/platform/hybrid/hybrid_route';
 import { NavigationChannel } from '../../../src/platform/hybrid/navigation_channel';
 

@@ -25,9 +25,12 @@ export class VexoToast {
     EasyDialog.show(() => <ToastChild msg={msg} offset={0} gravity={VexoToastGravity.center} textStyle={toastTextStyle} />);
     toastAnnouncements.add(msg);
   }
+}
 
-  /** Test hook: every later toast text is handed to `record` (null ends it). */
-  static setRecorderForTests(record: ToastRecorder | null): void {
-    recorder = record ?? undefined;
-  }
+/**
+ * Test hook: every later toast text is handed to `record` (null ends it). Nothing in the module
+ * calls it, so the production build leaves it out.
+ */
+export function setToastRecorderForTests(record: ToastRecorder | null): void {
+  recorder = record ?? undefined;
 }

@@ -1,4 +1,4 @@
-import type { BridgePipe } from './bridge_pipe';
+import type { BridgePipe } from '../../src/platform/bridge/bridge_pipe';
 
 /** The host's end of a memory pipe. */
 export interface MemoryHostEnd {

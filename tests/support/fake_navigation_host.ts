@@ -1,8 +1,8 @@
-import type { JsonValue } from '../bridge/json_value';
-import { ContainerStack, type HostPageRequest, type NavigationHost } from './container_stack';
-import { PageRoute, type RouteFactory } from './hybrid_route';
-import { setHybridNavigationForTests } from './hybrid_navigation';
-import { VisibilityTracker } from './visibility_tracker';
+import type { JsonValue } from '../../src/platform/bridge/json_value';
+import { ContainerStack, type HostPageRequest, type NavigationHost } from '../../src/platform/hybrid/container_stack';
+import { PageRoute, type RouteFactory } from '../../src/platform/hybrid/hybrid_route';
+import { setHybridNavigationForTests } from '../../src/platform/hybrid/hybrid_navigation';
+import { VisibilityTracker } from '../../src/platform/hybrid/visibility_tracker';
 
 /** A host for tests: records host page requests and lets the test close them. */
 export class FakeNavigationHost implements NavigationHost {
