@@ -1,3 +1,4 @@
+import { apiPaths } from '../../../src/net/api_paths.ts';
 import { decodeJson } from '../../../src/platform/bridge/codec.ts';
 import { isJsonMap } from '../../../src/platform/bridge/json_value.ts';
 import type { HostStore } from '../host_store.ts';
@@ -31,7 +32,7 @@ function systemSettings(store: HostStore, visibility: AppVisibility): void {
 
 async function unreadCount(store: HostStore, type: string): Promise<number> {
   const body = new URLSearchParams({ anchorId: '0', limit: '1', type, status: '-1', userStatus: '0', businessType: '2', deviceId: store.deviceId, token: store.user?.token ?? '' });
-  const response = await fetch(`${store.serviceUrl}/api/msg/app-push/get-condition-list`, {
+  const response = await fetch(`${store.serviceUrl}${apiPaths.messageList}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded', [worldHeader]: store.world },
     body: body.toString(),
