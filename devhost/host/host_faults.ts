@@ -1,5 +1,5 @@
 import { HostFrameError, notImplementedCode } from './parent_bridge.ts';
-import type { HostAnswer } from './vexo_requests.ts';
+import type { HostAnswer } from './host_answer.ts';
 
 /** How the simulated app can fail one host method, as a real app sometimes does. */
 export type HostFault = 'transport' | 'notImplemented' | 'hostError' | 'noResult' | 'hang';

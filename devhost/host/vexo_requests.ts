@@ -1,18 +1,8 @@
 import { isJsonMap, type JsonMap, type JsonValue } from '../../src/platform/bridge/json_value.ts';
+import type { CapabilityTable } from './host_answer.ts';
 import { dryAnswer } from './capabilities/conformance.ts';
 import { faultAnswer, type HostFault } from './host_faults.ts';
 import { HostFrameError, type CallHandler } from './parent_bridge.ts';
-
-/** What a host capability answers: the reply's "result", or no result at all. */
-export type HostAnswer = { error: number; data: JsonValue } | 'noResult';
-
-export type Capability = (params: JsonMap) => HostAnswer | Promise<HostAnswer>;
-
-/** Host modules by name, each with its methods. */
-export type CapabilityTable = Record<string, Record<string, Capability>>;
-
-export const answered = (data: JsonValue): HostAnswer => ({ error: 0, data });
-export const hostError = (error: number, data: JsonValue = null): HostAnswer => ({ error, data });
 
 function text(value: JsonValue | undefined): string | undefined {
   return typeof value === 'string' ? value : undefined;

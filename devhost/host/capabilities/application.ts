@@ -4,7 +4,7 @@ import { isJsonMap } from '../../../src/platform/bridge/json_value.ts';
 import type { HostStore } from '../host_store.ts';
 import { askWithOverlay, inform } from '../overlay_questions.ts';
 import { serviceControl, worldHeader } from '../service_client.ts';
-import { answered, type CapabilityTable } from '../vexo_requests.ts';
+import { answered, type CapabilityTable } from '../host_answer.ts';
 import type { AppVisibility } from './app_visibility.ts';
 import { hostAppVersion } from './device.ts';
 

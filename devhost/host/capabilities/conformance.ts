@@ -1,5 +1,5 @@
 import type { JsonMap } from '../../../src/platform/bridge/json_value.ts';
-import { answered, hostError, type CapabilityTable, type HostAnswer } from '../vexo_requests.ts';
+import { answered, hostError, type CapabilityTable, type HostAnswer } from '../host_answer.ts';
 
 // What a host's test build adds for the host conformance page (conformance.html): the optional
 // echo method, and the "dry" form of the methods that wait on the user, which checks the

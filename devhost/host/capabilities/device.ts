@@ -1,5 +1,5 @@
 import type { HostStore } from '../host_store.ts';
-import { answered, type CapabilityTable } from '../vexo_requests.ts';
+import { answered, type CapabilityTable } from '../host_answer.ts';
 
 export const hostAppVersion = '3.6.0';
 

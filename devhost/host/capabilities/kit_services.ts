@@ -2,7 +2,7 @@ import { decodeJson, encodeJson } from '../../../src/platform/bridge/codec.ts';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../../src/platform/bridge/json_value.ts';
 import type { HostStore } from '../host_store.ts';
 import { askWithOverlay } from '../overlay_questions.ts';
-import { answered, hostError, type CapabilityTable, type HostAnswer } from '../vexo_requests.ts';
+import { answered, hostError, type CapabilityTable, type HostAnswer } from '../host_answer.ts';
 
 const storagePrefix = 'devhost.data.';
 

@@ -2,7 +2,7 @@ import type { JsonMap } from '../../../src/platform/bridge/json_value.ts';
 import { accountLabel, seedUsers } from '../../service/seed/account.ts';
 import type { HostStore } from '../host_store.ts';
 import { askWithOverlay } from '../overlay_questions.ts';
-import { answered, type CapabilityTable } from '../vexo_requests.ts';
+import { answered, type CapabilityTable } from '../host_answer.ts';
 import type { AppVisibility } from './app_visibility.ts';
 
 function profile(store: HostStore): JsonMap {
