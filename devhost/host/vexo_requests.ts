@@ -1,5 +1,5 @@
 import { isJsonMap, type JsonMap, type JsonValue } from '../../src/platform/bridge/json_value.ts';
-import type { CapabilityTable } from './host_answer.ts';
+import type { CapabilityLookup } from './host_answer.ts';
 import { dryAnswer } from './capabilities/conformance.ts';
 import { faultAnswer, type HostFault } from './host_faults.ts';
 import { HostFrameError, type CallHandler } from './parent_bridge.ts';
@@ -13,7 +13,7 @@ function text(value: JsonValue | undefined): string | undefined {
  * with that fault instead; a call with "dry" arguments gets its dry answer): each call carries a request map
  * ("id", "module", "method", "from", "params"); the reply repeats those fields and adds "result".
  */
-export function vexoRequestHandler(table: CapabilityTable, faultFor: (key: string) => HostFault | undefined = () => undefined): CallHandler {
+export function vexoRequestHandler(table: CapabilityLookup, faultFor: (key: string) => HostFault | undefined = () => undefined): CallHandler {
   return async (_method, argument) => {
     if (!isJsonMap(argument)) throw new HostFrameError('badRequest', 'the request is not a map');
     const moduleName = text(argument['module']) ?? '';

@@ -4,9 +4,9 @@ import { isJsonMap } from '../../../src/platform/bridge/json_value.ts';
 import type { HostStore } from '../host_store.ts';
 import { askWithOverlay, inform } from '../overlay_questions.ts';
 import { serviceControl, worldHeader } from '../service_client.ts';
-import { answered, type CapabilityTable } from '../host_answer.ts';
+import { answered, type CapabilityModules } from '../host_answer.ts';
 import type { AppVisibility } from './app_visibility.ts';
-import { hostAppVersion } from './device.ts';
+import { hostAppVersion } from './phone_facts.ts';
 
 function systemSettings(store: HostStore, visibility: AppVisibility): void {
   visibility.cover();
@@ -61,7 +61,7 @@ async function bindWechat(store: HostStore): Promise<boolean> {
 }
 
 /** "vexoApplication" (permission, dialer, update check, WeChat, badge) and "vexoUtil". */
-export function applicationCapabilities(store: HostStore, visibility: AppVisibility): CapabilityTable {
+export function applicationCapabilities(store: HostStore, visibility: AppVisibility): CapabilityModules<'vexoApplication' | 'vexoUtil'> {
   return {
     vexoApplication: {
       isNotificationEnable: () => answered(store.notificationsEnabled),

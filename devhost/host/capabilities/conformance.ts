@@ -1,5 +1,5 @@
 import type { JsonMap } from '../../../src/platform/bridge/json_value.ts';
-import { answered, hostError, type CapabilityTable, type HostAnswer } from '../host_answer.ts';
+import { answered, hostError, type CapabilityModules, type HostAnswer } from '../host_answer.ts';
 
 // What a host's test build adds for the host conformance page (conformance.html): the optional
 // echo method, and the "dry" form of the methods that wait on the user, which checks the
@@ -32,8 +32,8 @@ export class DryPages {
  * "vexoConformance" "echo": the params come back unchanged as data, 64-bit integers and key order
  * kept; "closeDryPage": the dry pages close (their "openPage" is answered), then true.
  */
-export function conformanceCapabilities(dryPages: DryPages): CapabilityTable {
-  return { [conformanceModule]: { echo: (params) => answered(params), closeDryPage: () => answered(dryPages.closeAll()) } };
+export function conformanceCapabilities(dryPages: DryPages): CapabilityModules<'vexoConformance'> {
+  return { vexoConformance: { echo: (params) => answered(params), closeDryPage: () => answered(dryPages.closeAll()) } };
 }
 
 const isText = (value: unknown): value is string => typeof value === 'string';
