@@ -1,4 +1,5 @@
 import { isJsonMap, type JsonMap, type JsonValue } from '../../src/platform/bridge/json_value';
+import type { DeviceFactName } from '../../src/kit/channel/host_capabilities';
 import { echoModule, type CallOutcome, type KitCaller } from '../host_calls';
 import { echoTexts } from './echo_texts';
 import { deviceFacts } from './start_up';
@@ -26,7 +27,7 @@ function refusal(outcome: CallOutcome): string | undefined {
 }
 
 async function unknownMethod(kit: KitCaller): Promise<CheckResult> {
-  const { outcome } = await kit.request(echoModule, 'noSuchMethod', null);
+  const { outcome } = await kit.requestByName(echoModule, 'noSuchMethod', null);
   const refused = refusal(outcome);
   const seen = refused ?? failureText(outcome) ?? `an answer as if it had the method: ${describe(outcome.kind === 'answer' ? outcome.value : undefined)}`;
   return checkResult('protocol.unknownMethod', 'a module and method the host does not have', 'an answer that refuses it: a platform error frame ("notFound") or a non-zero "error"', seen, refused !== undefined ? 'pass' : 'fail');
@@ -110,7 +111,7 @@ function answerText(outcome: CallOutcome): string {
  * be the one its own call got alone (a host that mixes up seqs, or answers one at a time in the
  * wrong order, shows here).
  */
-async function overlappingCalls(kit: KitCaller, facts: readonly string[], count: number): Promise<CheckResult> {
+async function overlappingCalls(kit: KitCaller, facts: readonly DeviceFactName[], count: number): Promise<CheckResult> {
   const alone = new Map<string, string>();
   for (const fact of facts) alone.set(fact, answerText((await kit.request('vexoDevice', fact, null)).outcome));
   const calls = Array.from({ length: count }, (_, i) => facts[i % facts.length]!);

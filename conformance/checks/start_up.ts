@@ -1,4 +1,5 @@
 import { apiHost } from '../../src/config';
+import { deviceFactNames, type DeviceFactName } from '../../src/kit/channel/host_capabilities';
 import type { JsonMap } from '../../src/platform/bridge/json_value';
 import { navigationChannel, type KitCaller } from '../host_calls';
 import { checkResult, type CheckResult } from '../report';
@@ -9,10 +10,11 @@ import { failureText } from '../values';
 // network service's set-up, then "ready". The first of them goes out as the page loads, before
 // the host may have put its pipe into the WebView: it must still be answered.
 
-export type DeviceFacts = Record<'appId' | 'userAgent' | 'appVersion' | 'channel' | 'deviceId' | 'platform', string>;
+/** The device facts as the host answered them ("" for one it did not give as a text). */
+export type DeviceFacts = Record<DeviceFactName, string>;
 
 /** The device facts in the order the module asks for them at start-up. */
-export const deviceFacts: readonly (keyof DeviceFacts)[] = ['appId', 'userAgent', 'appVersion', 'channel', 'deviceId', 'platform'];
+export const deviceFacts: readonly DeviceFactName[] = deviceFactNames;
 
 const factExpected: Record<keyof DeviceFacts, string> = {
   appId: 'a text: the app id',

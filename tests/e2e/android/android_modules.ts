@@ -6,8 +6,8 @@ import { dryAnswer, type DryPages } from '../../../devhost/host/capabilities/con
 import type { SeedUser } from '../../../devhost/service/seed/account.ts';
 import type { HostAnswer, HostMethod } from '../../../devhost/reference_host/reference_host.js';
 import type { AndroidNet } from './android_net.ts';
-
-export const appVersion = '3.6.0';
+import { deviceFactNames, type DeviceFactName } from '../../../src/kit/channel/host_capabilities.ts';
+import { phoneFacts } from '../../../devhost/host/capabilities/phone_facts.ts';
 
 /** What the app knows and keeps; the tests read it to see what the module asked for. */
 export interface AndroidAppState {
@@ -38,14 +38,8 @@ function profile(state: AndroidAppState): JsonValue {
 type Methods = Record<string, (params: JsonMap) => HostAnswer | Promise<HostAnswer>>;
 
 function device(state: AndroidAppState): Methods {
-  return {
-    deviceId: () => ok(state.deviceId),
-    platform: () => ok('3'),
-    channel: () => ok('huawei'),
-    appVersion: () => ok(appVersion),
-    userAgent: () => ok(`${state.userAgent} HemiaoBang/${appVersion} (Android)`),
-    appId: () => ok('hmb_android'),
-  };
+  const fact = (name: DeviceFactName) => () => ok(phoneFacts('3', state.deviceId, state.userAgent)[name]);
+  return Object.fromEntries(deviceFactNames.map((name) => [name, fact(name)]));
 }
 
 function session(state: AndroidAppState): Record<string, Methods> {
