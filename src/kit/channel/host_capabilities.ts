@@ -96,3 +96,8 @@ export type AnswerOf<Method> = Method extends HostMethod<JsonMap | null, infer A
 export type ParamsOf<Method> = Method extends HostMethod<infer Params, unknown> ? Params : never;
 
 export type HostParams<M extends HostModuleName, F extends HostMethodName<M>> = ParamsOf<HostCapabilities[M][F]>;
+
+/** One `Entry` for every module and method of `Table`: a host's table of methods, by name only. */
+export type EveryHostMethod<Entry, Table = HostCapabilities & TestBuildCapabilities> = {
+  readonly [M in keyof Table]: { readonly [F in keyof Table[M]]: Entry };
+};
