@@ -15,7 +15,7 @@ export interface Scene {
   /** What the picture shows, for the README. */
   shows: string;
   /** The route when the picture is of a route as it first opens. */
-  route?: string;
+  route?: RouteName;
   scheme: Scheme;
   open: OpenModuleOptions;
   /** Brings the screen into the scene's state as a user would, and waits until it shows. */
