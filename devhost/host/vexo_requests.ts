@@ -1,8 +1,14 @@
 import { isJsonMap, type JsonMap, type JsonValue } from '../../src/platform/bridge/json_value.ts';
-import type { CapabilityLookup } from './host_answer.ts';
+import type { Capability, CapabilityLookup } from './host_answer.ts';
 import { dryAnswer } from './capabilities/conformance.ts';
 import { faultAnswer, type HostFault } from './host_faults.ts';
 import { HostFrameError, type CallHandler } from './parent_bridge.ts';
+
+/** The table's own method of that name: "toString" or "constructor" is no host method. */
+function capabilityOf(table: CapabilityLookup, moduleName: string, methodName: string): Capability | undefined {
+  const methods = Object.hasOwn(table, moduleName) ? table[moduleName] : undefined;
+  return methods !== undefined && Object.hasOwn(methods, methodName) ? methods[methodName] : undefined;
+}
 
 function text(value: JsonValue | undefined): string | undefined {
   return typeof value === 'string' ? value : undefined;
@@ -18,7 +24,7 @@ export function vexoRequestHandler(table: CapabilityLookup, faultFor: (key: stri
     if (!isJsonMap(argument)) throw new HostFrameError('badRequest', 'the request is not a map');
     const moduleName = text(argument['module']) ?? '';
     const methodName = text(argument['method']) ?? '';
-    const capability = table[moduleName]?.[methodName];
+    const capability = capabilityOf(table, moduleName, methodName);
     if (capability === undefined) throw new HostFrameError('notFound', `the host has no ${moduleName}.${methodName}`);
     const params = isJsonMap(argument['params']) ? argument['params'] : {};
     const key = `${moduleName}.${methodName}`;

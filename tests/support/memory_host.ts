@@ -327,8 +327,10 @@ export class MemoryHost {
   }
 
   private defaultAnswer(module: string, method: string): DefaultAnswer | undefined {
-    const byModule: Readonly<Record<string, Readonly<Record<string, DefaultAnswer>> | undefined>> = this.defaults;
-    return byModule[module]?.[method];
+    const byModule: Readonly<Record<string, Readonly<Record<string, DefaultAnswer>>>> = this.defaults;
+    // own names only: "constructor" or "toString" is no host method
+    const methods = Object.hasOwn(byModule, module) ? byModule[module] : undefined;
+    return methods !== undefined && Object.hasOwn(methods, method) ? methods[method] : undefined;
   }
 
   private recordApiRequest(params: JsonMap): ApiRequest {
