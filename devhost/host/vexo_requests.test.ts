@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { answered } from './host_answer.ts';
-import type { FrameRecord } from './parent_bridge.ts';
 import { vexoRequestHandler } from './vexo_requests.ts';
 
 const handler = vexoRequestHandler({ vexoDevice: { platform: () => answered('3') } });
-const ask = (module: string, method: string) => handler(method, { id: 'i', module, method, from: 3, params: null }, {} as FrameRecord);
+const ask = (module: string, method: string) => handler(method, { id: 'i', module, method, from: 3, params: null }, {} as Parameters<typeof handler>[2]);
 
 describe("the simulated app's request handler", () => {
   it('answers a method of its table, repeating the request fields', async () => {

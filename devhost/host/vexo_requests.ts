@@ -4,10 +4,13 @@ import { dryAnswer } from './capabilities/conformance.ts';
 import { faultAnswer, type HostFault } from './host_faults.ts';
 import { HostFrameError, type CallHandler } from './parent_bridge.ts';
 
+// Not Object.hasOwn: the simulated host runs in engines the module supports, some without it.
+const hasOwn = (object: object, key: string): boolean => Object.prototype.hasOwnProperty.call(object, key);
+
 /** The table's own method of that name: "toString" or "constructor" is no host method. */
 function capabilityOf(table: CapabilityLookup, moduleName: string, methodName: string): Capability | undefined {
-  const methods = Object.hasOwn(table, moduleName) ? table[moduleName] : undefined;
-  return methods !== undefined && Object.hasOwn(methods, methodName) ? methods[methodName] : undefined;
+  const methods = hasOwn(table, moduleName) ? table[moduleName] : undefined;
+  return methods !== undefined && hasOwn(methods, methodName) ? methods[methodName] : undefined;
 }
 
 function text(value: JsonValue | undefined): string | undefined {

@@ -64,6 +64,8 @@ interface MessageWaiter {
   reject(error: Error): void;
 }
 
+const hasOwn = (object: object, key: string): boolean => Object.prototype.hasOwnProperty.call(object, key);
+
 /** A default answer, looked up by the names a request carries. */
 type DefaultAnswer = (params: JsonMap) => JsonValue | Promise<JsonValue>;
 
@@ -329,8 +331,8 @@ export class MemoryHost {
   private defaultAnswer(module: string, method: string): DefaultAnswer | undefined {
     const byModule: Readonly<Record<string, Readonly<Record<string, DefaultAnswer>>>> = this.defaults;
     // own names only: "constructor" or "toString" is no host method
-    const methods = Object.hasOwn(byModule, module) ? byModule[module] : undefined;
-    return methods !== undefined && Object.hasOwn(methods, method) ? methods[method] : undefined;
+    const methods = hasOwn(byModule, module) ? byModule[module] : undefined;
+    return methods !== undefined && hasOwn(methods, method) ? methods[method] : undefined;
   }
 
   private recordApiRequest(params: JsonMap): ApiRequest {
