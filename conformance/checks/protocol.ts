@@ -1,8 +1,7 @@
 import { isJsonMap, type JsonMap, type JsonValue } from '../../src/platform/bridge/json_value';
-import type { DeviceFactName } from '../../src/kit/channel/host_capabilities';
+import { deviceFactNames, type DeviceFactName } from '../../src/kit/channel/host_capabilities';
 import { echoModule, type CallOutcome, type KitCaller } from '../host_calls';
 import { echoTexts } from './echo_texts';
-import { deviceFacts } from './start_up';
 import { keyOrderProblem } from '../key_order';
 import { checkResult, passOrFail, percentile, type CheckResult, type Latency } from '../report';
 import { describe, failureText, readReply } from '../values';
@@ -143,7 +142,7 @@ export interface ProtocolRun {
 }
 
 export async function runProtocolChecks(kit: KitCaller, latencyCalls: number): Promise<ProtocolRun> {
-  const results = [await unknownChannel(kit), await unknownMethod(kit), await overlappingCalls(kit, deviceFacts, 60)];
+  const results = [await unknownChannel(kit), await unknownMethod(kit), await overlappingCalls(kit, deviceFactNames, 60)];
   const integers = await echoIntegers(kit);
   results.push(integers.result);
   results.push(

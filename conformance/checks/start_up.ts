@@ -13,9 +13,6 @@ import { failureText } from '../values';
 /** The device facts as the host answered them ("" for one it did not give as a text). */
 export type DeviceFacts = Record<DeviceFactName, string>;
 
-/** The device facts in the order the module asks for them at start-up. */
-export const deviceFacts: readonly DeviceFactName[] = deviceFactNames;
-
 const factExpected: Record<keyof DeviceFacts, string> = {
   appId: 'a text: the app id',
   userAgent: 'a text: the user agent',
@@ -77,7 +74,7 @@ async function startUpCalls(kit: KitCaller, messages: HostMessages): Promise<Sta
   const pipeAtFirstCall = kit.bridge.connected;
   const results: CheckResult[] = [];
   const facts = {} as DeviceFacts;
-  for (const fact of deviceFacts) {
+  for (const fact of deviceFactNames) {
     const before = kit.calls.length;
     const { result, data } = await runRequestCheck(kit, {
       id: `device.${fact}`,
