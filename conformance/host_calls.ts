@@ -1,19 +1,25 @@
 import type { Bridge } from '../src/platform/bridge/bridge_core';
 import { BridgeError } from '../src/platform/bridge/bridge_error';
 import type { JsonMap, JsonValue } from '../src/platform/bridge/json_value';
+import type { HostCapabilities, TestBuildCapabilities } from '../src/kit/channel/host_capabilities';
 import { uuidV4 } from '../src/kit/channel/uuid_v4';
+import type { CallOutcome } from './call_outcome';
 import type { FrameTally } from './frame_tally';
+
+export type { CallOutcome } from './call_outcome';
 
 export const sendChannel = 'vexo_hybrid_channel_send';
 export const navigationChannel = 'vexo_hybrid_navigation';
-/** The optional module of a host's test build that answers the page's echoes. */
-export const echoModule = 'vexoConformance';
+/** Every host module and method the page may call: the module's and a test build's. */
+type KitCapabilities = HostCapabilities & TestBuildCapabilities;
+export type KitModule = keyof KitCapabilities;
+export type KitMethod<M extends KitModule> = keyof KitCapabilities[M] & string;
 
-/** What one call came to: the host's answer, a failure of the call, or nothing within the limit. */
-export type CallOutcome =
-  | { kind: 'answer'; value: JsonValue; ms: number }
-  | { kind: 'failure'; code: string; message: string; ms: number }
-  | { kind: 'noAnswer'; ms: number };
+/** One method of the description, its module and method name together. */
+export type KitCall = { [M in KitModule]: { module: M; method: KitMethod<M> } }[KitModule];
+
+/** The optional module of a host's test build that answers the page's echoes. */
+export const echoModule = 'vexoConformance' satisfies KitModule;
 
 /** One call the kit made, for the check that every call got its answer. */
 export interface CallRecord {
@@ -93,7 +99,12 @@ export class KitCaller {
   }
 
   /** A host request as the module sends it: a request map on the send channel. */
-  async request(module: string, method: string, params: JsonMap | null, limitMs = this.limitMs): Promise<{ id: string; outcome: CallOutcome }> {
+  request<M extends KitModule>(module: M, method: KitMethod<M>, params: JsonMap | null, limitMs = this.limitMs): Promise<{ id: string; outcome: CallOutcome }> {
+    return this.requestByName(module, method, params, limitMs);
+  }
+
+  /** A request by any names: for a call already typed as a `KitCall`, or a method no host has, to see it refused. */
+  async requestByName(module: string, method: string, params: JsonMap | null, limitMs = this.limitMs): Promise<{ id: string; outcome: CallOutcome }> {
     const id = uuidV4();
     const argument: JsonMap = { id, module, method, from: 3, params };
     return { id, outcome: await this.invoke(sendChannel, method, argument, `${module}.${method}`, limitMs) };

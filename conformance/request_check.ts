@@ -1,12 +1,10 @@
 import type { JsonMap, JsonValue } from '../src/platform/bridge/json_value';
-import type { KitCaller } from './host_calls';
+import type { KitCall, KitCaller } from './host_calls';
 import { checkResult, passOrFail, type CheckResult } from './report';
 import { describe, failureText, readReply } from './values';
 
-export interface RequestCheck {
+export type RequestCheck = KitCall & {
   id: string;
-  module: string;
-  method: string;
   params: JsonMap | null;
   expected: string;
   /** What is wrong with the answer's data; undefined when it is right. */
@@ -18,7 +16,7 @@ export interface RequestCheck {
   /** Host errors ("error" other than 0) that are a right answer too (a cancelled share). */
   acceptsHostError?: boolean;
   limitMs?: number;
-}
+};
 
 export interface RequestCheckOutcome {
   result: CheckResult;
@@ -32,7 +30,7 @@ export interface RequestCheckOutcome {
 /** Makes one host request and judges its reply map and its data. */
 export async function runRequestCheck(kit: KitCaller, check: RequestCheck): Promise<RequestCheckOutcome> {
   const name = `${check.module} ${check.method}`;
-  const { id, outcome } = await kit.request(check.module, check.method, check.params, check.limitMs);
+  const { id, outcome } = await kit.requestByName(check.module, check.method, check.params, check.limitMs);
   const show = check.show ?? describe;
   const raw = outcome.kind === 'answer' ? outcome.value : outcome.kind === 'failure' ? [outcome.code, outcome.message] : undefined;
   const fail = (seen: string): RequestCheckOutcome => ({ result: checkResult(check.id, name, check.expected, seen, 'fail'), data: undefined, requestId: id, raw });

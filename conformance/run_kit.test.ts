@@ -10,6 +10,8 @@ import { createReferenceHost, HostError, type HostMethod, type ReferenceHost, ty
 import { createDataModule, createNetModule, netErrors } from '../devhost/reference_host/reference_modules.js';
 import { startService, type RunningService } from '../devhost/service/server';
 import { apiHost } from '../src/config';
+import { deviceFactNames, type DeviceFactName } from '../src/kit/channel/host_capabilities';
+import { phoneFacts } from '../devhost/host/capabilities/phone_facts';
 import { FrameTally } from './frame_tally';
 import type { ConformanceReport } from './report';
 import { ConformanceKit } from './run_kit';
@@ -34,9 +36,10 @@ function network(change: (url: string, init: RequestInit) => [string, RequestIni
 
 /** A small app: device facts, a session, a store, analytics, notifications, the network, echo. */
 function soundApp(fetchOf: typeof fetch): Modules {
-  const fact = (value: string): HostMethod => () => ok(value);
+  const facts = phoneFacts('3', 'd-1', 'ua');
+  const fact = (name: DeviceFactName): HostMethod => () => ok(facts[name]);
   return {
-    vexoDevice: { appId: fact('app'), userAgent: fact('ua'), appVersion: fact('1.0'), channel: fact('huawei'), deviceId: fact('d-1'), platform: fact('3') },
+    vexoDevice: Object.fromEntries(deviceFactNames.map((name) => [name, fact(name)])),
     vexoUserInfo: { userInfo: () => ok({ vexoToken: 'secret-token', nickname: 'n' }) },
     data: createDataModule(),
     vexoburiedpoint: { buriedpoint: () => ok(true) },

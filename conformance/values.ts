@@ -1,6 +1,6 @@
 import { encodeJson } from '../src/platform/bridge/codec';
 import { isJsonMap, type JsonValue } from '../src/platform/bridge/json_value';
-import type { CallOutcome } from './host_calls';
+import type { CallOutcome } from './call_outcome';
 
 /** A short description of a value for the report: its kind and up to 60 characters of it. */
 export function describe(value: JsonValue | undefined): string {

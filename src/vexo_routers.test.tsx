@@ -4,6 +4,7 @@ import { VexoRouters } from './vexo_routers';
 
 describe('VexoRouters.routerMap', () => {
   it('holds exactly the twelve route names, case included', () => {
+    // written out here on purpose: the names are the host's, and a changed letter breaks its links
     expect([...VexoRouters.routerMap.keys()].sort()).toEqual(
       [
         '/', '/web/invite', '/raise/RaiseHint', '/check/checkSuccess', '/mine/nickname', '/refund/pass',

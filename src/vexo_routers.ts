@@ -2,6 +2,7 @@ import { h, type ComponentChild } from 'preact';
 import { lazyPage, type LazyPage } from './base/lazy_page';
 import { VexoPageInfo, type VexoStatefulPageProps } from './base/vexo_page_widget';
 import { PageRoute, type RouteSettings } from './platform/hybrid/hybrid_route';
+import { routeNames, type RouteName } from './route_names';
 
 /** Builds the route of one page request; `uniqueId` is the id of the page's container. */
 export type RouteCreator = (settings: RouteSettings, uniqueId: string) => PageRoute;
@@ -31,21 +32,24 @@ function withPageInfo(page: LazyPage<VexoStatefulPageProps>): RoutePage {
   return { build: (pageInfo) => h(page, { pageInfo }), preload: page.preload };
 }
 
-const pages: ReadonlyMap<string, RoutePage> = new Map([
-  ['/', withPageInfo(IndexPage)],
-  ['/web/invite', withPageInfo(InvitePage)],
+/** Every route name's page; a name of the list without a page here, or a page under another name, does not compile. */
+const pageOf: { readonly [Name in RouteName]: RoutePage } = {
+  '/': withPageInfo(IndexPage),
+  '/web/invite': withPageInfo(InvitePage),
   // The raise hint page is created without any page info.
-  ['/raise/RaiseHint', { build: () => h(RaiseHintPage, {}), preload: RaiseHintPage.preload }],
-  ['/check/checkSuccess', withPageInfo(CheckSuccessPage)],
-  ['/mine/nickname', withPageInfo(SettingNickNamePage)],
-  ['/refund/pass', withPageInfo(RefundPassPage)],
-  ['/setting/message', withPageInfo(MsgSettingPage)],
-  ['/message/messageNotice', withPageInfo(MessagePage)],
-  ['/mine/setting', withPageInfo(SettingPage)],
-  ['/home/caseDetail', withPageInfo(HomeCaseDetailPage)],
-  ['/mine/Concern', withPageInfo(ConcernPage)],
-  ['/refund/refundSure', withPageInfo(RefundSurePage)],
-]);
+  '/raise/RaiseHint': { build: () => h(RaiseHintPage, {}), preload: RaiseHintPage.preload },
+  '/check/checkSuccess': withPageInfo(CheckSuccessPage),
+  '/mine/nickname': withPageInfo(SettingNickNamePage),
+  '/refund/pass': withPageInfo(RefundPassPage),
+  '/setting/message': withPageInfo(MsgSettingPage),
+  '/message/messageNotice': withPageInfo(MessagePage),
+  '/mine/setting': withPageInfo(SettingPage),
+  '/home/caseDetail': withPageInfo(HomeCaseDetailPage),
+  '/mine/Concern': withPageInfo(ConcernPage),
+  '/refund/refundSure': withPageInfo(RefundSurePage),
+};
+
+const pages: ReadonlyMap<string, RoutePage> = new Map(routeNames.map((name) => [name, pageOf[name]]));
 
 /** The module's twelve pages by route name; names are compared exactly, case included. */
 export class VexoRouters {

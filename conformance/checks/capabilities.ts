@@ -152,7 +152,7 @@ export async function runCapabilityChecks(kit: KitCaller): Promise<CapabilityRun
     judge: () => undefined,
   });
   results.push(analytics.result);
-  for (const method of ['isNotificationEnable', 'refreshMessageCount']) {
+  for (const method of ['isNotificationEnable', 'refreshMessageCount'] as const) {
     const check = await runRequestCheck(kit, { id: `application.${method}`, module: 'vexoApplication', method, params: null, expected: 'a boolean', judge: expectBoolean });
     results.push(check.result);
   }

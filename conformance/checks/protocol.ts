@@ -1,7 +1,7 @@
 import { isJsonMap, type JsonMap, type JsonValue } from '../../src/platform/bridge/json_value';
+import { deviceFactNames, type DeviceFactName } from '../../src/kit/channel/host_capabilities';
 import { echoModule, type CallOutcome, type KitCaller } from '../host_calls';
 import { echoTexts } from './echo_texts';
-import { deviceFacts } from './start_up';
 import { keyOrderProblem } from '../key_order';
 import { checkResult, passOrFail, percentile, type CheckResult, type Latency } from '../report';
 import { describe, failureText, readReply } from '../values';
@@ -26,7 +26,7 @@ function refusal(outcome: CallOutcome): string | undefined {
 }
 
 async function unknownMethod(kit: KitCaller): Promise<CheckResult> {
-  const { outcome } = await kit.request(echoModule, 'noSuchMethod', null);
+  const { outcome } = await kit.requestByName(echoModule, 'noSuchMethod', null);
   const refused = refusal(outcome);
   const seen = refused ?? failureText(outcome) ?? `an answer as if it had the method: ${describe(outcome.kind === 'answer' ? outcome.value : undefined)}`;
   return checkResult('protocol.unknownMethod', 'a module and method the host does not have', 'an answer that refuses it: a platform error frame ("notFound") or a non-zero "error"', seen, refused !== undefined ? 'pass' : 'fail');
@@ -110,7 +110,7 @@ function answerText(outcome: CallOutcome): string {
  * be the one its own call got alone (a host that mixes up seqs, or answers one at a time in the
  * wrong order, shows here).
  */
-async function overlappingCalls(kit: KitCaller, facts: readonly string[], count: number): Promise<CheckResult> {
+async function overlappingCalls(kit: KitCaller, facts: readonly DeviceFactName[], count: number): Promise<CheckResult> {
   const alone = new Map<string, string>();
   for (const fact of facts) alone.set(fact, answerText((await kit.request('vexoDevice', fact, null)).outcome));
   const calls = Array.from({ length: count }, (_, i) => facts[i % facts.length]!);
@@ -142,7 +142,7 @@ export interface ProtocolRun {
 }
 
 export async function runProtocolChecks(kit: KitCaller, latencyCalls: number): Promise<ProtocolRun> {
-  const results = [await unknownChannel(kit), await unknownMethod(kit), await overlappingCalls(kit, deviceFacts, 60)];
+  const results = [await unknownChannel(kit), await unknownMethod(kit), await overlappingCalls(kit, deviceFactNames, 60)];
   const integers = await echoIntegers(kit);
   results.push(integers.result);
   results.push(

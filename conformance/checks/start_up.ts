@@ -1,4 +1,5 @@
 import { apiHost } from '../../src/config';
+import { deviceFactNames, type DeviceFactName } from '../../src/kit/channel/host_capabilities';
 import type { JsonMap } from '../../src/platform/bridge/json_value';
 import { navigationChannel, type KitCaller } from '../host_calls';
 import { checkResult, type CheckResult } from '../report';
@@ -9,10 +10,8 @@ import { failureText } from '../values';
 // network service's set-up, then "ready". The first of them goes out as the page loads, before
 // the host may have put its pipe into the WebView: it must still be answered.
 
-export type DeviceFacts = Record<'appId' | 'userAgent' | 'appVersion' | 'channel' | 'deviceId' | 'platform', string>;
-
-/** The device facts in the order the module asks for them at start-up. */
-export const deviceFacts: readonly (keyof DeviceFacts)[] = ['appId', 'userAgent', 'appVersion', 'channel', 'deviceId', 'platform'];
+/** The device facts as the host answered them ("" for one it did not give as a text). */
+export type DeviceFacts = Record<DeviceFactName, string>;
 
 const factExpected: Record<keyof DeviceFacts, string> = {
   appId: 'a text: the app id',
@@ -75,7 +74,7 @@ async function startUpCalls(kit: KitCaller, messages: HostMessages): Promise<Sta
   const pipeAtFirstCall = kit.bridge.connected;
   const results: CheckResult[] = [];
   const facts = {} as DeviceFacts;
-  for (const fact of deviceFacts) {
+  for (const fact of deviceFactNames) {
     const before = kit.calls.length;
     const { result, data } = await runRequestCheck(kit, {
       id: `device.${fact}`,

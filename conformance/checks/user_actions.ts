@@ -1,6 +1,6 @@
 import { staticAssetHost, webHost } from '../../src/config';
 import type { JsonMap, JsonValue } from '../../src/platform/bridge/json_value';
-import { echoModule, navigationChannel, type KitCaller } from '../host_calls';
+import { echoModule, navigationChannel, type KitCall, type KitCaller, type KitMethod, type KitModule } from '../host_calls';
 import { checkResult, type CheckResult } from '../report';
 import { expectBoolean, runRequestCheck } from '../request_check';
 import { failureText } from '../values';
@@ -28,20 +28,22 @@ interface DryCheck {
 const inviteAddress = `https://${webHost}/tf/wardmate/invite`;
 
 /** A dry host request, judged as any other request. */
-function dryRequest(
+function dryRequest<M extends KitModule>(
   id: string,
-  module: string,
-  method: string,
+  module: M,
+  method: KitMethod<M>,
   expected: string,
   params: (facts: DeviceFacts) => JsonMap,
   judge: (data: JsonValue | undefined) => string | undefined,
   acceptsHostError = false,
 ): DryCheck {
+  // the generic pairs the method with its module, which a union of calls cannot say
+  const call = { module, method } as KitCall;
   return {
     id,
     check: `${module} ${method}`,
     expected,
-    run: async (kit, facts) => (await runRequestCheck(kit, { id, module, method, params: { ...params(facts), dry: true }, expected, judge, acceptsHostError })).result,
+    run: async (kit, facts) => (await runRequestCheck(kit, { ...call, id, params: { ...params(facts), dry: true }, expected, judge, acceptsHostError })).result,
   };
 }
 

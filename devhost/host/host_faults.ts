@@ -1,5 +1,5 @@
 import { HostFrameError, notImplementedCode } from './parent_bridge.ts';
-import type { HostAnswer } from './vexo_requests.ts';
+import { hostError, type HostAnswer } from './host_answer.ts';
 
 /** How the simulated app can fail one host method, as a real app sometimes does. */
 export type HostFault = 'transport' | 'notImplemented' | 'hostError' | 'noResult' | 'hang';
@@ -27,7 +27,7 @@ export function faultAnswer(fault: HostFault | undefined): Promise<HostAnswer> |
     case 'notImplemented':
       return Promise.reject(new HostFrameError(notImplementedCode, 'simulated missing handler'));
     case 'hostError':
-      return Promise.resolve({ error: -1, data: null });
+      return Promise.resolve(hostError(-1));
     case 'noResult':
       return Promise.resolve('noResult');
     case 'hang':

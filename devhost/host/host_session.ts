@@ -12,7 +12,8 @@ import { phoneEntry, type HostOptions } from './host_options.ts';
 import { HostStore } from './host_store.ts';
 import { NavigationHost, navigationChannel, type InitialRoute } from './navigation_host.ts';
 import { ParentBridge } from './parent_bridge.ts';
-import { vexoRequestHandler, type CapabilityTable } from './vexo_requests.ts';
+import type { CapabilityTable } from './host_answer.ts';
+import { vexoRequestHandler } from './vexo_requests.ts';
 
 /** The channel that carries the module's host requests. */
 export const requestChannel = 'vexo_hybrid_channel_send';

@@ -1,18 +1,17 @@
 import { isJsonMap, type JsonMap, type JsonValue } from '../../src/platform/bridge/json_value.ts';
+import type { Capability, CapabilityLookup } from './host_answer.ts';
 import { dryAnswer } from './capabilities/conformance.ts';
 import { faultAnswer, type HostFault } from './host_faults.ts';
 import { HostFrameError, type CallHandler } from './parent_bridge.ts';
 
-/** What a host capability answers: the reply's "result", or no result at all. */
-export type HostAnswer = { error: number; data: JsonValue } | 'noResult';
+// Not Object.hasOwn: the simulated host runs in engines the module supports, some without it.
+const hasOwn = (object: object, key: string): boolean => Object.prototype.hasOwnProperty.call(object, key);
 
-export type Capability = (params: JsonMap) => HostAnswer | Promise<HostAnswer>;
-
-/** Host modules by name, each with its methods. */
-export type CapabilityTable = Record<string, Record<string, Capability>>;
-
-export const answered = (data: JsonValue): HostAnswer => ({ error: 0, data });
-export const hostError = (error: number, data: JsonValue = null): HostAnswer => ({ error, data });
+/** The table's own method of that name: "toString" or "constructor" is no host method. */
+function capabilityOf(table: CapabilityLookup, moduleName: string, methodName: string): Capability | undefined {
+  const methods = hasOwn(table, moduleName) ? table[moduleName] : undefined;
+  return methods !== undefined && hasOwn(methods, methodName) ? methods[methodName] : undefined;
+}
 
 function text(value: JsonValue | undefined): string | undefined {
   return typeof value === 'string' ? value : undefined;
@@ -23,12 +22,12 @@ function text(value: JsonValue | undefined): string | undefined {
  * with that fault instead; a call with "dry" arguments gets its dry answer): each call carries a request map
  * ("id", "module", "method", "from", "params"); the reply repeats those fields and adds "result".
  */
-export function vexoRequestHandler(table: CapabilityTable, faultFor: (key: string) => HostFault | undefined = () => undefined): CallHandler {
+export function vexoRequestHandler(table: CapabilityLookup, faultFor: (key: string) => HostFault | undefined = () => undefined): CallHandler {
   return async (_method, argument) => {
     if (!isJsonMap(argument)) throw new HostFrameError('badRequest', 'the request is not a map');
     const moduleName = text(argument['module']) ?? '';
     const methodName = text(argument['method']) ?? '';
-    const capability = table[moduleName]?.[methodName];
+    const capability = capabilityOf(table, moduleName, methodName);
     if (capability === undefined) throw new HostFrameError('notFound', `the host has no ${moduleName}.${methodName}`);
     const params = isJsonMap(argument['params']) ? argument['params'] : {};
     const key = `${moduleName}.${methodName}`;

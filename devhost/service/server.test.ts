@@ -1,8 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { parseJsonText, type ServiceJson } from './json_text.ts';
-import { operations } from './operations/index.ts';
-import { operationPaths } from './paths.ts';
 import { defaultUser, seedUsers } from './seed/account.ts';
 import { handleControl } from './control.ts';
 import { maxBodyBytes, renewedWorldHeader, startService, worldHeader, type RunningService } from './server.ts';
@@ -87,11 +85,10 @@ describe('messages', () => {
 });
 
 describe('cases and account', () => {
-  it('answers every case with the full record tree and knows every path it lists', async () => {
+  it('answers every case with the full record tree', async () => {
     const answer = await call('/api/cf/v4/get-funding-info', { infoUuid: 'c2' });
     expect(Object.keys(answer.data)).toHaveLength(71);
     expect(answer.data['baseInfo']).toMatchObject({ targetAmount: 300000, amount: 2350, donationCount: 17 });
-    expect([...operationPaths].sort()).toEqual(Object.keys(operations).sort());
   });
 
   it('tells the owner from a visitor and finds the path sent without a leading slash', async () => {

@@ -1,3 +1,4 @@
+import type { PlatformCode } from '../kit/channel/host_capabilities';
 import { hostText } from './host_call';
 
 const MODULE = 'vexoDevice';
@@ -6,7 +7,7 @@ const MODULE = 'vexoDevice';
 export const DevicePlatform = {
   android: '3',
   ios: '4',
-} as const;
+} as const satisfies Record<string, PlatformCode>;
 
 /** Device facts from the host, each as text ("" when the host gives none). */
 export class DeviceChannel {

@@ -13,6 +13,7 @@ import { ShareCodeModel } from '../bean/share_code_model';
 import { UserStatusModel } from '../bean/user_status_model';
 import { VisitConfigModel } from '../bean/visit_config_model';
 import { JVTNonnull, type JsonInt } from '../utils/json_value_transformer';
+import { apiPaths, type ApiPath } from './api_paths';
 import { VexoNetProvider } from './net_provider';
 
 /** The service's code for a request whose token names no session (logged out, or expired). */
@@ -26,14 +27,13 @@ export function serviceMessage(result: VexoNetResult<unknown>): string {
 
 /** The message category whose lists are the user's own and are not tied to the device. */
 const ACCOUNT_MESSAGE_TYPE = '1';
-const MESSAGE_LIST_PATH = '/api/msg/app-push/get-condition-list';
 
-function post<T>(url: string, parameters: JsonMap = {}): Promise<VexoNetResult<T>> {
+function post<T>(url: ApiPath, parameters: JsonMap = {}): Promise<VexoNetResult<T>> {
   return VexoNetProvider.shared.sendPostUrlRequest<T>(url, parameters);
 }
 
 /** Sends the request and decodes the answer's data into `model` when code is 0 and data a map. */
-async function postForModel<T>(url: string, parameters: JsonMap, decode: (data: JsonMap) => T): Promise<VexoNetResult<T>> {
+async function postForModel<T>(url: ApiPath, parameters: JsonMap, decode: (data: JsonMap) => T): Promise<VexoNetResult<T>> {
   const result = await post<T>(url, parameters);
   if (result.code === 0 && isJsonMap(result.data)) result.model = decode(result.data);
   return result;
@@ -52,46 +52,45 @@ function messageQuery(anchorId: JsonValue, limit: JsonValue, type: string, devic
 
 export class VexoNetInterface {
   static requestFundingInfo(infoUuid: string): Promise<VexoNetResult<HomeCaseDetailsModel>> {
-    return postForModel('/api/cf/v4/get-funding-info', { infoUuid }, (data) => HomeCaseDetailsModel.fromJson(data));
+    return postForModel(apiPaths.fundingInfo, { infoUuid }, (data) => HomeCaseDetailsModel.fromJson(data));
   }
 
-  /** The one path the service defines without a leading slash; it is sent as it is. */
   static requestInfoStatusModel(infoUuid: JsonValue | undefined): Promise<VexoNetResult<InfoStatusListModel>> {
     const parameters = { infoUuid: JVTNonnull.asString(infoUuid) };
-    return postForModel('api/cf/v5/get-info-status-v2', parameters, (data) => InfoStatusListModel.fromJson(data));
+    return postForModel(apiPaths.infoStatus, parameters, (data) => InfoStatusListModel.fromJson(data));
   }
 
   static async requestCaseConfigModel(infoUuid: JsonValue | undefined): Promise<VexoNetResult<VisitConfigModel>> {
     const selfTag = await DeviceChannel.getDeviceId();
     const parameters = { infoUuid: JVTNonnull.asString(infoUuid), selfTag };
-    return postForModel('/api/cf/v4/visit-config', parameters, (data) => VisitConfigModel.fromJson(data));
+    return postForModel(apiPaths.visitConfig, parameters, (data) => VisitConfigModel.fromJson(data));
   }
 
   static requestCasesModel(infoUuid: JsonValue | undefined): Promise<VexoNetResult<OwnerModel>> {
     const parameters = { infoUuid: JVTNonnull.asString(infoUuid) };
-    return postForModel('/api/cf/v4/check-owner', parameters, (data) => OwnerModel.fromJson(data));
+    return postForModel(apiPaths.checkOwner, parameters, (data) => OwnerModel.fromJson(data));
   }
 
   static async requestVisitConfigInfo(infoUuid: string): Promise<VexoNetResult<RefundSureCheckModel>> {
     const uuid = await DeviceChannel.getDeviceId();
     const parameters = { uuid, infoUuid };
-    return postForModel('/api/cf/v4/refund/risk-checkout', parameters, (data) => RefundSureCheckModel.fromJson(data));
+    return postForModel(apiPaths.refundRiskCheck, parameters, (data) => RefundSureCheckModel.fromJson(data));
   }
 
   static async requestIdentityModel(): Promise<VexoNetResult<UserStatusModel>> {
     const selfTag = await DeviceChannel.getDeviceId();
     const parameters = { thirdTypes: '17,3,115,116,61', selfTag };
-    return postForModel('/api/cf/v4/toufang/get-status', parameters, (data) => UserStatusModel.fromJson(data));
+    return postForModel(apiPaths.identityStatus, parameters, (data) => UserStatusModel.fromJson(data));
   }
 
   static requestShareCodeModel(): Promise<VexoNetResult<ShareCodeModel>> {
-    return postForModel('/api/cf/dedicated/choose-and-bind', { userType: 0 }, (data) => ShareCodeModel.fromJson(data));
+    return postForModel(apiPaths.dedicatedAdviser, { userType: 0 }, (data) => ShareCodeModel.fromJson(data));
   }
 
   /** Reports that the app starts a fundraiser; completes once sent, the answer is not awaited. */
   static async requestReportAppEvent(): Promise<void> {
     const appUnqiueId = await DeviceChannel.getDeviceId();
-    post('/api/cf/appevent/report', { appUnqiueId, event: 'APP_INITIATE' }).catch(() => {
+    post(apiPaths.appEventReport, { appUnqiueId, event: 'APP_INITIATE' }).catch(() => {
       // Nothing depends on the report; a failed one is dropped.
     });
   }
@@ -99,21 +98,21 @@ export class VexoNetInterface {
   /** The unread count of one category: the list query with "anchorId" and "limit" as texts. */
   static async requestMessageCount(type: string): Promise<VexoNetResult<MessageDataModel>> {
     const parameters = messageQuery('0', '10', type, await messageDeviceId(type));
-    return postForModel(MESSAGE_LIST_PATH, parameters, (data) => MessageDataModel.fromJson(data));
+    return postForModel(apiPaths.messageList, parameters, (data) => MessageDataModel.fromJson(data));
   }
 
   /** One page of a category, from the cursor of the previous page (0 for the first). */
   static async requestMessageInfo(anchorId: JsonInt, type: string): Promise<VexoNetResult<MessageDataModel>> {
     const parameters = messageQuery(anchorId, 10, type, await messageDeviceId(type));
-    return postForModel(MESSAGE_LIST_PATH, parameters, (data) => MessageDataModel.fromJson(data));
+    return postForModel(apiPaths.messageList, parameters, (data) => MessageDataModel.fromJson(data));
   }
 
   static requestCaseCache(): Promise<VexoNetResult<MessageRaiseCacheModel>> {
-    return postForModel('/api/cf/v4/stat/get-cfbase-info', {}, (data) => MessageRaiseCacheModel.fromJson(data));
+    return postForModel(apiPaths.raiseCache, {}, (data) => MessageRaiseCacheModel.fromJson(data));
   }
 
   static requestCaseStatus(infoUuid: string): Promise<VexoNetResult<MessageCaseStatusModel>> {
-    return postForModel('/api/cf/v4/get-first-approve-status', { infoUuid }, (data) => {
+    return postForModel(apiPaths.firstApproveStatus, { infoUuid }, (data) => {
       const model = new MessageCaseStatusModel();
       model.status = JVTNonnull.asString(data.status);
       return model;
@@ -122,20 +121,20 @@ export class VexoNetInterface {
 
   /** Marks one message read; the id goes as decimal digits so a 64-bit id stays exact. */
   static requestMarkRead(id: JsonInt): Promise<VexoNetResult<never>> {
-    return post('/api/msg/app-push/innerapi/batch-make-read', { ids: id.toString(), empty: '' });
+    return post(apiPaths.markRead, { ids: id.toString(), empty: '' });
   }
 
   static settingNikeName(nickname: string, headImgUrl: string): Promise<VexoNetResult<never>> {
-    return post('/api/account/v2/add-or-update-app-info', { appId: 'norvelaid_app', nickname, headImgUrl });
+    return post(apiPaths.updateNickname, { appId: 'norvelaid_app', nickname, headImgUrl });
   }
 
   /** Deletes the account; `platform` is the host's platform text. No record is decoded. */
   static requestDestroyAccount(platform: string): Promise<VexoNetResult<ShareCodeModel>> {
-    return post('/api/account/v2/logoff', { platform });
+    return post(apiPaths.logoff, { platform });
   }
 
   /** Asks for the WeChat binding of the account. No record is decoded. */
   static requestBindWxInfo(): Promise<VexoNetResult<ShareCodeModel>> {
-    return post('/api/account/v2/userInfo', { userThirdType: 'WX_CF_APP' });
+    return post(apiPaths.wechatInfo, { userThirdType: 'WX_CF_APP' });
   }
 }

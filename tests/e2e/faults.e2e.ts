@@ -3,6 +3,7 @@
 // failures, replies without a result, calls never answered) ends in its own failure state, the
 // module keeps working afterwards, and no user action is reported done when it was not.
 import { afterEach, describe, expect, it } from 'vitest';
+import { apiPaths } from '../../src/net/api_paths.ts';
 import type { JsonMap } from '../../src/platform/bridge/json_value.ts';
 import { openModule, type HostFault, type ModuleSession, type OpenModuleOptions, type ServiceSwitch } from './support/harness';
 
@@ -191,7 +192,8 @@ describe('every page under failing hosts and services', () => {
 
   it('opens and closes with every service operation answering an error code, and then shows the case', async () => {
     const s = await open({ route: null });
-    const paths = ['/api/cf/v4/get-funding-info', '/api/cf/v5/get-info-status-v2', '/api/cf/v4/visit-config', '/api/cf/v4/check-owner', '/api/cf/v4/refund/risk-checkout', '/api/cf/v4/toufang/get-status', '/api/cf/dedicated/choose-and-bind', '/api/msg/app-push/get-condition-list', '/api/account/v2/userInfo'];
+    const { fundingInfo, infoStatus, visitConfig, checkOwner, refundRiskCheck, identityStatus, dedicatedAdviser, messageList, wechatInfo } = apiPaths;
+    const paths = [fundingInfo, infoStatus, visitConfig, checkOwner, refundRiskCheck, identityStatus, dedicatedAdviser, messageList, wechatInfo];
     for (const path of paths) await s.setServiceSwitch(path, { mode: 'errorCode', code: 10500 });
     await openAndCloseEveryPage(s);
     for (const path of paths) await s.setServiceSwitch(path, null);

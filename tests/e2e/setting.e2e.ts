@@ -3,6 +3,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
 import { debugTapThreshold } from '../../src/config';
+import { hostAppVersion } from '../../devhost/host/capabilities/phone_facts.ts';
 import { openModule, type ModuleSession, type OpenModuleOptions } from './support/harness';
 
 let session: ModuleSession | undefined;
@@ -37,7 +38,7 @@ describe('setting page rows', () => {
     const s = await openSetting();
     expect(await rowValue(s.module, '昵称')).toBe('禾苗爱心人');
     expect(await rowValue(s.module, '微信账号')).toBe('小禾');
-    expect(await rowValue(s.module, '版本更新')).toMatch(/^v\d+\.\d+\.\d+$/);
+    expect(await rowValue(s.module, '版本更新')).toBe(`v${hostAppVersion}`);
   });
 
   it.each([

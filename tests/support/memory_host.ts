@@ -21,8 +21,10 @@
  * `setBridgeForTests`, tearing down the previous one. So each test that calls it gets fresh
  * singletons, created at first use against this host; a test file needs no other clean-up.
  *
- * An unanswered module/method gets { error: 0, data: null }, so nothing hangs; device facts then
- * read "" unless `host.device({...})` gives them.
+ * A method no test answered gets what a quiet host answers (memory_host_defaults.ts: the
+ * simulated phone's device facts, or those `host.device({...})` gives, nobody logged in, every
+ * question cancelled); a module or method outside the host description gets { error: 0, data: null }.
+ * Nothing hangs.
  */
 import { onTestFinished, vi } from 'vitest';
 import { VexoPageInfo, type VexoStatefulPageProps } from '../../src/base/vexo_page_widget';
@@ -32,6 +34,7 @@ import { decodeJson, encodeJson } from '../../src/platform/bridge/codec';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../src/platform/bridge/json_value';
 import { createMemoryPipe, type MemoryHostEnd } from './memory_pipe';
 import { resetSingletonsForTests } from '../../src/kit/channel/singleton_reset';
+import { memoryHostDefaults, memoryPhoneFacts, type MemoryHostDefaults } from './memory_host_defaults';
 import { HeldCall } from './memory_host_hold';
 import type { Answer, ApiAnswer, ApiRequest, DeviceFacts, HeldAnswer, HostReply, HostRequest, NavigationCall } from './memory_host_types';
 
@@ -61,6 +64,11 @@ interface MessageWaiter {
   reject(error: Error): void;
 }
 
+const hasOwn = (object: object, key: string): boolean => Object.prototype.hasOwnProperty.call(object, key);
+
+/** A default answer, looked up by the names a request carries. */
+type DefaultAnswer = (params: JsonMap) => JsonValue | Promise<JsonValue>;
+
 const keyOf = (module: string, method: string): string => `${module}\u0000${method}`;
 const mapOrEmpty = (value: JsonValue | undefined): JsonMap => (isJsonMap(value) ? value : {});
 const textOf = (value: JsonValue | undefined): string => (typeof value === 'string' ? value : '');
@@ -78,7 +86,8 @@ export class MemoryHost {
   private readonly rules = new Map<string, Rule>();
   private readonly holds = new Map<string, HeldCall[]>();
   private readonly apiAnswers = new Map<string, ApiAnswer>();
-  private deviceFacts: Partial<DeviceFacts> = {};
+  private deviceFacts: DeviceFacts = { ...memoryPhoneFacts };
+  private readonly defaults: MemoryHostDefaults = memoryHostDefaults(() => this.deviceFacts);
   private readonly openPages: number[] = [];
   private readonly messageWaiters = new Map<number, MessageWaiter>();
   private nextMessageSeq = 1;
@@ -136,7 +145,7 @@ export class MemoryHost {
     return held;
   }
 
-  /** Answers for "vexoDevice" methods that have no answer of their own. */
+  /** Device facts for "vexoDevice" methods that have no answer of their own (the simulated phone's until then). */
   device(facts: Partial<DeviceFacts>): void {
     this.deviceFacts = { ...this.deviceFacts, ...facts };
   }
@@ -314,8 +323,16 @@ export class MemoryHost {
     const rule = this.rules.get(keyOf(request.module, request.method));
     if (rule) return rule(request.params);
     if (apiRequest) return this.apiReply(apiRequest);
-    const fact = request.module === 'vexoDevice' ? this.deviceFacts[request.method as keyof DeviceFacts] : undefined;
-    return { kind: 'result', error: 0, data: fact ?? null };
+    const answer = this.defaultAnswer(request.module, request.method);
+    const data = answer === undefined ? null : answer(request.params ?? {});
+    return data instanceof Promise ? data.then((value) => ({ kind: 'result', error: 0, data: value })) : { kind: 'result', error: 0, data };
+  }
+
+  private defaultAnswer(module: string, method: string): DefaultAnswer | undefined {
+    const byModule: Readonly<Record<string, Readonly<Record<string, DefaultAnswer>>>> = this.defaults;
+    // own names only: "constructor" or "toString" is no host method
+    const methods = hasOwn(byModule, module) ? byModule[module] : undefined;
+    return methods !== undefined && hasOwn(methods, method) ? methods[method] : undefined;
   }
 
   private recordApiRequest(params: JsonMap): ApiRequest {

@@ -49,11 +49,4 @@ export interface HeldAnswer {
   fail(code?: string): void;
 }
 
-export interface DeviceFacts {
-  platform: string;
-  deviceId: string;
-  channel: string;
-  appVersion: string;
-  userAgent: string;
-  appId: string;
-}
+export type { DeviceFacts } from './memory_host_defaults';

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { getBridge } from '../../src/platform/bridge/bridge';
 import type { JsonMap, JsonValue } from '../../src/platform/bridge/json_value';
 import { installMemoryHost } from '../support/memory_host';
+import { memoryPhoneFacts } from '../support/memory_host_defaults';
 
 const send = (module: string, method: string, params: JsonMap | null = null): Promise<JsonValue> =>
   getBridge().invokeMethod('vexo_hybrid_channel_send', method, { id: 'i', module, method, from: 3, params });
@@ -21,6 +22,7 @@ describe('memory host', () => {
       send('m', 'none'),
       send('vexoDevice', 'platform'),
       send('vexoDevice', 'appId'),
+      send('m', 'unanswered'),
     ]);
     expect(replies.map((reply) => (reply as JsonMap).result ?? 'no result')).toEqual([
       { error: 0, data: 'v' },
@@ -28,9 +30,10 @@ describe('memory host', () => {
       { error: 7, data: 'why' },
       'no result',
       { error: 0, data: '4' },
+      { error: 0, data: memoryPhoneFacts.appId },
       { error: 0, data: null },
     ]);
-    expect(host.requests.map((request) => request.method)).toEqual(['value', 'computed', 'error', 'none', 'platform', 'appId']);
+    expect(host.requests.map((request) => request.method)).toEqual(['value', 'computed', 'error', 'none', 'platform', 'appId', 'unanswered']);
   });
 
   it('fails transport, holds answers for out-of-order release, and answers the API by path', async () => {

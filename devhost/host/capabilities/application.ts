@@ -1,11 +1,12 @@
+import { apiPaths } from '../../../src/net/api_paths.ts';
 import { decodeJson } from '../../../src/platform/bridge/codec.ts';
 import { isJsonMap } from '../../../src/platform/bridge/json_value.ts';
 import type { HostStore } from '../host_store.ts';
 import { askWithOverlay, inform } from '../overlay_questions.ts';
 import { serviceControl, worldHeader } from '../service_client.ts';
-import { answered, type CapabilityTable } from '../vexo_requests.ts';
+import { answered, type CapabilityModules } from '../host_answer.ts';
 import type { AppVisibility } from './app_visibility.ts';
-import { hostAppVersion } from './device.ts';
+import { hostAppVersion } from './phone_facts.ts';
 
 function systemSettings(store: HostStore, visibility: AppVisibility): void {
   visibility.cover();
@@ -31,7 +32,7 @@ function systemSettings(store: HostStore, visibility: AppVisibility): void {
 
 async function unreadCount(store: HostStore, type: string): Promise<number> {
   const body = new URLSearchParams({ anchorId: '0', limit: '1', type, status: '-1', userStatus: '0', businessType: '2', deviceId: store.deviceId, token: store.user?.token ?? '' });
-  const response = await fetch(`${store.serviceUrl}/api/msg/app-push/get-condition-list`, {
+  const response = await fetch(`${store.serviceUrl}${apiPaths.messageList}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded', [worldHeader]: store.world },
     body: body.toString(),
@@ -60,7 +61,7 @@ async function bindWechat(store: HostStore): Promise<boolean> {
 }
 
 /** "vexoApplication" (permission, dialer, update check, WeChat, badge) and "vexoUtil". */
-export function applicationCapabilities(store: HostStore, visibility: AppVisibility): CapabilityTable {
+export function applicationCapabilities(store: HostStore, visibility: AppVisibility): CapabilityModules<'vexoApplication' | 'vexoUtil'> {
   return {
     vexoApplication: {
       isNotificationEnable: () => answered(store.notificationsEnabled),

@@ -1,11 +1,9 @@
 import type { JsonMap } from '../../../src/platform/bridge/json_value.ts';
-import { answered, hostError, type CapabilityTable, type HostAnswer } from '../vexo_requests.ts';
+import { answered, hostError, type CapabilityModules, type HostAnswer, type SimulatedHostCapabilities } from '../host_answer.ts';
 
 // What a host's test build adds for the host conformance page (conformance.html): the optional
 // echo method, and the "dry" form of the methods that wait on the user, which checks the
 // arguments and answers at once without showing or changing anything.
-
-export const conformanceModule = 'vexoConformance';
 
 /**
  * The pages a dry "openPage" opened: none is shown, and each stays open (its "openPage"
@@ -32,15 +30,18 @@ export class DryPages {
  * "vexoConformance" "echo": the params come back unchanged as data, 64-bit integers and key order
  * kept; "closeDryPage": the dry pages close (their "openPage" is answered), then true.
  */
-export function conformanceCapabilities(dryPages: DryPages): CapabilityTable {
-  return { [conformanceModule]: { echo: (params) => answered(params), closeDryPage: () => answered(dryPages.closeAll()) } };
+export function conformanceCapabilities(dryPages: DryPages): CapabilityModules<'vexoConformance'> {
+  return { vexoConformance: { echo: (params) => answered(params), closeDryPage: () => answered(dryPages.closeAll()) } };
 }
 
 const isText = (value: unknown): value is string => typeof value === 'string';
 const refused = (why: string): HostAnswer => hostError(-1, why);
 
+/** "module.method" of every method the simulated app has. */
+type MethodKey = { [M in keyof SimulatedHostCapabilities]: `${M}.${keyof SimulatedHostCapabilities[M] & string}` }[keyof SimulatedHostCapabilities];
+
 /** The answers of calls whose params carry "dry": true, by "module.method"; the user is taken to have cancelled. */
-export const dryAnswers: Readonly<Record<string, (params: JsonMap) => HostAnswer>> = {
+export const dryAnswers: { readonly [Key in MethodKey]?: (params: JsonMap) => HostAnswer } = {
   'vexoLogin.login': (params) => (isText(params['channelPath']) ? answered(false) : refused('"channelPath" must be a text')),
   'vexoUtil.updateRaiseChannel': (params) => (isText(params['raiseChannel']) ? answered(true) : refused('"raiseChannel" must be a text')),
   'share.doShare': (params) =>
@@ -51,5 +52,6 @@ export const dryAnswers: Readonly<Record<string, (params: JsonMap) => HostAnswer
 
 /** The dry answer of this call, when it asks for one and the method has a dry form. */
 export function dryAnswer(key: string, params: JsonMap): HostAnswer | undefined {
-  return params['dry'] === true ? dryAnswers[key]?.(params) : undefined;
+  const byKey: Readonly<Record<string, ((params: JsonMap) => HostAnswer) | undefined>> = dryAnswers;
+  return params['dry'] === true ? byKey[key]?.(params) : undefined;
 }

@@ -1,19 +1,18 @@
 import type { HostStore } from '../host_store.ts';
-import { answered, type CapabilityTable } from '../vexo_requests.ts';
-
-export const hostAppVersion = '3.6.0';
+import { answered, type CapabilityModules } from '../host_answer.ts';
+import { phoneFacts } from './phone_facts.ts';
 
 /** Device facts of the simulated phone; the platform can be switched on the side panel. */
-export function deviceCapabilities(store: HostStore): CapabilityTable {
-  const ios = (): boolean => store.platform === '4';
+export function deviceCapabilities(store: HostStore): CapabilityModules<'vexoDevice'> {
+  const facts = () => phoneFacts(store.platform, store.deviceId, navigator.userAgent);
   return {
     vexoDevice: {
-      deviceId: () => answered(store.deviceId),
-      platform: () => answered(store.platform),
-      channel: () => answered(ios() ? 'appstore' : 'huawei'),
-      appVersion: () => answered(hostAppVersion),
-      userAgent: () => answered(`${navigator.userAgent} HemiaoBang/${hostAppVersion} (${ios() ? 'iOS' : 'Android'})`),
-      appId: () => answered(ios() ? 'hmb_ios' : 'hmb_android'),
+      deviceId: () => answered(facts().deviceId),
+      platform: () => answered(facts().platform),
+      channel: () => answered(facts().channel),
+      appVersion: () => answered(facts().appVersion),
+      userAgent: () => answered(facts().userAgent),
+      appId: () => answered(facts().appId),
     },
   };
 }

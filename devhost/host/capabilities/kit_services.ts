@@ -2,7 +2,7 @@ import { decodeJson, encodeJson } from '../../../src/platform/bridge/codec.ts';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../../src/platform/bridge/json_value.ts';
 import type { HostStore } from '../host_store.ts';
 import { askWithOverlay } from '../overlay_questions.ts';
-import { answered, hostError, type CapabilityTable, type HostAnswer } from '../vexo_requests.ts';
+import { answered, hostError, type CapabilityModules, type HostAnswer } from '../host_answer.ts';
 
 const storagePrefix = 'devhost.data.';
 
@@ -18,7 +18,7 @@ function readStored(storage: Storage, key: string, fallback: JsonValue): JsonVal
 
 const sharePlatformNames: Record<string, string> = { wxChat: '微信好友', wxCircle: '朋友圈' };
 
-async function share(store: HostStore, params: JsonMap): Promise<HostAnswer> {
+async function share(store: HostStore, params: JsonMap): Promise<HostAnswer<boolean>> {
   const platform = typeof params['platform'] === 'string' ? params['platform'] : '';
   const outcome =
     store.shareResult !== 'ask'
@@ -40,7 +40,7 @@ async function share(store: HostStore, params: JsonMap): Promise<HostAnswer> {
 }
 
 /** Key-value storage (kept in the browser), analytics and sharing. */
-export function kitCapabilities(store: HostStore, storage: Storage): CapabilityTable {
+export function kitCapabilities(store: HostStore, storage: Storage): CapabilityModules<'data' | 'vexoburiedpoint' | 'share'> {
   return {
     data: {
       read: (params) => answered(readStored(storage, String(params['key'] ?? ''), params['data'] ?? null)),

@@ -3,7 +3,7 @@ import { isJsonMap, type JsonMap, type JsonValue } from '../../../src/platform/b
 import type { HostStore } from '../host_store.ts';
 import { worldHeader } from '../service_client.ts';
 import { formBody as referenceFormBody, formText as referenceFormText, netErrors, requestAddress } from '../../reference_host/reference_modules.js';
-import { answered, hostError, type CapabilityTable, type HostAnswer } from '../vexo_requests.ts';
+import { answered, hostError, type CapabilityModules, type HostAnswer } from '../host_answer.ts';
 
 // The address join, the form text of each value and the error codes are the reference host's.
 export { netErrors, requestAddress };
@@ -63,7 +63,7 @@ function decodeAnswer(text: string): HostAnswer {
 }
 
 /** "net": the app performs every API request of the module. */
-export function netCapabilities(store: HostStore): CapabilityTable {
+export function netCapabilities(store: HostStore): CapabilityModules<'net'> {
   return {
     net: {
       initSDK: (params) => {

@@ -2,7 +2,7 @@ import type { JsonMap } from '../../../src/platform/bridge/json_value.ts';
 import { accountLabel, seedUsers } from '../../service/seed/account.ts';
 import type { HostStore } from '../host_store.ts';
 import { askWithOverlay } from '../overlay_questions.ts';
-import { answered, type CapabilityTable } from '../vexo_requests.ts';
+import { answered, type CapabilityModules } from '../host_answer.ts';
 import type { AppVisibility } from './app_visibility.ts';
 
 function profile(store: HostStore): JsonMap {
@@ -43,7 +43,7 @@ async function pickAvatar(store: HostStore, visibility: AppVisibility): Promise<
 }
 
 /** Session and profile: "vexoUserInfo" and "vexoLogin". */
-export function sessionCapabilities(store: HostStore, visibility: AppVisibility): CapabilityTable {
+export function sessionCapabilities(store: HostStore, visibility: AppVisibility): CapabilityModules<'vexoUserInfo' | 'vexoLogin'> {
   return {
     vexoUserInfo: {
       userInfo: () => answered(profile(store)),

@@ -1,6 +1,7 @@
+import { apiPaths } from '../../../src/net/api_paths.ts';
 import { fail, ok } from '../envelope.ts';
 import { fixtureMessage } from '../fixtures.ts';
-import { assetUrl, parameter, signedIn, type Operation } from './operation.ts';
+import { assetUrl, parameter, signedIn, type Operation, type OperationGroup } from './operation.ts';
 
 const maxNicknameLength = 20;
 
@@ -55,10 +56,10 @@ const wechatInfo = signedIn((request) =>
   ok({ userThirdType: parameter(request, 'userThirdType'), nickname: request.account.wechatNickname, bound: request.account.wechatNickname !== '' }),
 );
 
-export const accountOperations: Record<string, Operation> = {
-  '/api/cf/v4/toufang/get-status': identityStatus,
-  '/api/cf/dedicated/choose-and-bind': dedicatedAdviser,
-  '/api/account/v2/add-or-update-app-info': updateNickname,
-  '/api/account/v2/logoff': logoff,
-  '/api/account/v2/userInfo': wechatInfo,
-};
+export const accountOperations = {
+  [apiPaths.identityStatus]: identityStatus,
+  [apiPaths.dedicatedAdviser]: dedicatedAdviser,
+  [apiPaths.updateNickname]: updateNickname,
+  [apiPaths.logoff]: logoff,
+  [apiPaths.wechatInfo]: wechatInfo,
+} satisfies OperationGroup;

@@ -1,9 +1,10 @@
+import { apiPaths } from '../../../src/net/api_paths.ts';
 import { fail, ok } from '../envelope.ts';
 import { fixtureMessage } from '../fixtures.ts';
 import type { ServiceMap } from '../json_text.ts';
 import type { SeedCase } from '../seed/cases.ts';
 import { caseTree } from './case_tree.ts';
-import { assetUrl, parameter, signedIn, type Operation, type OperationRequest } from './operation.ts';
+import { assetUrl, parameter, signedIn, type Operation, type OperationGroup, type OperationRequest } from './operation.ts';
 
 const noSuchCase = (): ServiceMap => fail(10404, fixtureMessage('requestFundingInfo.notFound', '筹款信息不存在'));
 
@@ -73,12 +74,12 @@ const firstApproveStatus = signedIn((request) =>
 
 const appEventReport: Operation = () => ok(null);
 
-export const caseOperations: Record<string, Operation> = {
-  '/api/cf/v4/get-funding-info': fundingInfo,
-  'api/cf/v5/get-info-status-v2': infoStatus,
-  '/api/cf/v4/visit-config': visitConfig,
-  '/api/cf/v4/check-owner': checkOwner,
-  '/api/cf/v4/refund/risk-checkout': refundRiskCheck,
-  '/api/cf/v4/get-first-approve-status': firstApproveStatus,
-  '/api/cf/appevent/report': appEventReport,
-};
+export const caseOperations = {
+  [apiPaths.fundingInfo]: fundingInfo,
+  [apiPaths.infoStatus]: infoStatus,
+  [apiPaths.visitConfig]: visitConfig,
+  [apiPaths.checkOwner]: checkOwner,
+  [apiPaths.refundRiskCheck]: refundRiskCheck,
+  [apiPaths.firstApproveStatus]: firstApproveStatus,
+  [apiPaths.appEventReport]: appEventReport,
+} satisfies OperationGroup;

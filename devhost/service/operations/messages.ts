@@ -1,7 +1,8 @@
+import { apiPaths } from '../../../src/net/api_paths.ts';
 import { badParameter, notLoggedIn, ok } from '../envelope.ts';
 import type { ServiceMap } from '../json_text.ts';
 import type { WorldMessage } from '../world.ts';
-import { parameter, signedIn, type Operation, type OperationRequest } from './operation.ts';
+import { parameter, signedIn, type Operation, type OperationGroup, type OperationRequest } from './operation.ts';
 
 const defaultPageSize = 10;
 
@@ -80,8 +81,8 @@ const raiseCache = signedIn((request) =>
       }),
 );
 
-export const messageOperations: Record<string, Operation> = {
-  '/api/msg/app-push/get-condition-list': conditionList,
-  '/api/msg/app-push/innerapi/batch-make-read': markRead,
-  '/api/cf/v4/stat/get-cfbase-info': raiseCache,
-};
+export const messageOperations = {
+  [apiPaths.messageList]: conditionList,
+  [apiPaths.markRead]: markRead,
+  [apiPaths.raiseCache]: raiseCache,
+} satisfies OperationGroup;

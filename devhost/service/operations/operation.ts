@@ -1,3 +1,4 @@
+import type { ApiPath } from '../../../src/net/api_paths.ts';
 import { notLoggedIn } from '../envelope.ts';
 import type { ServiceMap } from '../json_text.ts';
 import type { ServiceWorld, WorldAccount } from '../world.ts';
@@ -13,6 +14,9 @@ export interface OperationRequest {
 }
 
 export type Operation = (request: OperationRequest) => ServiceMap;
+
+/** Some of the service's operations by path; a path outside the module's catalogue does not compile. */
+export type OperationGroup = Partial<Record<ApiPath, Operation>>;
 
 export interface SignedInRequest extends OperationRequest {
   account: WorldAccount;

@@ -1,5 +1,5 @@
 import { registerSingletonReset } from '../channel/singleton_reset';
-import { VexoChannel } from '../channel/vexo_channel';
+import { requestHost } from '../channel/host_request';
 
 /** The kind of an analytics report. */
 export class VexoBuriedEvent {
@@ -22,7 +22,7 @@ export class VexoBuried {
   report(event: VexoBuriedEvent, elementCode: string, customParams: Record<string, string>): void {
     try {
       const params = { reportType: event.reportType, elementCode, customParams: { ...customParams }, immediatelySend: true };
-      VexoChannel.instance.sendMessageToNative('vexoburiedpoint', 'buriedpoint', params).catch(() => {
+      requestHost('vexoburiedpoint', 'buriedpoint', params).catch(() => {
         // A lost analytics event must not disturb the page that reported it.
       });
     } catch (error) {

@@ -1,7 +1,7 @@
 import { apiHost } from '../../config';
 import type { JsonMap } from '../channel/json_value';
 import { registerSingletonReset } from '../channel/singleton_reset';
-import { VexoChannel } from '../channel/vexo_channel';
+import { requestHost } from '../channel/host_request';
 import { VexoResponse } from './vexo_response';
 
 export { VexoResponse } from './vexo_response';
@@ -33,7 +33,7 @@ export class VexoNet {
   async init(provider: VexoNetResponseHook, publicHeaders: Record<string, string>, publicParameters: JsonMap): Promise<boolean> {
     this.provider = provider;
     const params = { host: apiHost, publicParameters, publicHeaders: { ...publicHeaders }, timeout: REQUEST_TIMEOUT_MS };
-    await VexoChannel.instance.sendMessageToNative(MODULE, 'initSDK', params);
+    await requestHost(MODULE, 'initSDK', params);
     return true;
   }
 
@@ -44,7 +44,7 @@ export class VexoNet {
   /** One POST performed by the host; its reply's data is the response whatever its error says. */
   async sendRequest(headers: JsonMap, parameters: JsonMap, url: string): Promise<VexoResponse> {
     const params = { url, method: 'post', parameters, encoding: 'url', headers, timeout: REQUEST_TIMEOUT_MS };
-    const result = await VexoChannel.instance.sendMessageToNative(MODULE, MODULE, params);
+    const result = await requestHost(MODULE, 'net', params);
     const response = new VexoResponse(result.data);
     this.provider?.didReceive(response);
     return response;

@@ -1,6 +1,6 @@
 import { invitePageAddress, shareLogoAddress } from '../../addresses';
 import { registerSingletonReset } from '../channel/singleton_reset';
-import { VexoChannel } from '../channel/vexo_channel';
+import { requestHost } from '../channel/host_request';
 import type { SharePlatform } from './share_platform';
 
 export { SharePlatform } from './share_platform';
@@ -27,7 +27,7 @@ export class VexoShare {
       thumUrl: shareLogoAddress(),
       url: invitePageAddress(),
     };
-    const result = await VexoChannel.instance.sendMessageToNative('share', 'doShare', params);
+    const result = await requestHost('share', 'doShare', params);
     return result.error === 0;
   }
 }

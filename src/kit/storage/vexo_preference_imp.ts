@@ -1,6 +1,6 @@
 import { ChannelTypeError } from '../channel/channel_type_error';
 import type { JsonValue } from '../channel/json_value';
-import { VexoChannel } from '../channel/vexo_channel';
+import { requestHost } from '../channel/host_request';
 
 const MODULE = 'data';
 /** The host's store of typed key-value preferences. */
@@ -11,7 +11,7 @@ export class VexoPreferenceImp {
   /** The stored value, or `defaultValue` when nothing is stored (the host answers with it). */
   async getValue(key: string, defaultValue: JsonValue, dataType: string): Promise<JsonValue | undefined> {
     const params = { type: PREFERENCE_STORE, data: defaultValue, dataType, key };
-    const result = await VexoChannel.instance.sendMessageToNative(MODULE, 'read', params);
+    const result = await requestHost(MODULE, 'read', params);
     return result.data;
   }
 
@@ -24,7 +24,7 @@ export class VexoPreferenceImp {
   /** True when the host reports the value stored. */
   async setValue(key: string, value: JsonValue, dataType: string): Promise<boolean> {
     const params = { type: PREFERENCE_STORE, data: value, dataType, key };
-    const result = await VexoChannel.instance.sendMessageToNative(MODULE, 'save', params);
+    const result = await requestHost(MODULE, 'save', params);
     return result.error === 0;
   }
 

@@ -195,7 +195,7 @@ describe('MessageListPage login state', () => {
     state.login();
     await host.settle();
     expect(host.requests.filter((r) => r.module === 'vexoLogin').map((r) => r.params)).toContainEqual(
-      expect.objectContaining({ channelPath: '_message' }),
+      expect.objectContaining({ channelPath: 'huawei_message' }),
     );
     host.answer('vexoUserInfo', 'userInfo', { vexoToken: 't1' });
     state.onPageShow();

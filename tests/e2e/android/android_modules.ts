@@ -6,8 +6,8 @@ import { dryAnswer, type DryPages } from '../../../devhost/host/capabilities/con
 import type { SeedUser } from '../../../devhost/service/seed/account.ts';
 import type { HostAnswer, HostMethod } from '../../../devhost/reference_host/reference_host.js';
 import type { AndroidNet } from './android_net.ts';
-
-export const appVersion = '3.6.0';
+import { deviceFactNames, type DeviceFactName, type EveryHostMethod } from '../../../src/kit/channel/host_capabilities.ts';
+import { phoneFacts } from '../../../devhost/host/capabilities/phone_facts.ts';
 
 /** What the app knows and keeps; the tests read it to see what the module asked for. */
 export interface AndroidAppState {
@@ -35,20 +35,18 @@ function profile(state: AndroidAppState): JsonValue {
   return { vexoToken: user.token, headImgUrl, mobile: user.mobile, nickname: user.nickname };
 }
 
-type Methods = Record<string, (params: JsonMap) => HostAnswer | Promise<HostAnswer>>;
+type Method = (params: JsonMap) => HostAnswer | Promise<HostAnswer>;
+type Methods = Readonly<Record<string, Method>>;
 
-function device(state: AndroidAppState): Methods {
-  return {
-    deviceId: () => ok(state.deviceId),
-    platform: () => ok('3'),
-    channel: () => ok('huawei'),
-    appVersion: () => ok(appVersion),
-    userAgent: () => ok(`${state.userAgent} HemiaoBang/${appVersion} (Android)`),
-    appId: () => ok('hmb_android'),
-  };
+type Modules = EveryHostMethod<Method>;
+
+function device(state: AndroidAppState): Modules['vexoDevice'] {
+  const fact = (name: DeviceFactName): Method => () => ok(phoneFacts('3', state.deviceId, state.userAgent)[name]);
+  // every fact of the list, so every method of the module
+  return Object.fromEntries(deviceFactNames.map((name) => [name, fact(name)])) as Record<DeviceFactName, Method>;
 }
 
-function session(state: AndroidAppState): Record<string, Methods> {
+function session(state: AndroidAppState): Pick<Modules, 'vexoUserInfo' | 'vexoLogin'> {
   return {
     vexoUserInfo: {
       userInfo: () => ok(profile(state)),
@@ -74,7 +72,7 @@ function session(state: AndroidAppState): Record<string, Methods> {
   };
 }
 
-function application(state: AndroidAppState): Methods {
+function application(state: AndroidAppState): Modules['vexoApplication'] {
   const tell = (what: string): HostAnswer => {
     state.calls.push(what);
     return ok(true);
@@ -90,7 +88,7 @@ function application(state: AndroidAppState): Methods {
   };
 }
 
-function kit(state: AndroidAppState): Record<string, Methods> {
+function kit(state: AndroidAppState): Pick<Modules, 'data' | 'vexoburiedpoint' | 'share' | 'vexoUtil'> {
   return {
     data: {
       read: (params) => ok(state.stored.get(String(params['key'])) ?? params['data'] ?? null),
@@ -133,7 +131,7 @@ function withDryForms(moduleName: string, methods: Methods): Record<string, Host
 }
 
 export function androidModules(state: AndroidAppState, net: AndroidNet, dryPages: DryPages): Record<string, Record<string, HostMethod>> {
-  const modules: Record<string, Methods> = {
+  const modules: Modules = {
     vexoDevice: device(state),
     ...session(state),
     vexoApplication: application(state),

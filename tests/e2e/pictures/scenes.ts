@@ -3,6 +3,7 @@
 // the nickname cut at its limit). Each scene says how a user gets there and when it is on screen.
 import type { Frame, Locator } from 'playwright-core';
 import { knownRoutes } from '../../../devhost/host/ui/panel/routes.ts';
+import type { RouteName } from '../../../src/route_names.ts';
 import type { ModuleSession, OpenModuleOptions } from '../support/module_session.ts';
 import { waitForRest } from './capture.ts';
 
@@ -14,7 +15,7 @@ export interface Scene {
   /** What the picture shows, for the README. */
   shows: string;
   /** The route when the picture is of a route as it first opens. */
-  route?: string;
+  route?: RouteName;
   scheme: Scheme;
   open: OpenModuleOptions;
   /** Brings the screen into the scene's state as a user would, and waits until it shows. */
@@ -68,7 +69,7 @@ function argsOf(text: string): string | null {
 }
 
 /** Waits until the route shows what it shows once loaded. */
-const routeLoaded: Record<string, (s: ModuleSession) => Promise<void>> = {
+const routeLoaded: { readonly [Name in RouteName]: (s: ModuleSession) => Promise<void> } = {
   '/': (s) => s.module.locator('#app *').first().waitFor(),
   '/home/caseDetail': (s) => s.module.getByText('52岁父亲突患白血病，恳请好心人帮帮我们').waitFor(),
   '/check/checkSuccess': (s) => s.module.getByRole('button').last().waitFor(),
@@ -91,7 +92,7 @@ function routeScenes(): Scene[] {
       route: name,
       scheme,
       open: { route: name, args: argsOf(args) },
-      reach: async (s: ModuleSession) => routeLoaded[name]?.(s),
+      reach: async (s: ModuleSession) => routeLoaded[name](s),
     })),
   );
 }

@@ -4,14 +4,6 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { decodeJson } from '../../../src/kit/channel/codec';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../../src/kit/channel/json_value';
-import * as caseRecords from '../../../src/bean/home_case_details_model';
-import * as statusRecords from '../../../src/bean/info_status_list_model';
-import * as messageRecords from '../../../src/bean/message_data_model';
-import * as ownerRecords from '../../../src/bean/owner_model';
-import * as refundRecords from '../../../src/bean/refund_sure_check_model';
-import * as shareRecords from '../../../src/bean/share_code_model';
-import * as userRecords from '../../../src/bean/user_status_model';
-import * as visitRecords from '../../../src/bean/visit_config_model';
 import { codecValue } from './arbitraries';
 
 interface RecordClass {
@@ -24,9 +16,23 @@ function isRecordClass(value: unknown): value is RecordClass {
   return typeof value === 'function' && 'fields' in value && 'fromJson' in value;
 }
 
-const recordClasses = [caseRecords, statusRecords, messageRecords, ownerRecords, refundRecords, shareRecords, userRecords, visitRecords]
-  .flatMap((module) => Object.values(module))
-  .filter(isRecordClass);
+// Every file of src/bean/, so a new record family is in these tests without being listed here.
+const recordFiles = import.meta.glob<Record<string, unknown>>(['../../../src/bean/*.ts', '!../../../src/bean/*.test.ts'], { eager: true });
+
+/** The record classes of each file that has any, by file name. */
+const recordsByFile = new Map(
+  Object.entries(recordFiles)
+    .map(([path, module]) => [path.replace(/^.*\//, ''), Object.values(module).filter(isRecordClass)] as const)
+    .filter(([, records]) => records.length > 0),
+);
+
+const recordClasses = [...recordsByFile.values()].flat();
+
+function recordNamed(name: string): RecordClass {
+  const record = recordClasses.find((item) => item.name === name);
+  if (record === undefined) throw new Error(`no record class ${name} in src/bean/`);
+  return record;
+}
 
 const keysOf = (record: RecordClass): string[] => Object.entries(record.fields).map(([field, kind]) => kind.key ?? field);
 
@@ -68,21 +74,27 @@ function replaced(value: JsonValue, path: Path, replacement: JsonValue): JsonVal
   return value;
 }
 
-const fixtureRecords: Array<[string, RecordClass]> = [
-  ['requestFundingInfo.json', caseRecords.HomeCaseDetailsModel],
-  ['requestMessageInfo.page1.type2.json', messageRecords.MessageDataModel],
-  ['requestInfoStatusModel.json', statusRecords.InfoStatusListModel],
-  ['requestCaseConfigModel.json', visitRecords.VisitConfigModel],
-  ['requestCasesModel.json', ownerRecords.OwnerModel],
-  ['requestVisitConfigInfo.json', refundRecords.RefundSureCheckModel],
-  ['requestIdentityModel.json', userRecords.UserStatusModel],
-  ['requestShareCodeModel.json', shareRecords.ShareCodeModel],
-  ['requestCaseCache.json', messageRecords.MessageRaiseCacheModel],
-];
+/** A fixture of the service's answer for each record an API call decodes. */
+const fixtureRecords: Array<[string, RecordClass]> = (
+  [
+    ['requestFundingInfo.json', 'HomeCaseDetailsModel'],
+    ['requestMessageInfo.page1.type2.json', 'MessageDataModel'],
+    ['requestInfoStatusModel.json', 'InfoStatusListModel'],
+    ['requestCaseConfigModel.json', 'VisitConfigModel'],
+    ['requestCasesModel.json', 'OwnerModel'],
+    ['requestVisitConfigInfo.json', 'RefundSureCheckModel'],
+    ['requestIdentityModel.json', 'UserStatusModel'],
+    ['requestShareCodeModel.json', 'ShareCodeModel'],
+    ['requestCaseCache.json', 'MessageRaiseCacheModel'],
+  ] as const
+).map(([fixture, name]) => [fixture, recordNamed(name)]);
 
 describe('record decoders on any value the codec produces', () => {
-  it('finds every record family', () => {
+  it('finds every record family, and each has a fixture of an answer', () => {
     expect(recordClasses.length).toBeGreaterThanOrEqual(30);
+    const withFixture = new Set(fixtureRecords.map(([, record]) => record));
+    const withoutFixture = [...recordsByFile].filter(([, records]) => !records.some((record) => withFixture.has(record))).map(([file]) => file);
+    expect(withoutFixture).toEqual([]);
   });
 
   it.each(recordClasses.map((record) => [record.name, record] as const))('%s decodes or fails only at a strict check', (_name, record) => {

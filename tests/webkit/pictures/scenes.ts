@@ -5,6 +5,8 @@
 // the light routes show the engine's differences) and the nickname cut, which needs typing.
 import { scenes as chromiumScenes, pictureDefaults, type Scene as ChromiumScene } from '../../e2e/pictures/scenes.ts';
 import { byText, bySelector, type WebKitOpenOptions, type WebKitSession } from '../support/session.ts';
+import { apiPaths } from '../../../src/net/api_paths.ts';
+import type { RouteName } from '../../../src/route_names.ts';
 
 export interface WebKitScene {
   name: string;
@@ -32,7 +34,7 @@ export const movingParts = ['img[src*="page_loading"]', 'canvas[aria-label="加�
 
 const heading = bySelector('h1, h2, h3, [role="heading"]');
 const lastButton = '[...document.querySelectorAll("button")].at(-1)';
-const listPath = '/api/msg/app-push/get-condition-list';
+const listPath = apiPaths.messageList;
 const messageList = (category: '1' | '2'): string => `[data-category="${category}"]`;
 
 async function headerShows(s: WebKitSession, state: string, category: '1' | '2' = '2'): Promise<void> {
@@ -45,7 +47,7 @@ async function firstCard(s: WebKitSession): Promise<void> {
 }
 
 /** Waits until the route shows what it shows once loaded. */
-const routeLoaded: Record<string, (s: WebKitSession) => Promise<void>> = {
+const routeLoaded: { readonly [Name in RouteName]: (s: WebKitSession) => Promise<void> } = {
   '/': (s) => s.waitFor('document.querySelector("#app *")', 'the index page'),
   '/home/caseDetail': (s) => s.waitForText('52岁父亲突患白血病，恳请好心人帮帮我们'),
   '/check/checkSuccess': (s) => s.waitFor(lastButton, 'its buttons'),
@@ -89,7 +91,7 @@ const netCalls = async (s: WebKitSession): Promise<number> => (await s.requests(
 const stateReach: Record<string, Pick<WebKitScene, 'reach'> & Partial<WebKitScene>> = {
   'home-caseDetail-fee-dialog-light': {
     reach: async (s) => {
-      await routeLoaded['/home/caseDetail']!(s);
+      await routeLoaded['/home/caseDetail'](s);
       await tapAtRest(s, 'document.querySelector(\'[aria-label="费用说明"]\')');
       await s.waitFor('document.body.textContent.includes("禾苗帮全额补助第三方身份校验费用")', 'the fee notice');
     },
@@ -104,7 +106,7 @@ const stateReach: Record<string, Pick<WebKitScene, 'reach'> & Partial<WebKitScen
   },
   'web-invite-share-sheet-light': {
     reach: async (s) => {
-      await routeLoaded['/web/invite']!(s);
+      await routeLoaded['/web/invite'](s);
       await tapAtRest(s, byText('患者不在身边 微信发给他'));
       await s.waitForText('朋友圈');
     },
@@ -121,12 +123,12 @@ const stateReach: Record<string, Pick<WebKitScene, 'reach'> & Partial<WebKitScen
       await s.waitFor('document.body.textContent.includes("是否确认注销账号")', 'the question');
     },
   },
-  'mine-setting-wide-light': { reach: (s) => routeLoaded['/mine/setting']!(s) },
-  'mine-setting-font24-light': { reach: (s) => routeLoaded['/mine/setting']!(s) },
+  'mine-setting-wide-light': { reach: (s) => routeLoaded['/mine/setting'](s) },
+  'mine-setting-font24-light': { reach: (s) => routeLoaded['/mine/setting'](s) },
   'mine-setting-toast-light': {
     passing: true,
     reach: async (s) => {
-      await routeLoaded['/mine/setting']!(s);
+      await routeLoaded['/mine/setting'](s);
       await tapAtRest(s, settingRow('微信账号'));
       await s.waitForText('微信绑定失败', '[data-testid="vexo-toast"] *');
     },
@@ -208,8 +210,7 @@ function openOptions(scene: ChromiumScene): WebKitOpenOptions {
 function fromChromium(scene: ChromiumScene): WebKitScene | undefined {
   const base = { name: scene.name, shows: scene.shows, open: openOptions(scene) };
   if (scene.route !== undefined) {
-    const loaded = routeLoaded[scene.route];
-    return scene.scheme === 'light' && loaded !== undefined ? { ...base, reach: loaded } : undefined;
+    return scene.scheme === 'light' ? { ...base, reach: routeLoaded[scene.route] } : undefined;
   }
   const state = stateReach[scene.name];
   return state === undefined ? undefined : { ...base, ...state };

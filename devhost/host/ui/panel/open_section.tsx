@@ -7,7 +7,7 @@ import { knownRoutes } from './routes.ts';
 
 /** Opens any route with arguments, and hands a push payload to the message page. */
 export function OpenSection({ session }: { session: HostSession }): VNode {
-  const [name, setName] = useState(knownRoutes[1]?.name ?? '/');
+  const [name, setName] = useState<string>(knownRoutes[1]?.name ?? '/');
   const [args, setArgs] = useState(knownRoutes[1]?.args ?? '');
   const [push, setPush] = useState(encodeJson(samplePushPayload));
   const [outcome, setOutcome] = useState('');

@@ -1,15 +1,20 @@
+import { routeNames, type RouteName } from '../../../../src/route_names.ts';
+
+/** Arguments worth trying on each route, as JSON text ("" for none); every route name needs its entry. */
+const sampleArgs: { readonly [Name in RouteName]: string } = {
+  '/': '',
+  '/home/caseDetail': '{"infoUuid":"c1"}',
+  '/check/checkSuccess': '{"userUuid":"c1","isFromMaterialVerify":"1"}',
+  '/raise/RaiseHint': '',
+  '/refund/refundSure': '{"infoUuid":"c1"}',
+  '/refund/pass': '{"infoUuid":"c1"}',
+  '/web/invite': '',
+  '/mine/Concern': '',
+  '/message/messageNotice': '',
+  '/mine/setting': '',
+  '/mine/nickname': '{"nikeName":"禾苗爱心人","headImageUrl":""}',
+  '/setting/message': '',
+};
+
 /** The module's route names, as the app team knows them, with arguments worth trying. */
-export const knownRoutes: { name: string; args: string }[] = [
-  { name: '/', args: '' },
-  { name: '/home/caseDetail', args: '{"infoUuid":"c1"}' },
-  { name: '/check/checkSuccess', args: '{"userUuid":"c1","isFromMaterialVerify":"1"}' },
-  { name: '/raise/RaiseHint', args: '' },
-  { name: '/refund/refundSure', args: '{"infoUuid":"c1"}' },
-  { name: '/refund/pass', args: '{"infoUuid":"c1"}' },
-  { name: '/web/invite', args: '' },
-  { name: '/mine/Concern', args: '' },
-  { name: '/message/messageNotice', args: '' },
-  { name: '/mine/setting', args: '' },
-  { name: '/mine/nickname', args: '{"nikeName":"禾苗爱心人","headImageUrl":""}' },
-  { name: '/setting/message', args: '' },
-];
+export const knownRoutes: readonly { name: RouteName; args: string }[] = routeNames.map((name) => ({ name, args: sampleArgs[name] }));

@@ -2,7 +2,7 @@ import type { VNode } from 'preact';
 import { useState } from 'preact/hooks';
 import { encodeJson } from '../../../../src/platform/bridge/codec.ts';
 import type { JsonValue } from '../../../../src/platform/bridge/json_value.ts';
-import { operationPaths } from '../../../service/paths.ts';
+import { everyApiPath } from '../../../../src/net/api_paths.ts';
 import { switchModes, type SwitchMode } from '../../../service/switches.ts';
 import type { HostSession } from '../../host_session.ts';
 import { serviceControl } from '../../service_client.ts';
@@ -12,8 +12,8 @@ const modeNames: Record<SwitchMode, string> = { errorCode: '错误码', notEnvel
 /** Makes the service misbehave for one path, in this page's own world of data. */
 export function SwitchSection({ session }: { session: HostSession }): VNode {
   const { store } = session;
-  const paths = operationPaths;
-  const [path, setPath] = useState(paths[0] ?? '');
+  const paths = everyApiPath;
+  const [path, setPath] = useState<string>(paths[0] ?? '');
   const [mode, setMode] = useState<SwitchMode>('errorCode');
   const [amount, setAmount] = useState('1');
   const [active, setActive] = useState('');

@@ -190,7 +190,7 @@ describe('MessageActionEvent push messages', () => {
     world.host.answer('vexoUserInfo', 'userInfo', { vexoToken: '' });
     await push(world, { login: 1, appAction: 2001, isFormPush: true });
     expect(world.host.requests.filter((r) => r.module === 'vexoLogin').map((r) => r.params)).toContainEqual(
-      expect.objectContaining({ channelPath: '_push' }),
+      expect.objectContaining({ channelPath: 'huawei_push' }),
     );
     expect(world.pushes).toEqual([]);
     expect(apiPaths(world)).toEqual([]);
