@@ -126,12 +126,20 @@ function vs(loads: Map<string, Load[]>, subject: string, baseline: string, name:
   return { ...roundsFigure(summariseRounds(pairs), { name, unit: 'ms', budget }), rounds };
 }
 
-/** By how much a budgeted figure misses, and where the module's time goes against the same-DOM peer. */
-function printMiss(figure: BenchFigure, limit: number, loads: Map<string, Load[]>, compiled: Compiled): void {
+/** By how much a budgeted figure misses its limit; undefined when it holds, spread and all. */
+function missOf(figure: BenchFigure, limit: number): string | undefined {
   const ratio = figure.ratio ?? figure.value / figure.baseline;
-  if (ratio < limit && (figure.ratioSpread?.high ?? 0) < limit) return;
-  const by = ratio >= limit ? `misses ${limit}x by ${((ratio / limit - 1) * 100).toFixed(0)} % (${(figure.value - figure.baseline * limit).toFixed(0)} ms at the medians)` : `is within ${limit}x at the median, but the upper quarter of its rounds is not`;
-  console.log(`startup: "${figure.name}" ${by}.\n    module vs same-DOM peer, medians: ${phasesText(loads.get(MODULE) ?? [], loads.get(PEER) ?? [])}.\n    ${compiledText(compiled)}`);
+  if (ratio < limit && (figure.ratioSpread?.high ?? 0) < limit) return undefined;
+  if (ratio < limit) return `"${figure.name}" is within ${limit}x at the median, but the upper quarter of its rounds is not`;
+  return `"${figure.name}" misses ${limit}x by ${((ratio / limit - 1) * 100).toFixed(0)} % (${(figure.value - figure.baseline * limit).toFixed(0)} ms at the medians)`;
+}
+
+/** The misses of a condition, then once where the module's time goes against the same-DOM peer. */
+function printMisses(misses: ReadonlyArray<string | undefined>, loads: Map<string, Load[]>, compiled: Compiled): void {
+  const missed = misses.filter((miss): miss is string => miss !== undefined);
+  if (missed.length === 0) return;
+  for (const miss of missed) console.log(`startup: ${miss}.`);
+  console.log(`    where the time goes, module vs same-DOM peer, medians: ${phasesText(loads.get(MODULE) ?? [], loads.get(PEER) ?? [])}.\n    ${compiledText(compiled)}`);
 }
 
 interface Run {
@@ -146,7 +154,7 @@ async function measure(run: Run, labels: string[], rounds: number, condition: Co
   const loads = await alternate(run.browser, labels.map((label) => chosen[label] as Subject), rounds, condition, CASE_TITLE);
   run.reference ??= hostCalls((loads.get(MODULE) ?? [])[0] as Load);
   checkSameCalls(loads, run.reference);
-  console.log(`startup: ${conditionName(condition, answerDelayMs)}: module vs same-DOM peer, medians: ${phasesText(loads.get(MODULE) ?? [], loads.get(PEER) ?? [])}`);
+  console.log(`startup: ${conditionName(condition, answerDelayMs)}, phase by phase, module vs same-DOM peer, medians: ${phasesText(loads.get(MODULE) ?? [], loads.get(PEER) ?? [])}`);
   return loads;
 }
 
@@ -159,8 +167,7 @@ async function budgeted(run: Run, condition: Condition): Promise<BenchFigure[]> 
     vs(loads, MODULE, COPY, `startup (${where}): case title in place, module vs the no-script copy of its finished page`, `under ${COPY_LIMIT}x`, ROUNDS),
     vs(loads, MODULE, PEER, `startup (${where}): case title in place, module vs the same-DOM Preact peer`, `under ${PEER_LIMIT}x`, ROUNDS),
   ];
-  printMiss(figures[0] as BenchFigure, COPY_LIMIT, loads, run.compiled);
-  printMiss(figures[1] as BenchFigure, PEER_LIMIT, loads, run.compiled);
+  printMisses([missOf(figures[0] as BenchFigure, COPY_LIMIT), missOf(figures[1] as BenchFigure, PEER_LIMIT)], loads, run.compiled);
   if (extra.includes(MINIMAL)) {
     figures.push(vs(loads, MODULE, MINIMAL, `startup (${where}): module vs the minimal Preact peer (same calls, three texts as plain markup, no style sheet or pictures)`, 'report only', ROUNDS));
     figures.push(vs(loads, PEER, COPY, `startup (${where}): the same-DOM peer vs the no-script copy (what drawing the page from script costs)`, 'report only', ROUNDS));

@@ -1,8 +1,11 @@
 // Loads for the start-up figures: one page load timed from navigation start until the watched
 // text is in place, with the CPU slowed through the DevTools protocol, cold (a fresh browser
-// context: nothing cached) or warm (the subject's own context, loaded twice before: its files
-// come from the HTTP cache and the engine has written its code cache for them); and rounds of
-// every subject in turn, the order turned by one each round so none always goes first.
+// context: nothing cached) or warm (the subject's own context, loaded twice before: its hashed
+// files come from the HTTP cache, served with the app's cache headers, and V8 wrote its code
+// cache for them after the first load); and rounds of every subject in turn, the order turned
+// by one each round so none always goes first. (Chromium writes that code cache here but, in a
+// page driven through the DevTools protocol, was not seen to read it back: later loads compile
+// the same functions again. A warm figure is a warm HTTP cache and browser, not a read code cache.)
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { instantHostContext, type InstantHostConfig } from './bench_browser';
 import { watchInPlace, type InPlaceRun } from './startup_pages';
@@ -26,7 +29,7 @@ export interface Load extends InPlaceRun {
   callTimes: number[];
 }
 
-/** Loads before a warm subject's rounds: the first compiles and writes the code cache, the second is the first to find it. */
+/** Loads before a warm subject's rounds: the first fetches, compiles and writes the code cache, the second is the first that could read it. */
 const WARMING_LOADS = 2;
 /** A load that takes longer than this is broken, not slow. */
 const LOAD_TIMEOUT_MS = 60_000;
