@@ -59,7 +59,9 @@ export async function captureFinishedPage(context: BrowserContext, url: string, 
   const page = await context.newPage();
   try {
     await page.goto(url);
-    await page.waitForFunction(() => window.__inPlace?.done === true, undefined, { timeout: 30_000 });
+    await page.waitForFunction(() => window.__inPlace?.done === true, undefined, { timeout: 30_000 }).catch(() => {
+      throw new Error(`the module's page at ${url} did not come to rest within 30 s, so there is nothing to capture`);
+    });
     const captured = (await page.evaluate(`(${captureSource})(${JSON.stringify(fields)})`)) as CapturedPage;
     if (!captured.head.includes(ENTRY_MARK)) throw new Error('the module\'s document has no module script in its head: the peer has no place for its own');
     return captured;
