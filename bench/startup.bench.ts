@@ -134,12 +134,12 @@ function missOf(figure: BenchFigure, limit: number): string | undefined {
   return `"${figure.name}" misses ${limit}x by ${((ratio / limit - 1) * 100).toFixed(0)} % (${(figure.value - figure.baseline * limit).toFixed(0)} ms at the medians)`;
 }
 
-/** The misses of a condition, then once where the module's time goes against the same-DOM peer. */
-function printMisses(misses: ReadonlyArray<string | undefined>, loads: Map<string, Load[]>, compiled: Compiled): void {
+/** The misses of a condition (its phases are printed before them), then the functions each side ran on the way. */
+function printMisses(misses: ReadonlyArray<string | undefined>, compiled: Compiled): void {
   const missed = misses.filter((miss): miss is string => miss !== undefined);
   if (missed.length === 0) return;
-  for (const miss of missed) console.log(`startup: ${miss}.`);
-  console.log(`    where the time goes, module vs same-DOM peer, medians: ${phasesText(loads.get(MODULE) ?? [], loads.get(PEER) ?? [])}.\n    ${compiledText(compiled)}`);
+  for (const miss of missed) console.log(`startup: ${miss}: where the time goes is in the phases above.`);
+  console.log(`    ${compiledText(compiled)}`);
 }
 
 interface Run {
@@ -167,7 +167,7 @@ async function budgeted(run: Run, condition: Condition): Promise<BenchFigure[]> 
     vs(loads, MODULE, COPY, `startup (${where}): case title in place, module vs the no-script copy of its finished page`, `under ${COPY_LIMIT}x`, ROUNDS),
     vs(loads, MODULE, PEER, `startup (${where}): case title in place, module vs the same-DOM Preact peer`, `under ${PEER_LIMIT}x`, ROUNDS),
   ];
-  printMisses([missOf(figures[0] as BenchFigure, COPY_LIMIT), missOf(figures[1] as BenchFigure, PEER_LIMIT)], loads, run.compiled);
+  printMisses([missOf(figures[0] as BenchFigure, COPY_LIMIT), missOf(figures[1] as BenchFigure, PEER_LIMIT)], run.compiled);
   if (extra.includes(MINIMAL)) {
     figures.push(vs(loads, MODULE, MINIMAL, `startup (${where}): module vs the minimal Preact peer (same calls, three texts as plain markup, no style sheet or pictures)`, 'report only', ROUNDS));
     figures.push(vs(loads, PEER, COPY, `startup (${where}): the same-DOM peer vs the no-script copy (what drawing the page from script costs)`, 'report only', ROUNDS));
