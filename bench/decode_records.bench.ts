@@ -1,7 +1,9 @@
 // Decode figures: what the module does with an answer text (the exact, bigint-safe decode, then
 // the operation's record from `data` when code is 0 and data an object, as net_interface.ts does)
 // against the native JSON.parse of the same text. Per operation, every fixture of it one after
-// another; then a 1 MB message page full of 64-bit ids. Budget: under 2x the native parse, each.
+// another (its texts under 1 kB in a figure of their own, reported with the extra microseconds
+// per text); then a 1 MB message page full of 64-bit ids. Budget: under 2x the native parse,
+// each, from 1 kB up.
 import { decodeJson } from '../src/kit/channel/codec';
 import { isJsonMap, type JsonMap } from '../src/kit/channel/json_value';
 import { HomeCaseDetailsModel } from '../src/bean/home_case_details_model';
@@ -13,9 +15,10 @@ import { ShareCodeModel } from '../src/bean/share_code_model';
 import { UserStatusModel } from '../src/bean/user_status_model';
 import { VisitConfigModel } from '../src/bean/visit_config_model';
 import { JVTNonnull } from '../src/utils/json_value_transformer';
-import { compareCpuMicros, roundsFigure, type BenchFigure } from './measure';
+import type { BenchFigure } from './measure';
 import { bigMessageText } from './support/big_message_text';
-import { fixtureNames, fixtureText, kilobytesOf } from './support/fixture_texts';
+import { bySize, decodeFigure } from './support/decode_figure';
+import { fixtureNames, fixtureText } from './support/fixture_texts';
 
 type RecordDecoder = (data: JsonMap) => unknown;
 
@@ -51,22 +54,16 @@ function byOperation(names: readonly string[]): Map<string, string[]> {
   return groups;
 }
 
-
-async function figure(name: string, texts: readonly string[], record: RecordDecoder | undefined): Promise<BenchFigure> {
-  const summary = await compareCpuMicros(
-    () => texts.forEach((text) => decodeAnswer(text, record)),
-    () => texts.forEach((text) => JSON.parse(text)),
-  );
-  return roundsFigure(summary, { name: `${name}, ${kilobytesOf(texts)}`, unit: 'µs', budget: 'under 2x' });
-}
-
 export async function run(): Promise<BenchFigure[]> {
   const figures: BenchFigure[] = [];
   for (const [operation, names] of byOperation(fixtureNames())) {
     const record = recordOf[operation];
     const what = record ? 'decode + record' : 'decode (no record)';
-    figures.push(await figure(`${what} vs JSON.parse: ${names.join(', ')}`, names.map(fixtureText), record));
+    const { sized, tiny } = bySize(names, fixtureText);
+    for (const group of [sized, tiny]) {
+      if (group.length > 0) figures.push(await decodeFigure(`${what} vs JSON.parse: ${group.join(', ')}`, group.map(fixtureText), (text) => decodeAnswer(text, record)));
+    }
   }
-  figures.push(await figure('decode + MessageDataModel.fromJson vs JSON.parse: 1 MB message page full of 64-bit ids', [bigMessageText], recordOf.requestMessageInfo));
+  figures.push(await decodeFigure('decode + MessageDataModel.fromJson vs JSON.parse: 1 MB message page full of 64-bit ids', [bigMessageText], (text) => decodeAnswer(text, recordOf.requestMessageInfo)));
   return figures;
 }

@@ -59,8 +59,9 @@ export function figureLines(figure: BenchFigure): string {
   const medians = spread ? 'median ' : '';
   const ratio = figure.ratio !== undefined ? 'median ' : '';
   const verdict = verdictOf(figure);
+  const beside = figure.besideRatio ? `, ${figure.besideRatio}` : '';
   return (
     `${figure.name}\n    ${medians}${amountText(figure.value, figure.unit)}  vs baseline ${amountText(figure.baseline, figure.unit)}` +
-    `  = ${ratio}${times(ratioOf(figure))}${spreadText}  budget ${figure.budget}${verdict ? `: ${verdict}` : ''}`
+    `  = ${ratio}${times(ratioOf(figure))}${beside}${spreadText}  budget ${figure.budget}${verdict ? `: ${verdict}` : ''}`
   );
 }

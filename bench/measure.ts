@@ -105,9 +105,12 @@ export interface BenchFigure {
   /** Median of the per-round ratios; without it the printed ratio is value / baseline. */
   ratio?: number;
   rounds?: number;
+  /** Printed right after the ratio, as another reading of it ("+1.2 µs per text"). */
+  besideRatio?: string;
 }
 
 /** A figure from alternating rounds. */
 export function roundsFigure(summary: RoundSummary, figure: Pick<BenchFigure, 'name' | 'unit' | 'budget'>): BenchFigure {
-  return { ...figure, ...summary };
+  const { value, baseline, ratio, ratioSpread, rounds } = summary;
+  return { ...figure, value, baseline, ratio, ratioSpread, rounds };
 }

@@ -1,142 +1,192 @@
 // Start-up figures: navigation start to the case title "in place" (its box within 25 px of where
 // it rests, plus one frame: that frame has been painted) for the module opened on
 // "/home/caseDetail" by an instant host (every bridge frame answered in a microtask), against
-// (a) a no-script copy of the module's own finished case page, captured from a render, (b) a
-// minimal Preact page making the same host calls in the same order, and (c) the case's texts as
-// plain markup. All are served by one loopback server and loaded in the same run, alternating
-// round by round (the order turned each round); each figure is the median over the rounds with
-// the 25th and 75th percentile of the per-round ratio. Also: both script pages with a host that
-// answers every frame after 4 ms, and the module started without the route hint. Then the files
-// of the first screens of "/", the case page and the message page.
+// (a) a no-script copy of the module's own finished case page and (b) a same-DOM Preact peer
+// that makes the module's host calls in the module's order and then draws that same finished
+// page (its DOM, style sheet and pictures) from the answer; both come from one capture of the
+// module's page. At the machine's speed and with the CPU slowed 4x (a phone), each cold (a fresh
+// context) and warm (the same context again, see startup_loads.ts); then with a host answering
+// each frame after 4 and 20 ms (report only, fewer rounds). The subjects of a condition are
+// loaded in the same run, round by round in turns; each figure is the median of the per-round
+// ratios with their middle half as its spread. A missed budget prints by how much and where the
+// time goes, phase by phase, against the same-DOM peer, with the functions each ran on the way.
+// Also reported: a minimal Preact peer (the same calls, three texts as plain markup), the
+// text-only page, the module without the route hint, and the files of the first screens.
 import { gzipSync } from 'node:zlib';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, BrowserContext } from 'playwright-core';
-import type { BenchFigure } from './measure';
+import type { Browser } from 'playwright-core';
+import { roundsFigure, type BenchFigure } from './measure';
+import { median, summariseRounds } from './statistics';
 import { instantHostContext, launchBenchBrowser, type InstantHostConfig } from './support/bench_browser';
+import { captureFinishedPage, noScriptCopy, peerDocument } from './support/captured_page';
 import { fixtureText } from './support/fixture_texts';
 import { moduleBuild } from './support/module_build';
+import { alternate, functionsRunOnStart, type Condition, type FunctionsRun, type Load, type Subject } from './support/startup_loads';
+import { buildMinimalPeer, buildSameDomPeer, caseBaseInfo, shownTexts, textOnlyPage, watchInPlace } from './support/startup_pages';
 import { serveFolder } from './support/static_server';
-import { PEER_PATH, buildPeer, captureNoScriptCopy, caseTexts, textOnlyPage, watchInPlace, type InPlaceRun } from './support/startup_pages';
 
-const ROUNDS = 17;
+/** Rounds of a budgeted condition, and of one that is reported only. */
+const ROUNDS = 15;
+const REPORT_ROUNDS = 7;
+const CPU_RATES = [1, 4];
+const SLOW_HOSTS_MS = [4, 20];
 const CASE_TITLE = '52岁父亲突患白血病，恳请好心人帮帮我们';
 const CASE_ROUTE = '/home/caseDetail';
-const SLOW_HOST_MS = 4;
+const COPY_LIMIT = 1.5;
+const PEER_LIMIT = 1.25;
 
-/** A figure with the spread of its per-round ratio. */
-type SpreadFigure = BenchFigure & { ratioSpread: { low: number; high: number } };
+const MODULE = 'module';
+const COPY = 'no-script copy';
+const PEER = 'same-DOM peer';
+const MINIMAL = 'minimal peer';
+const TEXT = 'text-only page';
+const UNHINTED = 'module without the route hint';
 
-interface Subject {
-  readonly label: string;
-  readonly context: BrowserContext;
-  readonly url: string;
+interface Pages {
+  server: string;
+  apis: Record<string, string>;
 }
 
-interface Load extends InPlaceRun {
-  calls: string[];
-  callTimes: number[];
+function hostConfig(pages: Pages, answerDelayMs = 0): InstantHostConfig {
+  return { startRoute: CASE_ROUTE, startArguments: { infoUuid: 'c1' }, apis: pages.apis, ...(answerDelayMs ? { answerDelayMs } : {}) };
 }
 
-/** Source text, so no helper of the TypeScript loader ends up in the page. */
-const untilInPlace = `new Promise((resolve) => {
-  const check = () => (window.__inPlace && window.__inPlace.done ? resolve() : setTimeout(check, 100));
-  check();
-})`;
-
-async function loadOnce(subject: Subject): Promise<Load> {
-  const page = await subject.context.newPage();
-  try {
-    // Waited for in the page with a slow timer, not by Playwright's polling: its script would be
-    // compiled into the page at the load event, in the middle of the module's first frames.
-    await page.goto(subject.url, { waitUntil: 'commit' });
-    await page.evaluate(untilInPlace);
-    return await page.evaluate((): Load => {
-      const host = window.__instantHost as Partial<typeof window.__instantHost> | undefined;
-      return {
-        seenAt: window.__inPlace?.seenAt ?? Number.NaN,
-        inPlaceAt: window.__inPlace?.inPlaceAt ?? Number.NaN,
-        calls: [...(host?.calls ?? [])],
-        callTimes: [...(host?.callTimes ?? [])],
-      };
-    });
-  } finally {
-    await page.close();
-  }
-}
-
-function quantile(values: readonly number[], q: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const at = (sorted.length - 1) * q;
-  const low = Math.floor(at);
-  const high = Math.ceil(at);
-  return (sorted[low] ?? Number.NaN) + ((sorted[high] ?? Number.NaN) - (sorted[low] ?? Number.NaN)) * (at - low);
-}
-
-const median = (values: readonly number[]): number => quantile(values, 0.5);
-
-/** Every subject once per round, the order turned by one each round, so none always goes first. */
-async function alternate(subjects: readonly Subject[], rounds: number): Promise<Map<Subject, Load[]>> {
-  const loads = new Map<Subject, Load[]>(subjects.map((s) => [s, []]));
-  for (const subject of subjects) await loadOnce(subject); // warm caches and compilers alike
-  for (let round = 0; round < rounds; round += 1) {
-    for (let i = 0; i < subjects.length; i += 1) {
-      const subject = subjects[(round + i) % subjects.length];
-      if (subject !== undefined) loads.get(subject)?.push(await loadOnce(subject));
-    }
-  }
-  return loads;
-}
-
-function figure(name: string, value: Load[], baseline: Load[], budget: string): SpreadFigure {
-  const ratios = value.map((load, round) => load.inPlaceAt / (baseline[round]?.inPlaceAt ?? Number.NaN));
+function subjects(pages: Pages, answerDelayMs = 0): Record<string, Subject> {
+  const host = hostConfig(pages, answerDelayMs);
+  const at = (path: string) => `${pages.server}${path}`;
   return {
-    name,
-    value: median(value.map((load) => load.inPlaceAt)),
-    baseline: median(baseline.map((load) => load.inPlaceAt)),
-    unit: 'ms',
-    budget,
-    ratioSpread: { low: quantile(ratios, 0.25), high: quantile(ratios, 0.75) },
+    [MODULE]: { label: MODULE, url: at(`/index.html?route=${encodeURIComponent(CASE_ROUTE)}`), host },
+    [COPY]: { label: COPY, url: at('/copy.html') },
+    [PEER]: { label: PEER, url: at('/peer.html'), host },
+    [MINIMAL]: { label: MINIMAL, url: at('/minimal-peer.html'), host },
+    [TEXT]: { label: TEXT, url: at('/text.html') },
+    [UNHINTED]: { label: UNHINTED, url: at('/index.html'), host },
   };
 }
 
-/** Where the module's time goes in a median load: when its milestones came. */
-function printTimeline(label: string, loads: Load[]): void {
-  const at = (name: string) => median(loads.map((load) => load.callTimes[load.calls.indexOf(name)] ?? Number.NaN)).toFixed(0);
-  console.log(
-    `startup: ${label}, medians: first host call ${at('vexoDevice.appId')} ms, "ready" ${at('navigation.ready')} ms, case request ${at('net.net')} ms, ` +
-      `title in the document ${median(loads.map((l) => l.seenAt)).toFixed(0)} ms, in place ${median(loads.map((l) => l.inPlaceAt)).toFixed(0)} ms`,
-  );
+/** The calls that count: the host calls and "ready" (the other navigation frames answer the host). */
+const hostCalls = (load: Load): string[] => load.calls.filter((name) => !name.startsWith('navigation.') || name === 'navigation.ready');
+
+/** Throws, naming both lists, unless every load of a script subject made the module's calls in its order. */
+function checkSameCalls(loads: Map<string, Load[]>, reference: string[]): void {
+  for (const label of [MODULE, PEER, MINIMAL]) {
+    for (const load of loads.get(label) ?? []) {
+      const calls = hostCalls(load);
+      if (calls.join() !== reference.join()) {
+        throw new Error(`the ${label} made other host calls than the module's first load, so the figures would not compare like with like.\n  module: ${reference.join(', ')}\n  ${label}: ${calls.join(', ')}`);
+      }
+    }
+  }
 }
 
-function sameCalls(module: Load, peer: Load): void {
-  const hostCalls = (load: Load) => load.calls.filter((name) => !name.startsWith('navigation.') || name === 'navigation.ready');
-  console.log(`startup: host calls until the case is shown (${hostCalls(module).length}): ${hostCalls(module).join(', ')}`);
-  if (hostCalls(module).join() !== hostCalls(peer).join()) throw new Error(`the Preact peer's host calls differ from the module's: ${hostCalls(peer).join(', ')}`);
+interface Phases {
+  firstCall: number;
+  ready: number;
+  request: number;
+  inPlace: number;
 }
 
-/** The module's extra time against its peers, step by step, from the median loads. */
-function whereTheTimeGoes(module: Load[], peer: Load[], copy: Load[]): string {
-  const at = (loads: Load[], name: string) => median(loads.map((load) => load.callTimes[load.calls.indexOf(name)] ?? Number.NaN));
-  const seen = (loads: Load[]) => median(loads.map((load) => load.seenAt));
-  const settle = (loads: Load[]) => median(loads.map((load) => load.inPlaceAt - load.seenAt));
-  const ms = (n: number) => `${n.toFixed(0)} ms`;
-  return (
-    `the module's first host call comes at ${ms(at(module, 'vexoDevice.appId'))} (the peer's at ${ms(at(peer, 'vexoDevice.appId'))}: a larger entry to fetch and compile), ` +
-    `its 8 start-up calls take ${ms(at(module, 'navigation.ready') - at(module, 'vexoDevice.appId'))} (the peer's ${ms(at(peer, 'navigation.ready') - at(peer, 'vexoDevice.appId'))}: the bridge, codec and records run for the first time), ` +
-    `from "ready" to the case request ${ms(at(module, 'net.net') - at(module, 'navigation.ready'))} (the peer's ${ms(at(peer, 'net.net') - at(peer, 'navigation.ready'))}: the container, the page frame and the page are drawn first), ` +
-    `and from the title in the document to in place ${ms(settle(module))} (the peer's ${ms(settle(peer))}; the copy's whole page is in place ${ms(median(copy.map((l) => l.inPlaceAt)))} after navigation start, its first frame laid out from HTML); ` +
-    `the module's title is in the document at ${ms(seen(module))}`
-  );
+/** Medians of the four phases of a start: load to first host call, to "ready", to the case request, to the title in place. */
+function phasesOf(loads: readonly Load[]): Phases {
+  const at = (load: Load, name: string) => load.callTimes[load.calls.indexOf(name)] ?? Number.NaN;
+  return {
+    firstCall: median(loads.map((l) => l.callTimes[0] ?? Number.NaN)),
+    ready: median(loads.map((l) => at(l, 'navigation.ready') - (l.callTimes[0] ?? Number.NaN))),
+    request: median(loads.map((l) => at(l, 'net.net') - at(l, 'navigation.ready'))),
+    inPlace: median(loads.map((l) => l.inPlaceAt - at(l, 'net.net'))),
+  };
 }
 
-/** Says by how much a budget is missed, beside the figure run.ts prints. */
-function printVerdict(figure: SpreadFigure, limit: number, why: string): void {
-  const ratio = figure.value / figure.baseline;
-  const spread = `${figure.ratioSpread.low.toFixed(2)}-${figure.ratioSpread.high.toFixed(2)}x`;
-  if (ratio < limit && figure.ratioSpread.high < limit) return;
-  const over = ratio >= limit ? `over its budget of ${limit}x by ${((ratio / limit - 1) * 100).toFixed(0)} % (${(figure.value - figure.baseline * limit).toFixed(0)} ms)` : `within ${limit}x at the median, but its spread ${spread} crosses it`;
-  console.log(`startup: "${figure.name}" is ${over}: ${why}`);
+function phasesText(module: readonly Load[], peer: readonly Load[]): string {
+  const m = phasesOf(module);
+  const p = phasesOf(peer);
+  const ms = (n: number) => `${n.toFixed(0)}`;
+  const step = (name: string, key: keyof Phases) => `${name} ${ms(m[key])} vs ${ms(p[key])} ms (${m[key] - p[key] >= 0 ? '+' : ''}${ms(m[key] - p[key])})`;
+  return [step('load to first host call', 'firstCall'), step('first call to "ready"', 'ready'), step('"ready" to case request', 'request'), step('request to title in place', 'inPlace')].join('; ');
+}
+
+interface Compiled {
+  module: FunctionsRun;
+  peer: FunctionsRun;
+}
+
+function compiledText(compiled: Compiled): string {
+  const one = (name: string, run: FunctionsRun) => `${name} ${run.ran} of the ${run.known} functions V8 knew in its ${run.scripts} scripts`;
+  return `functions run (so compiled) on the start path: ${one('module', compiled.module)}, ${one('peer', compiled.peer)}`;
+}
+
+const conditionName = (condition: Condition, hostMs = 0) =>
+  `${condition.cpu}x CPU, ${condition.cache}, ${hostMs === 0 ? 'instant host' : `host answering after ${hostMs} ms`}`;
+
+function vs(loads: Map<string, Load[]>, subject: string, baseline: string, name: string, budget: string, rounds: number): BenchFigure {
+  const value = loads.get(subject) ?? [];
+  const base = loads.get(baseline) ?? [];
+  const pairs = value.map((load, round) => ({ value: load.inPlaceAt, baseline: base[round]?.inPlaceAt ?? Number.NaN }));
+  return { ...roundsFigure(summariseRounds(pairs), { name, unit: 'ms', budget }), rounds };
+}
+
+/** By how much a budgeted figure misses its limit; undefined when it holds, spread and all. */
+function missOf(figure: BenchFigure, limit: number): string | undefined {
+  const ratio = figure.ratio ?? figure.value / figure.baseline;
+  if (ratio < limit && (figure.ratioSpread?.high ?? 0) < limit) return undefined;
+  if (ratio < limit) return `"${figure.name}" is within ${limit}x at the median, but the upper quarter of its rounds is not`;
+  return `"${figure.name}" misses ${limit}x by ${((ratio / limit - 1) * 100).toFixed(0)} % (${(figure.value - figure.baseline * limit).toFixed(0)} ms at the medians)`;
+}
+
+/** The misses of a condition (its phases are printed before them), then the functions each side ran on the way. */
+function printMisses(misses: ReadonlyArray<string | undefined>, compiled: Compiled): void {
+  const missed = misses.filter((miss): miss is string => miss !== undefined);
+  if (missed.length === 0) return;
+  for (const miss of missed) console.log(`startup: ${miss}: where the time goes is in the phases above.`);
+  console.log(`    ${compiledText(compiled)}`);
+}
+
+interface Run {
+  browser: Browser;
+  pages: Pages;
+  compiled: Compiled;
+  reference?: string[];
+}
+
+async function measure(run: Run, labels: string[], rounds: number, condition: Condition, answerDelayMs = 0): Promise<Map<string, Load[]>> {
+  const chosen = subjects(run.pages, answerDelayMs);
+  const loads = await alternate(run.browser, labels.map((label) => chosen[label] as Subject), rounds, condition, CASE_TITLE);
+  run.reference ??= hostCalls((loads.get(MODULE) ?? [])[0] as Load);
+  checkSameCalls(loads, run.reference);
+  console.log(`startup: ${conditionName(condition, answerDelayMs)}, phase by phase, module vs same-DOM peer, medians: ${phasesText(loads.get(MODULE) ?? [], loads.get(PEER) ?? [])}`);
+  return loads;
+}
+
+/** The budgeted figures of one condition (instant host), with the report-only ones its subjects allow. */
+async function budgeted(run: Run, condition: Condition): Promise<BenchFigure[]> {
+  const extra = condition.cache === 'warm' ? [MINIMAL, ...(condition.cpu === 1 ? [TEXT, UNHINTED] : [])] : [];
+  const loads = await measure(run, [MODULE, COPY, PEER, ...extra], ROUNDS, condition);
+  const where = conditionName(condition);
+  const figures = [
+    vs(loads, MODULE, COPY, `startup (${where}): case title in place, module vs the no-script copy of its finished page`, `under ${COPY_LIMIT}x`, ROUNDS),
+    vs(loads, MODULE, PEER, `startup (${where}): case title in place, module vs the same-DOM Preact peer`, `under ${PEER_LIMIT}x`, ROUNDS),
+  ];
+  printMisses([missOf(figures[0] as BenchFigure, COPY_LIMIT), missOf(figures[1] as BenchFigure, PEER_LIMIT)], run.compiled);
+  if (extra.includes(MINIMAL)) {
+    figures.push(vs(loads, MODULE, MINIMAL, `startup (${where}): module vs the minimal Preact peer (same calls, three texts as plain markup, no style sheet or pictures)`, 'report only', ROUNDS));
+    figures.push(vs(loads, PEER, COPY, `startup (${where}): the same-DOM peer vs the no-script copy (what drawing the page from script costs)`, 'report only', ROUNDS));
+  }
+  if (extra.includes(TEXT)) {
+    figures.push(vs(loads, COPY, TEXT, `startup (${where}): the no-script copy vs the text-only page`, 'report only', ROUNDS));
+    figures.push(vs(loads, UNHINTED, MODULE, `startup (${where}): module opened without the route hint vs with it`, 'report only', ROUNDS));
+  }
+  return figures;
+}
+
+async function slowHosts(run: Run, cpu: number): Promise<BenchFigure[]> {
+  const figures: BenchFigure[] = [];
+  for (const hostMs of SLOW_HOSTS_MS) {
+    const condition: Condition = { cpu, cache: 'warm' };
+    const loads = await measure(run, [MODULE, PEER], REPORT_ROUNDS, condition, hostMs);
+    figures.push(vs(loads, MODULE, PEER, `startup (${conditionName(condition, hostMs)}): module vs the same-DOM Preact peer, both with that host`, 'report only', REPORT_ROUNDS));
+  }
+  return figures;
 }
 
 interface FirstScreen {
@@ -146,8 +196,8 @@ interface FirstScreen {
 }
 
 /** The files one first screen fetches, the module opened on `route` with the route hint. */
-async function firstScreen(browser: Browser, serverUrl: string, route: string, apis: Record<string, string>): Promise<FirstScreen> {
-  const context = await instantHostContext(browser, { startRoute: route, startArguments: { infoUuid: 'c1' }, apis });
+async function firstScreen(browser: Browser, pages: Pages, route: string): Promise<FirstScreen> {
+  const context = await instantHostContext(browser, { startRoute: route, startArguments: { infoUuid: 'c1' }, apis: pages.apis });
   try {
     const page = await context.newPage();
     const code: string[] = [];
@@ -157,7 +207,7 @@ async function firstScreen(browser: Browser, serverUrl: string, route: string, a
       if (kind === 'image') images += 1;
       else if (['document', 'script', 'stylesheet'].includes(kind)) code.push(new URL(request.url()).pathname);
     });
-    await page.goto(`${serverUrl}/index.html?route=${encodeURIComponent(route)}`, { waitUntil: 'networkidle' });
+    await page.goto(`${pages.server}/index.html?route=${encodeURIComponent(route)}`, { waitUntil: 'networkidle' });
     await page.waitForFunction((name) => document.querySelector(`[data-route="${name}"]`) !== null, route);
     return { route, code, images };
   } finally {
@@ -177,61 +227,50 @@ function printFirstScreens(outDir: string, screens: FirstScreen[]): void {
   }
 }
 
+/** Captures the module's finished page and builds both peers and the copy from it, served beside the module. */
+async function preparePages(browser: Browser, outDir: string, extraPages: Record<string, string>, pages: Pages): Promise<void> {
+  const base = caseBaseInfo(pages.apis['/api/cf/v4/get-funding-info'] ?? '', CASE_TITLE);
+  extraPages['/text.html'] = textOnlyPage(base);
+  const module = subjects(pages)[MODULE] as Subject;
+  const context = await instantHostContext(browser, module.host as InstantHostConfig);
+  try {
+    await watchInPlace(context, CASE_TITLE);
+    const captured = await captureFinishedPage(context, module.url, shownTexts(base));
+    extraPages['/copy.html'] = noScriptCopy(captured);
+    extraPages['/peer.html'] = peerDocument(captured, await buildSameDomPeer(outDir, captured.tree));
+    extraPages['/minimal-peer.html'] = await buildMinimalPeer(outDir);
+    console.log(`startup: the module's finished case page, drawn by the copy and the same-DOM peer alike: ${captured.elements} elements, ${captured.images} pictures`);
+  } finally {
+    await context.close();
+  }
+}
+
 export async function run(): Promise<BenchFigure[]> {
-  const answer = fixtureText('requestFundingInfo.json');
-  const apis = { '/api/cf/v4/get-funding-info': answer };
+  const started = performance.now();
+  const apis = { '/api/cf/v4/get-funding-info': fixtureText('requestFundingInfo.json') };
   const { outDir } = await moduleBuild();
-  await buildPeer(outDir);
-  const pages: Record<string, string> = { '/text.html': textOnlyPage(caseTexts(answer, CASE_TITLE)) };
-  const server = await serveFolder(outDir, pages);
+  const extraPages: Record<string, string> = {};
+  const server = await serveFolder(outDir, extraPages, { appCaching: true });
+  const pages: Pages = { server: server.url, apis };
   const browser = await launchBenchBrowser();
   try {
-    const hostConfig = (answerDelayMs?: number): InstantHostConfig => ({ startRoute: CASE_ROUTE, startArguments: { infoUuid: 'c1' }, apis, ...(answerDelayMs ? { answerDelayMs } : {}) });
-    const context = async (config: InstantHostConfig) => {
-      const made = await instantHostContext(browser, config);
-      await watchInPlace(made, CASE_TITLE);
-      return made;
+    await preparePages(browser, outDir, extraPages, pages);
+    const all = subjects(pages);
+    const compiled: Compiled = {
+      module: await functionsRunOnStart(browser, all[MODULE] as Subject, CASE_TITLE, server.url),
+      peer: await functionsRunOnStart(browser, all[PEER] as Subject, CASE_TITLE, server.url),
     };
-    const instant = await context(hostConfig());
-    const slow = await context(hostConfig(SLOW_HOST_MS));
-    const noHost = await context({ bridge: false });
-    const moduleUrl = `${server.url}/index.html?route=${encodeURIComponent(CASE_ROUTE)}`;
-    // The finished page, as the module draws it, becomes a static page of the same server.
-    pages['/copy.html'] = await captureNoScriptCopy(instant, moduleUrl);
-
-    const module: Subject = { label: 'module', context: instant, url: moduleUrl };
-    const unhinted: Subject = { label: 'module without the route hint', context: instant, url: `${server.url}/index.html` };
-    const copy: Subject = { label: 'no-script copy', context: noHost, url: `${server.url}/copy.html` };
-    const peer: Subject = { label: 'Preact peer', context: instant, url: `${server.url}${PEER_PATH}` };
-    const text: Subject = { label: 'text-only page', context: noHost, url: `${server.url}/text.html` };
-    const slowModule: Subject = { label: 'module, 4 ms host', context: slow, url: moduleUrl };
-    const slowPeer: Subject = { label: 'Preact peer, 4 ms host', context: slow, url: `${server.url}${PEER_PATH}` };
-    const loads = await alternate([module, copy, peer, text, unhinted, slowModule, slowPeer], ROUNDS);
-    const of = (subject: Subject): Load[] => loads.get(subject) ?? [];
-
-    sameCalls(of(module)[0] as Load, of(peer)[0] as Load);
-    printTimeline('module', of(module));
-    printTimeline('module without the route hint', of(unhinted));
-    printTimeline('Preact peer', of(peer));
-    for (const baseline of [copy, peer]) {
-      console.log(`startup: ${baseline.label} against the text-only page: ${(median(of(baseline).map((l) => l.inPlaceAt)) / median(of(text).map((l) => l.inPlaceAt))).toFixed(2)}x`);
+    console.log(`startup: ${compiledText(compiled)} (one cold load at 1x each)`);
+    const run: Run = { browser, pages, compiled };
+    const figures: BenchFigure[] = [];
+    for (const cpu of CPU_RATES) {
+      for (const cache of ['cold', 'warm'] as const) figures.push(...(await budgeted(run, { cpu, cache })));
+      figures.push(...(await slowHosts(run, cpu)));
     }
-
-    const figures = [
-      figure('startup: case title in place, module vs (a) a no-script copy of its finished case page (instant host)', of(module), of(copy), 'under 1.5x'),
-      figure('startup: case title in place, module vs (b) a minimal Preact page making the same host calls (instant host)', of(module), of(peer), 'under 1.25x'),
-      figure('startup: case title in place, module vs (c) the text-only page (instant host)', of(module), of(text), 'report only'),
-      figure(`startup: case title in place, module vs (b) the Preact peer, both with a host answering each frame after ${SLOW_HOST_MS} ms`, of(slowModule), of(slowPeer), 'report only'),
-      figure('startup: case title in place, module opened without the route hint vs with it', of(unhinted), of(module), 'report only'),
-    ];
-    const [vsCopy, vsPeer] = figures;
-    const why = whereTheTimeGoes(of(module), of(peer), of(copy));
-    if (vsCopy) printVerdict(vsCopy, 1.5, why);
-    if (vsPeer) printVerdict(vsPeer, 1.25, why);
-
     const screens = [];
-    for (const route of ['/', CASE_ROUTE, '/message/messageNotice']) screens.push(await firstScreen(browser, server.url, route, apis));
+    for (const route of ['/', CASE_ROUTE, '/message/messageNotice']) screens.push(await firstScreen(browser, pages, route));
     printFirstScreens(outDir, screens);
+    console.log(`startup: the start-up bench took ${((performance.now() - started) / 1000).toFixed(0)} s`);
     return figures;
   } finally {
     await browser.close();

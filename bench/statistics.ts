@@ -33,6 +33,8 @@ export interface RoundSummary {
   ratio: number;
   /** 25th and 75th percentile of the per-round ratios. */
   ratioSpread: { low: number; high: number };
+  /** Median of the per-round differences value - baseline. */
+  difference: number;
   rounds: number;
 }
 
@@ -43,6 +45,7 @@ export function summariseRounds(pairs: readonly RoundPair[]): RoundSummary {
     baseline: median(pairs.map((pair) => pair.baseline)),
     ratio: median(ratios),
     ratioSpread: { low: percentile(ratios, 0.25), high: percentile(ratios, 0.75) },
+    difference: median(pairs.map((pair) => pair.value - pair.baseline)),
     rounds: pairs.length,
   };
 }

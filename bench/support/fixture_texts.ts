@@ -14,8 +14,3 @@ export function fixtureText(name: string): string {
 export function fixtureNames(): string[] {
   return readdirSync(fixtureDir).filter((name) => name.endsWith('.json')).sort();
 }
-
-/** The texts' UTF-8 size together, as "7.4 kB". */
-export function kilobytesOf(texts: readonly string[]): string {
-  return `${(texts.reduce((sum, text) => sum + Buffer.byteLength(text), 0) / 1000).toFixed(1)} kB`;
-}

@@ -2,7 +2,8 @@
 // finally rests, plus one frame (that frame has been painted then). Put into the page before any
 // of its scripts (Playwright's addInitScript, after `window.__inPlaceConfig = { text }`). Each
 // animation frame notes where the text's box is; once it has not moved for a while the run is
-// over and `window.__inPlace` holds the answer. Plain JavaScript: injected as source text.
+// over and `window.__inPlace` holds the answer (and `settled`, a promise of the run's end, is
+// resolved). Plain JavaScript: injected as source text.
 (() => {
   const config = window.__inPlaceConfig || {};
   const NEAR_PX = 25;
@@ -10,7 +11,8 @@
   const STILL_FRAMES = 12;
   const samples = [];
   let element;
-  const state = (window.__inPlace = { done: false });
+  let settle;
+  const state = (window.__inPlace = { done: false, settled: new Promise((resolve) => (settle = resolve)) });
 
   /** The innermost element whose own text is the watched text. */
   function find() {
@@ -41,6 +43,7 @@
     state.seenAt = samples[seen].time;
     state.inPlaceAt = samples[first + 1].time;
     state.done = true;
+    settle();
   }
 
   function frame() {

@@ -9,6 +9,16 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
+export interface ServeOptions {
+  /**
+   * Cache headers as the app's asset loader sends them: documents asked again on every load,
+   * the files under `assets/` (their names carry their content's hash) kept for good. Without
+   * them every load fetches every file again and the engine's code cache, which is tied to the
+   * cached response, is never used.
+   */
+  appCaching?: boolean;
+}
+
 async function fileFor(root: string, pathname: string): Promise<Buffer | undefined> {
   const relative = normalize(decodeURIComponent(pathname)).replace(/^([/\\]|\.\.)+/, '');
   try {
@@ -18,7 +28,11 @@ async function fileFor(root: string, pathname: string): Promise<Buffer | undefin
   }
 }
 
-export function serveFolder(root: string, extraPages: Record<string, string> = {}): Promise<StaticServer> {
+function cachingOf(pathname: string): string {
+  return /\/assets\/[^/]+$/.test(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+export function serveFolder(root: string, extraPages: Record<string, string> = {}, options: ServeOptions = {}): Promise<StaticServer> {
   const server: Server = createServer((request, response) => {
     const pathname = new URL(request.url ?? '/', 'http://localhost').pathname;
     const extra = extraPages[pathname];
@@ -29,7 +43,9 @@ export function serveFolder(root: string, extraPages: Record<string, string> = {
         return;
       }
       const type = contentTypeOf(pathname === '/' ? 'index.html' : pathname);
-      response.writeHead(200, { 'content-type': type }).end(content);
+      const headers: Record<string, string> = { 'content-type': type };
+      if (options.appCaching) headers['cache-control'] = cachingOf(pathname);
+      response.writeHead(200, headers).end(content);
     });
   });
   return new Promise((resolve) => {

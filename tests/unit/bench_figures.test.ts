@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { figureLines, verdictOf } from '../../bench/figure_text';
 import type { BenchFigure } from '../../bench/measure';
 import { median, percentile, summariseRounds } from '../../bench/statistics';
+import { bySize, sizesOf } from '../../bench/support/decode_figure';
 
 describe('bench statistics', () => {
   it.each([
@@ -35,7 +36,25 @@ describe('bench statistics', () => {
     expect(summary.ratioSpread).toEqual({ low: 2, high: 2 });
     expect(summary.value).toBe(40);
     expect(summary.baseline).toBe(6);
+    expect(summary.difference).toBe(20);
     expect(summary.rounds).toBe(5);
+  });
+});
+
+describe('decode figure sizes', () => {
+  // 333 Chinese characters are 999 bytes of UTF-8, 334 are 1002: the limit is on bytes, not characters.
+  const under = '中'.repeat(333);
+  const over = '中'.repeat(334);
+
+  it('puts a text under 1 kB with the tiny ones and one of 1 kB or more with the budgeted ones', () => {
+    expect(bySize([under, over, 'x'.repeat(1000)], (text) => text)).toEqual({ tiny: [under], sized: [over, 'x'.repeat(1000)] });
+  });
+
+  it.each([
+    { texts: [over], sizes: '1.0 kB' },
+    { texts: ['ab', under], sizes: '2 texts of 2 B-999 B, 1.0 kB in all' },
+  ])('lists $sizes', ({ texts, sizes }) => {
+    expect(sizesOf(texts)).toBe(sizes);
   });
 });
 
@@ -62,6 +81,7 @@ describe('bench verdict', () => {
     { case: 'medians and a spread only', fields: { ratioSpread: { low: 1.4, high: 1.61 } }, line: 'median 3.00 µs  vs baseline 2.00 µs  = 1.50x (spread 1.40x-1.61x)  budget under 2x: ok' },
     { case: 'one measure', fields: {}, line: '3.00 µs  vs baseline 2.00 µs  = 1.50x  budget under 2x: ok' },
     { case: 'no limit', fields: { budget: 'report only' }, line: '3.00 µs  vs baseline 2.00 µs  = 1.50x  budget report only' },
+    { case: 'another reading beside the ratio', fields: { ratio: 2.4, besideRatio: '+1.30 µs per text', budget: 'report only' }, line: '3.00 µs  vs baseline 2.00 µs  = median 2.40x, +1.30 µs per text  budget report only' },
     { case: 'thousands of µs as ms', fields: { value: 15116, baseline: 6932 }, line: '15.1 ms  vs baseline 6.93 ms  = 2.18x  budget under 2x: OVER BUDGET, 9 % over' },
   ])('prints $case', ({ fields, line }) => {
     expect(figureLines(figure(fields))).toBe(`f\n    ${line}`);

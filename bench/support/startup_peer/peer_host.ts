@@ -1,9 +1,7 @@
-// The start-up peer: the least a Preact page can do to show the case through the same host. It
-// makes the module's host calls in the module's order (the six device facts one after another,
-// "initSDK", "ready", then on the host's "open" two "userInfo" and the case's "net") over the
-// same native pipe, and draws the case's name, title and story as plain markup. No bridge
-// library, codec, router or kit: what is left of the module's time above this is theirs.
-import { render, type VNode } from 'preact';
+// What the start-up peers share: the module's host calls in the module's order (the six device
+// facts one after another, "initSDK", "ready", then on the host's "open" two "userInfo" and the
+// case's "net") over the same native pipe, with no bridge library, codec, router or kit. What is
+// left of the module's time above a peer is theirs.
 
 interface Frame {
   type: string;
@@ -16,6 +14,9 @@ interface NativeWindow {
   VexoNativeBridge?: { postMessage(text: string): void };
   vexoBridge?: { receive(text: string): void };
 }
+
+/** The case's texts by the service's keys. */
+export type CaseTexts = Readonly<Record<string, unknown>>;
 
 const native = window as unknown as NativeWindow;
 const waiting = new Map<number, (frame: Frame) => void>();
@@ -49,28 +50,15 @@ async function host(module: string, method: string, params: unknown = null): Pro
   return (await call('vexo_hybrid_channel_send', method, argument)).result?.result?.data;
 }
 
-interface CaseTexts {
-  name: string;
-  title: string;
-  content: string;
-}
-
-function CasePage({ texts }: { texts: CaseTexts | undefined }): VNode {
-  if (texts === undefined) return <div />;
-  return (
-    <main style={{ padding: '16px', fontSize: '16px', lineHeight: '1.5' }}>
-      <p>{texts.name}</p>
-      <h1 style={{ fontSize: '20px' }}>{texts.title}</h1>
-      <p>{texts.content}</p>
-    </main>
-  );
-}
-
-async function start(root: Element): Promise<void> {
+/**
+ * Starts as the module does and hands over the case's `baseInfo`; `beforeReady` runs where the
+ * module shows its root view, between "initSDK" and "ready".
+ */
+export async function loadCase(beforeReady: () => void): Promise<CaseTexts> {
   const facts: Record<string, string> = {};
   for (const fact of ['appId', 'userAgent', 'appVersion', 'channel', 'deviceId', 'platform']) facts[fact] = String(await host('vexoDevice', fact));
   await host('net', 'initSDK', { host: 'https://api.example', publicParameters: facts, publicHeaders: facts, timeout: 10000 });
-  render(<CasePage texts={undefined} />, root);
+  beforeReady();
   await call('vexo_hybrid_navigation', 'ready', null);
   await hostOpened;
   const session = (await host('vexoUserInfo', 'userInfo')) as { vexoToken?: string } | null;
@@ -81,7 +69,5 @@ async function start(root: Element): Promise<void> {
   const answer = (await host('net', 'net', { url: '/api/cf/v4/get-funding-info', method: 'post', parameters, encoding: 'url', headers, timeout: 10000 })) as {
     data: { baseInfo: CaseTexts };
   };
-  render(<CasePage texts={answer.data.baseInfo} />, root);
+  return answer.data.baseInfo;
 }
-
-void start(document.getElementById('app') ?? document.body);
