@@ -18,8 +18,14 @@ const engineTargets = supportedEngineTargets(root);
  */
 const onePageOnly = /[\\/]src[\\/](page|widgets[\\/]refresh|event-bus|dialog[\\/]share|kit[\\/]share|kit[\\/]storage)[\\/]/;
 const sharedFromPageFolders = /[\\/]src[\\/]page[\\/]home[\\/]vexo_alert_box/;
+/**
+ * The exact decode paths (the keyed path, lossless-json, the frame outline): fetched the first
+ * time a text needs them, never with a page's first screen.
+ */
+const exactPathsOnly = /[\\/](src[\\/]platform[\\/]bridge[\\/](exact_paths|codec|keyed_parse|frame_outline)\.ts|node_modules[\\/]lossless-json[\\/])/;
 
 function goesWithTheEntry(id: string): boolean {
+  if (exactPathsOnly.test(id)) return false;
   return !onePageOnly.test(id) || sharedFromPageFolders.test(id);
 }
 
@@ -41,7 +47,11 @@ export default defineConfig(({ mode }) => ({
     outDir: 'dist',
     assetsInlineLimit: 0,
     ...(mode === conformanceMode
-      ? { emptyOutDir: false, rollupOptions: { input: 'conformance.html' } }
+      ? {
+          emptyOutDir: false,
+          // Its lazily loaded file (the exact decode paths) is named as the check page's own.
+          rollupOptions: { input: 'conformance.html', output: { chunkFileNames: 'assets/conformance-[name]-[hash].js' } },
+        }
       : {
           // One style sheet for every page (about 6 kB gzip), fetched beside the entry: a page's first
           // screen then waits for its own script alone, and no page opened later waits for styles.
@@ -56,6 +66,7 @@ export default defineConfig(({ mode }) => ({
     environment: 'happy-dom',
     include: ['src/**/*.test.{ts,tsx}', 'tests/unit/**/*.test.{ts,tsx}', 'devhost/**/*.test.ts', 'assets/**/*.test.ts', 'conformance/**/*.test.ts', 'release/**/*.test.ts'],
     exclude: ['tests/e2e/**', 'node_modules/**'],
+    setupFiles: ['tests/support/exact_paths_loaded.ts'],
     restoreMocks: true,
   },
 }));

@@ -2,7 +2,7 @@
 // the operation's record from `data` when code is 0 and data an object, as net_interface.ts does)
 // against the native JSON.parse of the same text. Per operation, every fixture of it one after
 // another; then a 1 MB message page full of 64-bit ids. Budget: under 2x the native parse, each.
-import { decodeJson } from '../src/kit/channel/codec';
+import { decodeJson } from '../src/platform/bridge/codec';
 import { isJsonMap, type JsonMap } from '../src/kit/channel/json_value';
 import { HomeCaseDetailsModel } from '../src/bean/home_case_details_model';
 import { InfoStatusListModel } from '../src/bean/info_status_list_model';
