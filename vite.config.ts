@@ -36,6 +36,14 @@ function goesWithTheEntry(id: string): boolean {
 // with the module and the module's files stay exactly what they are without it.
 export const conformanceMode = 'conformance';
 
+/**
+ * Both engines have class fields, with bugs the compiler works around by rewriting every field
+ * through a helper (V8 before 98, Safari before 16). No class here relies on a field being defined
+ * rather than assigned (none shadows an accessor of its base, which the type check refuses), so
+ * fields are plain assignments in the constructor.
+ */
+const fieldsAssigned = { assumptions: { setPublicClassFields: true } };
+
 export default defineConfig(({ mode }) => ({
   plugins: [preact(), shippedDocumentsPlugin(readBuildSettings(loadEnv(mode, root, 'VITE_')))],
   base: './',
@@ -50,7 +58,7 @@ export default defineConfig(({ mode }) => ({
       ? {
           emptyOutDir: false,
           // Its lazily loaded file (the exact decode paths) is named as the check page's own.
-          rollupOptions: { input: 'conformance.html', output: { chunkFileNames: 'assets/conformance-[name]-[hash].js' } },
+          rollupOptions: { input: 'conformance.html', transform: fieldsAssigned, output: { chunkFileNames: 'assets/conformance-[name]-[hash].js' } },
         }
       : {
           // One style sheet for every page (about 6 kB gzip), fetched beside the entry: a page's first
@@ -58,6 +66,7 @@ export default defineConfig(({ mode }) => ({
           cssCodeSplit: false,
           rollupOptions: {
             input: 'index.html',
+            transform: fieldsAssigned,
             output: { codeSplitting: { groups: [{ name: 'index', test: goesWithTheEntry }] } },
           },
         }),
