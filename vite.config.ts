@@ -4,6 +4,7 @@ import { defineConfig } from 'vitest/config';
 import preact from '@preact/preset-vite';
 import { readBuildSettings } from './src/build_settings.ts';
 import { supportedEngineTargets } from './release/engine_targets.ts';
+import { plainDynamicImportsPlugin } from './release/plain_dynamic_imports.ts';
 import { shippedDocumentsPlugin } from './release/shipped_documents.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
@@ -45,7 +46,7 @@ export const conformanceMode = 'conformance';
 const fieldsAssigned = { assumptions: { setPublicClassFields: true } };
 
 export default defineConfig(({ mode }) => ({
-  plugins: [preact(), shippedDocumentsPlugin(readBuildSettings(loadEnv(mode, root, 'VITE_')))],
+  plugins: [preact(), plainDynamicImportsPlugin(), shippedDocumentsPlugin(readBuildSettings(loadEnv(mode, root, 'VITE_')))],
   base: './',
   build: {
     target: engineTargets,
