@@ -4,31 +4,13 @@ import { defineConfig } from 'vitest/config';
 import preact from '@preact/preset-vite';
 import { readBuildSettings } from './src/build_settings.ts';
 import { supportedEngineTargets } from './release/engine_targets.ts';
+import { ENTRY_GROUP, goesWithTheEntry } from './release/lazy_file_groups.ts';
 import { plainDynamicImportsPlugin } from './release/plain_dynamic_imports.ts';
 import { shippedDocumentsPlugin } from './release/shipped_documents.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 // the oldest engines of package.json's browserslist: the syntax target of both documents
 const engineTargets = supportedEngineTargets(root);
-
-/**
- * Code that one page alone uses: it is fetched with that page. Everything else (the shell, the
- * bridge, the kit, the records and the widgets several pages share) goes into the entry, so any
- * page the host opens first needs its own file and nothing more. The alert box lives beside the
- * case page but the refund page uses it too.
- */
-const onePageOnly = /[\\/]src[\\/](page|widgets[\\/]refresh|event-bus|dialog[\\/]share|kit[\\/]share|kit[\\/]storage)[\\/]/;
-const sharedFromPageFolders = /[\\/]src[\\/]page[\\/]home[\\/]vexo_alert_box/;
-/**
- * The exact decode paths (the keyed path, lossless-json, the frame outline): fetched the first
- * time a text needs them, never with a page's first screen.
- */
-const exactPathsOnly = /[\\/](src[\\/]platform[\\/]bridge[\\/](exact_paths|codec|keyed_parse|frame_outline)\.ts|node_modules[\\/]lossless-json[\\/])/;
-
-function goesWithTheEntry(id: string): boolean {
-  if (exactPathsOnly.test(id)) return false;
-  return !onePageOnly.test(id) || sharedFromPageFolders.test(id);
-}
 
 // The module bundle is index.html alone; the simulated host (devhost/) is served by
 // devhost/serve.ts in development and never goes into the production build. The host
@@ -68,7 +50,9 @@ export default defineConfig(({ mode }) => ({
           rollupOptions: {
             input: 'index.html',
             transform: fieldsAssigned,
-            output: { codeSplitting: { groups: [{ name: 'index', test: goesWithTheEntry }] } },
+            // The entry and what several pages share in one file, each page's own code in its file
+            // (release/lazy_file_groups.ts).
+            output: { codeSplitting: { groups: [{ name: (id, context) => (goesWithTheEntry(id, (module) => context.getModuleInfo(module)) ? ENTRY_GROUP : null) }] } },
           },
         }),
   },

@@ -17,12 +17,16 @@ export function plainDynamicImportsPlugin(): Plugin {
     load(id) {
       return id === preloadHelper ? 'export const __vitePreload = (load) => load();' : undefined;
     },
-    generateBundle(_options, bundle) {
-      for (const file of Object.values(bundle)) {
-        if (file.type === 'chunk' && file.code.includes(preloadList)) {
-          this.error(`${file.fileName} imports a file that needs files of its own preloaded; plain dynamic imports would fetch them one after another`);
+    generateBundle: {
+      // After Vite has written the lists of files to preload.
+      order: 'post',
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle)) {
+          if (file.type === 'chunk' && file.code.includes(preloadList)) {
+            this.error(`${file.fileName} imports a file that needs files of its own preloaded; plain dynamic imports would fetch them one after another`);
+          }
         }
-      }
+      },
     },
   };
 }
