@@ -4,7 +4,7 @@ import { defineConfig } from 'vitest/config';
 import preact from '@preact/preset-vite';
 import { readBuildSettings } from './src/build_settings.ts';
 import { supportedEngineTargets } from './release/engine_targets.ts';
-import { ENTRY_GROUP, goesWithTheEntry } from './release/lazy_file_groups.ts';
+import { lazyFileGroup } from './release/lazy_file_groups.ts';
 import { plainDynamicImportsPlugin } from './release/plain_dynamic_imports.ts';
 import { shippedDocumentsPlugin } from './release/shipped_documents.ts';
 
@@ -52,7 +52,12 @@ export default defineConfig(({ mode }) => ({
             transform: fieldsAssigned,
             // The entry and what several pages share in one file, each page's own code in its file
             // (release/lazy_file_groups.ts).
-            output: { codeSplitting: { groups: [{ name: (id, context) => (goesWithTheEntry(id, (module) => context.getModuleInfo(module)) ? ENTRY_GROUP : null) }] } },
+            output: {
+              codeSplitting: {
+                includeDependenciesRecursively: false,
+                groups: [{ name: (id, context) => lazyFileGroup(id, (module) => context.getModuleInfo(module)) }],
+              },
+            },
           },
         }),
   },
@@ -60,7 +65,7 @@ export default defineConfig(({ mode }) => ({
     environment: 'happy-dom',
     include: ['src/**/*.test.{ts,tsx}', 'tests/unit/**/*.test.{ts,tsx}', 'devhost/**/*.test.ts', 'assets/**/*.test.ts', 'conformance/**/*.test.ts', 'release/**/*.test.ts'],
     exclude: ['tests/e2e/**', 'node_modules/**'],
-    setupFiles: ['tests/support/exact_paths_loaded.ts'],
+    setupFiles: ['tests/support/lazy_modules_loaded.ts'],
     restoreMocks: true,
   },
 }));

@@ -2,7 +2,14 @@
 // any chain of static imports), or that the code of two or more lazily loaded files uses, goes
 // into the entry: any page the host opens first then needs its own file and nothing more. A
 // module that the code of one lazily loaded file alone uses goes into that file: a page's
-// records, images and helpers come with the page, the exact decode paths in a file of their
+// images and helpers come with the page, the exact decode paths are a file of their own. A
+// module loaded with import() that a page's code also imports (the message records, which the
+// catalogue loads when an answer comes) goes with that page.
+//
+// The entry reaching into a page's file with import() needs a namespace object, made by a helper
+// of the bundler; when two pages' files need one, the helper becomes a file of its own that both
+// import, and the build stops (plain_dynamic_imports.ts) rather than give those pages a request
+// more.
 
 /** What the bundler tells of a module. */
 export interface ModuleFacts {
@@ -28,17 +35,20 @@ function owners(id: string, facts: (id: string) => ModuleFacts | null): Set<stri
     const info = facts(at);
     if (!info) continue;
     if (info.isEntry) found.add(ENTRY_GROUP);
-    else if (info.dynamicImporters.length > 0) found.add(at);
+    // A lazily loaded module that other code imports too goes with that code.
+    else if (info.dynamicImporters.length > 0 && info.importers.length === 0) found.add(at);
     walk.push(...info.importers);
   }
   return found;
 }
 
 /**
- * Whether `id` goes into the entry's file. Every other module is left to the bundler, which puts
- * it into the file of the one lazily loaded module that uses it.
+ * The file `id` goes into: the entry's group, or the one lazily loaded module's, named after its
+ * file name (page files have names of their own: two of one name would share a file).
  */
-export function goesWithTheEntry(id: string, facts: (id: string) => ModuleFacts | null): boolean {
+export function lazyFileGroup(id: string, facts: (id: string) => ModuleFacts | null): string {
   const found = owners(id, facts);
-  return found.has(ENTRY_GROUP) || found.size > 1;
+  const [owner] = found;
+  if (found.size !== 1 || owner === undefined) return ENTRY_GROUP;
+  return owner.slice(owner.lastIndexOf('/') + 1).replace(/\.[^.]*$/, '');
 }
