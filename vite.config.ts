@@ -3,14 +3,15 @@ import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
 import preact from '@preact/preset-vite';
 import { readBuildSettings } from './src/build_settings.ts';
-import { supportedEngineTargets } from './release/engine_targets.ts';
+import { supportedEngineTargets, syntaxTargets } from './release/engine_targets.ts';
 import { lazyFileGroup } from './release/lazy_file_groups.ts';
 import { plainDynamicImportsPlugin } from './release/plain_dynamic_imports.ts';
 import { shippedDocumentsPlugin } from './release/shipped_documents.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
-// the oldest engines of package.json's browserslist: the syntax target of both documents
-const engineTargets = supportedEngineTargets(root);
+// the oldest engines of package.json's browserslist, Chromium at its syntax floor
+// (release/engine_targets.ts): the syntax target of both documents
+const engineTargets = syntaxTargets(supportedEngineTargets(root));
 
 // The module bundle is index.html alone; the simulated host (devhost/) is served by
 // devhost/serve.ts in development and never goes into the production build. The host
