@@ -65,6 +65,14 @@ export default tseslint.config(
       // literal); these methods of arrays, strings and typed arrays are newer than the oldest
       // engines, so they are refused on any value.
       'no-restricted-properties': ['error', ...newerInstanceMethods.map((property) => ({ property, message: `${property}() is newer than the oldest engines we support (package.json's browserslist)` }))],
+      // The build writes syntax for Chromium 91 (release/engine_targets.ts): what Chromium 87-90
+      // lacks or gets wrong of it is refused here.
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'ChainExpression CallExpression > SpreadElement', message: 'Chromium before 91 evaluates an optional call with spread arguments wrongly' },
+        { selector: 'BinaryExpression[left.type="PrivateIdentifier"]', message: '`#field in value` is newer than Chromium 87' },
+        { selector: 'Program > ExpressionStatement > AwaitExpression, Program > VariableDeclaration > VariableDeclarator > AwaitExpression', message: 'a top-level await is newer than Chromium 87' },
+      ],
     },
   },
 );

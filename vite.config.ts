@@ -3,25 +3,15 @@ import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
 import preact from '@preact/preset-vite';
 import { readBuildSettings } from './src/build_settings.ts';
-import { supportedEngineTargets } from './release/engine_targets.ts';
+import { supportedEngineTargets, syntaxTargets } from './release/engine_targets.ts';
+import { lazyFileGroup } from './release/lazy_file_groups.ts';
+import { plainDynamicImportsPlugin } from './release/plain_dynamic_imports.ts';
 import { shippedDocumentsPlugin } from './release/shipped_documents.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
-// the oldest engines of package.json's browserslist: the syntax target of both documents
-const engineTargets = supportedEngineTargets(root);
-
-/**
- * Code that one page alone uses: it is fetched with that page. Everything else (the shell, the
- * bridge, the kit, the records and the widgets several pages share) goes into the entry, so any
- * page the host opens first needs its own file and nothing more. The alert box lives beside the
- * case page but the refund page uses it too.
- */
-const onePageOnly = /[\\/]src[\\/](page|widgets[\\/]refresh|event-bus|dialog[\\/]share|kit[\\/]share|kit[\\/]storage)[\\/]/;
-const sharedFromPageFolders = /[\\/]src[\\/]page[\\/]home[\\/]vexo_alert_box/;
-
-function goesWithTheEntry(id: string): boolean {
-  return !onePageOnly.test(id) || sharedFromPageFolders.test(id);
-}
+// the oldest engines of package.json's browserslist, Chromium at its syntax floor
+// (release/engine_targets.ts): the syntax target of both documents
+const engineTargets = syntaxTargets(supportedEngineTargets(root));
 
 // The module bundle is index.html alone; the simulated host (devhost/) is served by
 // devhost/serve.ts in development and never goes into the production build. The host
@@ -30,8 +20,16 @@ function goesWithTheEntry(id: string): boolean {
 // with the module and the module's files stay exactly what they are without it.
 export const conformanceMode = 'conformance';
 
+/**
+ * Both engines have class fields, with bugs the compiler works around by rewriting every field
+ * through a helper (V8 before 98, Safari before 16). No class here relies on a field being defined
+ * rather than assigned (none shadows an accessor of its base, which the type check refuses), so
+ * fields are plain assignments in the constructor.
+ */
+const fieldsAssigned = { assumptions: { setPublicClassFields: true } };
+
 export default defineConfig(({ mode }) => ({
-  plugins: [preact(), shippedDocumentsPlugin(readBuildSettings(loadEnv(mode, root, 'VITE_')))],
+  plugins: [preact(), plainDynamicImportsPlugin(), shippedDocumentsPlugin(readBuildSettings(loadEnv(mode, root, 'VITE_')))],
   base: './',
   build: {
     target: engineTargets,
@@ -41,14 +39,26 @@ export default defineConfig(({ mode }) => ({
     outDir: 'dist',
     assetsInlineLimit: 0,
     ...(mode === conformanceMode
-      ? { emptyOutDir: false, rollupOptions: { input: 'conformance.html' } }
+      ? {
+          emptyOutDir: false,
+          // Its lazily loaded file (the exact decode paths) is named as the check page's own.
+          rollupOptions: { input: 'conformance.html', transform: fieldsAssigned, output: { chunkFileNames: 'assets/conformance-[name]-[hash].js' } },
+        }
       : {
           // One style sheet for every page (about 6 kB gzip), fetched beside the entry: a page's first
           // screen then waits for its own script alone, and no page opened later waits for styles.
           cssCodeSplit: false,
           rollupOptions: {
             input: 'index.html',
-            output: { codeSplitting: { groups: [{ name: 'index', test: goesWithTheEntry }] } },
+            transform: fieldsAssigned,
+            // The entry and what several pages share in one file, each page's own code in its file
+            // (release/lazy_file_groups.ts).
+            output: {
+              codeSplitting: {
+                includeDependenciesRecursively: false,
+                groups: [{ name: (id, context) => lazyFileGroup(id, (module) => context.getModuleInfo(module)) }],
+              },
+            },
           },
         }),
   },
@@ -56,6 +66,7 @@ export default defineConfig(({ mode }) => ({
     environment: 'happy-dom',
     include: ['src/**/*.test.{ts,tsx}', 'tests/unit/**/*.test.{ts,tsx}', 'devhost/**/*.test.ts', 'assets/**/*.test.ts', 'conformance/**/*.test.ts', 'release/**/*.test.ts'],
     exclude: ['tests/e2e/**', 'node_modules/**'],
+    setupFiles: ['tests/support/lazy_modules_loaded.ts'],
     restoreMocks: true,
   },
 }));

@@ -1,6 +1,6 @@
 // Bundle figures: the production build's JS and CSS, gzip, for the first page (the entry, what it
 // loads before it runs, and the case-detail page with its own imports) and for the whole module.
-// Budget: the first page's JS at most 45 kB gzip, the view runtime included. The baseline is the
+// Budget: the first page's JS at most 32 kB gzip, the view runtime included. The baseline is the
 // view runtime (Preact) alone as it sits in the bundle. A breakdown by chunk and by module is
 // printed above the figures.
 import { gzipSync } from 'node:zlib';
@@ -8,7 +8,7 @@ import type { BenchFigure } from './measure';
 import { moduleBuild, projectRoot, type BuiltChunk, type ModuleBuild } from './support/module_build';
 
 const FIRST_PAGE_FILE = 'src/page/home/home_case_details_page.tsx';
-const JS_BUDGET_KB = 45;
+const JS_BUDGET_KB = 32;
 const TOP_ROWS = 12;
 
 const kilobytes = (bytes: number): number => bytes / 1000;
@@ -74,7 +74,7 @@ function printBreakdown(built: ModuleBuild, first: BuiltChunk[]): void {
   console.log(`bundle: heaviest first-page modules, gzip each (of ${first.flatMap((c) => c.modules).length})`);
   for (const [name, bytes] of moduleRows(first).slice(0, TOP_ROWS)) console.log(row(name, bytes));
   const later = built.chunks.filter((c) => !first.includes(c)).sort((a, b) => gzipBytes(b.code) - gzipBytes(a.code));
-  console.log(`bundle: chunks loaded only when their page opens (${later.length})`);
+  console.log(`bundle: files loaded later: a page's when it opens, the exact decode paths and other pages' records when first needed (${later.length})`);
   for (const chunk of later.slice(0, TOP_ROWS)) console.log(row(chunk.fileName, gzipBytes(chunk.code)));
 }
 

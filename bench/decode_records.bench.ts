@@ -4,7 +4,7 @@
 // another (its texts under 1 kB in a figure of their own, reported with the extra microseconds
 // per text); then a 1 MB message page full of 64-bit ids. Budget: under 2x the native parse,
 // each, from 1 kB up.
-import { decodeJson } from '../src/kit/channel/codec';
+import { decodeJson } from '../src/platform/bridge/codec';
 import { isJsonMap, type JsonMap } from '../src/kit/channel/json_value';
 import { HomeCaseDetailsModel } from '../src/bean/home_case_details_model';
 import { InfoStatusListModel } from '../src/bean/info_status_list_model';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildTargets } from './engine_targets.ts';
+import { buildTargets, syntaxTargets } from './engine_targets.ts';
 
 describe('build targets from the supported engines', () => {
   it.each([
@@ -13,5 +13,12 @@ describe('build targets from the supported engines', () => {
 
   it.each([['firefox 115'], ['safari TP'], ['and_chr 131 extra']])('refuses an engine the build cannot target: %s', (engine) => {
     expect(() => buildTargets(['chrome 87', engine])).toThrow(engine);
+  });
+});
+
+describe('syntax targets', () => {
+  it('raises Chromium below 91 to 91 and leaves the other engines', () => {
+    expect(syntaxTargets(['chrome87', 'ios14.5'])).toEqual(['chrome91', 'ios14.5']);
+    expect(syntaxTargets(['chrome100', 'safari15.6'])).toEqual(['chrome100', 'safari15.6']);
   });
 });

@@ -41,3 +41,20 @@ export function buildTargets(engines: readonly string[]): string[] {
 export function supportedEngineTargets(root: string): string[] {
   return buildTargets(browserslist(undefined, { path: root }));
 }
+
+/**
+ * Chromium before 91 evaluates an optional call with spread arguments (`a?.b(...c)`) wrongly,
+ * and for it the compiler rewrites every optional chain of the bundle into longhand. The code
+ * that ships writes no such call, nor the one other syntax Chromium 91 adds (`#field in value`),
+ * nor a top-level await (Chromium 89), which lint refuses (eslint.config.js), so its syntax
+ * target is Chromium 91 while the engines it runs on stay those of the browserslist.
+ */
+export const CHROMIUM_SYNTAX_FLOOR = 91;
+
+/** The build's syntax targets for engine targets: Chromium raised to its syntax floor. */
+export function syntaxTargets(engineTargets: readonly string[]): string[] {
+  return engineTargets.map((target) => {
+    const chromium = /^chrome(\d+)/.exec(target);
+    return chromium && Number(chromium[1]) < CHROMIUM_SYNTAX_FLOOR ? `chrome${CHROMIUM_SYNTAX_FLOOR}` : target;
+  });
+}

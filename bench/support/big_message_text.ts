@@ -1,7 +1,7 @@
 // The largest answer the decode figures read: a message list page of about 1 MB, made of the
 // activity-message fixture's cards repeated, each with 64-bit ids of its own (its id and its retry
 // id, from 9007199254740993 up, where a double no longer holds every integer). Always the same text.
-import { decodeJson, encodeJson } from '../../src/kit/channel/codec';
+import { decodeJson, encodeJson } from '../../src/platform/bridge/codec';
 import { isJsonMap, type JsonMap } from '../../src/kit/channel/json_value';
 import { fixtureText } from './fixture_texts';
 

@@ -1,7 +1,7 @@
 // Answer fixtures as the host carries them: compact JSON, 64-bit integers as bare digits.
 import { readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { decodeJson, encodeJson } from '../../src/kit/channel/codec';
+import { decodeJson, encodeJson } from '../../src/platform/bridge/codec';
 
 const fixtureDir = fileURLToPath(new URL('../../fixtures/api/', import.meta.url));
 

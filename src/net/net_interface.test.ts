@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { installMemoryHost } from '../../tests/support/memory_host';
-import { decodeJson } from '../kit/channel/codec';
+import { decodeJson } from '../platform/bridge/codec';
 import type { JsonValue } from '../kit/channel/json_value';
 import { HomeCaseDetailsModel } from '../bean/home_case_details_model';
 import { MessageCaseStatusModel, MessageDataModel } from '../bean/message_data_model';

@@ -6,7 +6,7 @@
 //
 // Value model: integers are `number` (always, when safe) or `bigint` (beyond +-(2^53-1)); any
 // other `number` is a real. JavaScript has one number type, so a real 5.0 reads as the integer 5.
-import { decodeJson } from '../platform/bridge/codec';
+import { decodeLoadedJson } from '../platform/bridge/exact_decoder';
 import type { JsonMap, JsonValue } from '../platform/bridge/json_value';
 
 /** An integer of the value model: a safe integer is always a number. */
@@ -105,7 +105,7 @@ function parseRealNumber(text: string): number | undefined {
 
 function tryDecodeJson(text: string): JsonValue | undefined {
   try {
-    return decodeJson(text);
+    return decodeLoadedJson(text);
   } catch {
     return undefined;
   }

@@ -61,6 +61,15 @@ describe('VexoImageLView', () => {
     expect(pictures().map((img) => img.getAttribute('src'))).toEqual([assetImageUrl('images/page_empty.png')]);
   });
 
+  it('draws a page\'s own imported image, as asset and as placeholder, at its address', () => {
+    const own = '/assets/vexofund_case_help_icon-x1.png';
+    render(<VexoImageLView type={ImageType.asset} image={own} width={12} height={12} />);
+    expect(pictures().map((img) => img.getAttribute('src'))).toEqual([own]);
+    cleanup();
+    render(<VexoImageLView type={ImageType.network} image="" width={40} height={40} placeholder={own} />);
+    expect(pictures().map((img) => img.getAttribute('src'))).toEqual([own]);
+  });
+
   it('starts loading afresh when the address changes', () => {
     const view = render(<VexoImageLView type={ImageType.network} image="https://static.example/a.png" width={8} height={8} />);
     const first = pictures().find((img) => img.getAttribute('src') === 'https://static.example/a.png');

@@ -18,20 +18,28 @@ export const BoxFit = {
 export type BoxFit = (typeof BoxFit)[keyof typeof BoxFit];
 
 export interface VexoImageLViewProps {
-  /** A web address for `network`, an asset path for `asset`; may be empty. */
+  /**
+   * A web address for `network`; for `asset` the image's address as its page imports it, or the
+   * asset path of one of the design kit's images. May be empty.
+   */
   image: string;
   width: number;
   height: number;
   radius?: number;
   fit?: BoxFit;
-  /** Asset shown while loading, on failure and for an empty network address. */
+  /** Asset shown while loading, on failure and for an empty network address (an address or a kit asset path). */
   placeholder?: string;
   type: ImageType;
 }
 
+/** The address of an asset given by its address or by a kit asset path. */
+function assetAddress(image: string): string {
+  return assetImageUrl(image) ?? image;
+}
+
 /** The image handler: the asset at `path`, or the module's default placeholder for an empty path. */
-function placeholderUrl(path: string | undefined): string | undefined {
-  return assetImageUrl(path !== undefined && path !== '' ? path : defaultPlaceholderImage);
+function placeholderUrl(path: string | undefined): string {
+  return assetAddress(path !== undefined && path !== '' ? path : defaultPlaceholderImage);
 }
 
 function Picture(props: { src: string | undefined; fit: BoxFit; hidden?: boolean; onLoad?: () => void; onError?: () => void }): VNode {
@@ -73,7 +81,7 @@ function NetworkPicture(props: { address: string; placeholder: string | undefine
 
 function chooseContent(props: VexoImageLViewProps, fit: BoxFit): VNode | null {
   if (props.type !== ImageType.network) {
-    return props.image === '' ? null : <Picture src={assetImageUrl(props.image) ?? props.image} fit={fit} />;
+    return props.image === '' ? null : <Picture src={assetAddress(props.image)} fit={fit} />;
   }
   if (props.image === '') return <Picture src={placeholderUrl(props.placeholder)} fit={fit} />;
   return <NetworkPicture address={props.image} placeholder={props.placeholder} fit={fit} />;

@@ -1,24 +1,27 @@
-// Every image of the module lives in assets/images/. Screens name them as
-// "assets/images/x.png" and the design kit as "images/x.png"; both resolve to
-// the same file, whose final (hashed) address Vite gives us here.
-const bundled = import.meta.glob<string>('../../../assets/images/*.{png,gif,jpg,jpeg,webp}', {
-  eager: true,
-  query: '?url',
-  import: 'default',
-});
+// Every image of the module lives in assets/images/. A page imports its own images (Vite gives
+// each its final, hashed address), so each page's file carries the addresses it shows and no
+// other. The design kit's own images are named here: the frame, the status views and the image
+// view ask for them as "images/x.png" or "assets/images/x.png".
+import arrowBack from '../../../assets/images/arrow_back.png';
+import pageEmpty from '../../../assets/images/page_empty.png';
+import pageError from '../../../assets/images/page_error.png';
+import pageLoading from '../../../assets/images/page_loading.gif';
+import placeholder from '../../../assets/images/vexofund_wight.png';
 
-const urlsByFileName = new Map<string, string>();
-for (const [modulePath, url] of Object.entries(bundled)) {
-  const fileName = modulePath.slice(modulePath.lastIndexOf('/') + 1);
-  urlsByFileName.set(fileName, url);
-}
+const urlsByFileName: ReadonlyMap<string, string> = new Map([
+  ['arrow_back.png', arrowBack],
+  ['page_empty.png', pageEmpty],
+  ['page_error.png', pageError],
+  ['page_loading.gif', pageLoading],
+  ['vexofund_wight.png', placeholder],
+]);
 
 /** The placeholder image every network image shows while loading or when it fails. */
 export const defaultPlaceholderImage = 'assets/images/vexofund_wight.png';
 
 /**
- * The address of a bundled image named by its asset path, or undefined when the
- * module has no such image.
+ * The address of one of the design kit's images named by its asset path, or undefined when the
+ * kit has no such image.
  */
 export function assetImageUrl(path: string): string | undefined {
   const match = /^(?:assets\/)?images\/([^/]+)$/.exec(path);

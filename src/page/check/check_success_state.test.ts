@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installMemoryHost, type MemoryHost } from '../../../tests/support/memory_host';
-import { decodeJson } from '../../kit/channel/codec';
+import { decodeJson } from '../../platform/bridge/codec';
 import type { JsonMap, JsonValue } from '../../kit/channel/json_value';
 import { customerServicePhone, webHost } from '../../config';
 import { _CheckSuccessPage } from './check_success_state';

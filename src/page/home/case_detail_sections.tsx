@@ -4,6 +4,9 @@ import { VexoButton } from '../../widgets/vexodesign_button';
 import { ImageType, VexoImageLView } from '../../widgets/vexodesign_image_view';
 import type { JsonInt } from '../../utils/json_value_transformer';
 import readerStyles from '../../kit/design/reader_only.module.css';
+import helpIcon from '../../../assets/images/vexofund_case_help_icon.png';
+import moneyTipIcon from '../../../assets/images/vexofund_case_money_tip.png';
+import warningIcon from '../../../assets/images/vexofund_case_icon_warning.png';
 import styles from './home_case_details_page.module.css';
 
 const placeholder = 'assets/images/vexofund_wight.png';
@@ -48,7 +51,7 @@ export function RaiserLine(props: { avatarUrl: string | null; name: string }): V
       <span class={styles.raiserSuffix}>发起筹款</span>
       <span class={styles.badge}>
         <span class={styles.badgeIcon}>
-          <VexoImageLView image="assets/images/vexofund_case_help_icon.png" width={12} height={12} radius={0} fit="contain" placeholder={placeholder} type={ImageType.asset} />
+          <VexoImageLView image={helpIcon} width={12} height={12} radius={0} fit="contain" placeholder={placeholder} type={ImageType.asset} />
         </span>
         个人求助
       </span>
@@ -86,13 +89,13 @@ export function MoneyTile(props: { targetAmount: JsonInt; raisedAmount: JsonInt;
 export function TrustNotice(props: { onWarning: () => void }): VNode {
   return (
     <div class={styles.trust}>
-      <VexoImageLView image="assets/images/vexofund_case_money_tip.png" width={36} height={36} radius={0} fit="contain" placeholder={placeholder} type={ImageType.asset} />
+      <VexoImageLView image={moneyTipIcon} width={36} height={36} radius={0} fit="contain" placeholder={placeholder} type={ImageType.asset} />
       <div class={styles.trustTexts}>
         <div class={styles.trustHeadline}>【禾苗帮】可信赖的大病筹款平台</div>
         <div class={styles.trustInvestors}>获多家知名投资机构联合投资</div>
       </div>
       <button type="button" class={styles.warningButton} aria-label="费用说明" onClick={props.onWarning}>
-        <VexoImageLView image="assets/images/vexofund_case_icon_warning.png" width={20} height={20} radius={0} fit="contain" placeholder={placeholder} type={ImageType.asset} />
+        <VexoImageLView image={warningIcon} width={20} height={20} radius={0} fit="contain" placeholder={placeholder} type={ImageType.asset} />
       </button>
     </div>
   );

@@ -1,6 +1,7 @@
 import type { VNode } from 'preact';
 import { VexoButton } from '../../widgets/vexodesign_button';
 import { ImageType, VexoImageLView } from '../../widgets/vexodesign_image_view';
+import searchMoreImage from '../../../assets/images/vexofund_case_search_more.png';
 import styles from './home_case_details_page.module.css';
 
 /** Shown in place of a story the service left empty. */
@@ -18,7 +19,7 @@ export function CaseStory(props: CaseStoryProps): VNode {
   const story = props.story !== null && props.story !== '' ? props.story : privacyNotice;
   const icon = (
     <VexoImageLView
-      image="assets/images/vexofund_case_search_more.png"
+      image={searchMoreImage}
       width={16}
       height={16}
       radius={0}

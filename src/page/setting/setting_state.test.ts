@@ -5,7 +5,7 @@ import { captureToasts } from '../../../tests/support/toasts';
 import { installMemoryHost, type MemoryHost } from '../../../tests/support/memory_host';
 import { VexoPageInfo } from '../../base/vexo_page_widget';
 import { debugTapThreshold } from '../../config';
-import { decodeJson } from '../../kit/channel/codec';
+import { decodeJson } from '../../platform/bridge/codec';
 import type { JsonMap, JsonValue } from '../../kit/channel/json_value';
 import { VexoNavigator } from '../../kit/hybrid_base/vexo_navigator';
 import { VexoPageLifeCycle } from '../../kit/hybrid_base/vexo_page_life_cycle';

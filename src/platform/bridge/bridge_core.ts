@@ -6,10 +6,11 @@ import {
   encodeMessageErrorFrame,
   encodeMessageReplyFrame,
   encodeNotImplementedFrame,
-  parseHostFrame,
   type FrameSeq,
   type HostFrame,
 } from './frames';
+import { exactPaths, type ExactPathsSource } from './exact_decoder';
+import { FrameInbox } from './frame_inbox';
 import type { JsonValue } from './json_value';
 
 export type MessageHandler = (message: JsonValue) => Promise<JsonValue>;
@@ -64,14 +65,24 @@ export class Bridge {
   private nextSeq = randomSeqStart();
   private closed = false;
   private dropped = 0;
+  private readonly inbox: FrameInbox;
 
-  /** `findPipe` is asked again before each frame until it yields the host's pipe. */
-  constructor(private readonly findPipe: PipeSource) {
+  /**
+   * `findPipe` is asked again before each frame until it yields the host's pipe; `exact` gives
+   * the exact decode paths when a frame needs them.
+   */
+  constructor(
+    private readonly findPipe: PipeSource,
+    exact: ExactPathsSource = exactPaths,
+  ) {
+    this.inbox = new FrameInbox(exact, (frame) => {
+      if (!frame || !this.dispatch(frame)) this.dropped++;
+    });
     this.connect();
   }
 
-  static over(pipe: BridgePipe): Bridge {
-    return new Bridge(() => pipe);
+  static over(pipe: BridgePipe, exact?: ExactPathsSource): Bridge {
+    return new Bridge(() => pipe, exact);
   }
 
   /** Frames from the host that were not valid or answered nothing; kept for diagnosis. */
@@ -128,6 +139,7 @@ export class Bridge {
   teardown(): void {
     if (this.closed) return;
     this.closed = true;
+    this.inbox.close();
     this.stopListening?.();
     this.stopListening = undefined;
     this.pipe = undefined;
@@ -195,9 +207,7 @@ export class Bridge {
   }
 
   private receive(text: string): void {
-    if (this.closed) return;
-    const frame = parseHostFrame(text);
-    if (!frame || !this.dispatch(frame)) this.dropped++;
+    if (!this.closed) this.inbox.receive(text);
   }
 
   private dispatch(frame: HostFrame): boolean {

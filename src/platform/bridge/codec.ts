@@ -2,7 +2,8 @@ import { parse as parseLossless } from 'lossless-json';
 import type { JsonValue } from './json_value';
 import { longDigitRuns } from './digit_runs';
 import { parseByKeys } from './keyed_parse';
-import { NestingTooDeep, nestsDeeperThan } from './nesting';
+import { decodeNative } from './exact_decoder';
+import { refuseDeepNesting } from './nesting';
 
 // A number literal of 16 or more digits may be an integer beyond 2^53; texts without such a
 // run go straight through the native parser, which is several times faster without a reviver.
@@ -29,11 +30,6 @@ function parseWithLibrary(text: string): JsonValue {
   }) as JsonValue;
 }
 
-/** The same limit on every path and engine, ahead of any decoder's own recursion. */
-function refuseDeepNesting(text: string): void {
-  if (nestsDeeperThan(text)) throw new NestingTooDeep();
-}
-
 /**
  * Decodes a JSON text. Integers beyond +-(2^53-1) come out as bigint, everything else as the
  * native parser gives it. Throws SyntaxError on malformed text, and NestingTooDeep (a
@@ -41,10 +37,7 @@ function refuseDeepNesting(text: string): void {
  */
 export function decodeJson(text: string): JsonValue {
   const runs = longDigitRuns(text);
-  if (runs.length === 0) {
-    refuseDeepNesting(text);
-    return JSON.parse(text) as JsonValue;
-  }
+  if (runs.length === 0) return decodeNative(text);
   // The keyed path measures the depth in the walk it makes anyway.
   return parseByKeys(text, runs) ?? parseExactly(text);
 }
@@ -61,48 +54,4 @@ export const decodePaths = {
   library: parseExactly,
 };
 
-function encodeList(list: JsonValue[]): string {
-  return `[${list.map(encodeExact).join(',')}]`;
-}
-
-function encodeMap(map: { [key: string]: JsonValue }): string {
-  const entries: string[] = [];
-  for (const key of Object.keys(map)) {
-    const value = map[key];
-    // A property set to undefined is an absent entry, as the native encoder treats it.
-    if (value !== undefined) entries.push(`${JSON.stringify(key)}:${encodeExact(value)}`);
-  }
-  return `{${entries.join(',')}}`;
-}
-
-function encodeExact(value: JsonValue): string {
-  switch (typeof value) {
-    case 'bigint':
-      return value.toString();
-    case 'number':
-    case 'string':
-    case 'boolean':
-      // Non-finite numbers become null, as the native encoder writes them.
-      return JSON.stringify(value);
-    default:
-      if (value === null || value === undefined) return 'null';
-      return Array.isArray(value) ? encodeList(value) : encodeMap(value);
-  }
-}
-
-/** Encodes a value as JSON text; bigint is written as bare digits, like any other integer. */
-export function encodeJson(value: JsonValue): string {
-  try {
-    // The native encoder is fast and refuses bigint, which is rare: only then walk the value.
-    return JSON.stringify(value) ?? 'null';
-  } catch (error) {
-    if (error instanceof TypeError && containsBigint(value)) return encodeExact(value);
-    throw error;
-  }
-}
-
-function containsBigint(value: JsonValue): boolean {
-  if (typeof value === 'bigint') return true;
-  if (value === null || typeof value !== 'object') return false;
-  return (Array.isArray(value) ? value : Object.values(value)).some(containsBigint);
-}
+export { encodeJson } from './json_encode';

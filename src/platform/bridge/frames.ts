@@ -1,5 +1,5 @@
-import { decodeJson, encodeJson } from './codec';
-import { outlineFrame } from './frame_outline';
+import { decodeNative, ExactPathsMissing, needsExactDecode, type ExactPaths } from './exact_decoder';
+import { encodeJson } from './json_encode';
 import { maxNesting } from './nesting';
 import { isJsonMap, type JsonMap, type JsonValue } from './json_value';
 
@@ -85,9 +85,14 @@ function readHostFrame(frame: JsonMap): HostFrame | undefined {
   return type === 'reply' ? readReply(frame, seq) : { type: 'notImplemented', seq };
 }
 
-function unreadableFrame(text: string, error: unknown): HostFrame | undefined {
-  const { type, seq } = outlineFrame(text);
-  const cause = error instanceof RangeError ? `nested deeper than ${maxNesting} levels` : 'not valid JSON';
+function unreadableCause(error: unknown): string {
+  if (error instanceof ExactPathsMissing) return error.message;
+  return error instanceof RangeError ? `nested deeper than ${maxNesting} levels` : 'not valid JSON';
+}
+
+function unreadableFrame(text: string, error: unknown, paths: ExactPaths): HostFrame | undefined {
+  const { type, seq } = paths.outlineFrame(text);
+  const cause = unreadableCause(error);
   if (seq === undefined || (type !== 'reply' && type !== 'message')) {
     // A host message that names no seq cannot be answered, and answers no call.
     return type === 'message' ? undefined : lostReply(`a frame that could not be read (${cause})`);
@@ -98,15 +103,26 @@ function unreadableFrame(text: string, error: unknown): HostFrame | undefined {
 /** A byte-order mark some writers put before a text; the frame starts after it. */
 const BYTE_ORDER_MARK = 0xfeff;
 
-/** Reads one text from the host; undefined when it neither answers a call nor is a host message. */
-export function parseHostFrame(received: unknown): HostFrame | undefined {
+/** `parseHostFrame` cannot read the text without the exact paths, which are not loaded yet. */
+export const needsExactPaths = Symbol('needsExactPaths');
+
+/**
+ * Reads one text from the host; undefined when it neither answers a call nor is a host message.
+ * `paths` are the exact paths, when loaded: without them a text that needs them (a long digit
+ * run, or a text the native parser refuses, whose call the outline names) is `needsExactPaths`.
+ */
+export function parseHostFrame(received: unknown, paths: ExactPaths): HostFrame | undefined;
+export function parseHostFrame(received: unknown, paths: ExactPaths | undefined): HostFrame | undefined | typeof needsExactPaths;
+export function parseHostFrame(received: unknown, paths: ExactPaths | undefined): HostFrame | undefined | typeof needsExactPaths {
   if (typeof received !== 'string') return lostReply('a frame that is no text');
   const text = received.charCodeAt(0) === BYTE_ORDER_MARK ? received.slice(1) : received;
   let decoded: JsonValue;
   try {
-    decoded = decodeJson(text);
+    if (paths) decoded = paths.decodeJson(text);
+    else if (needsExactDecode(text)) return needsExactPaths;
+    else decoded = decodeNative(text);
   } catch (error) {
-    return unreadableFrame(text, error);
+    return paths ? unreadableFrame(text, error, paths) : needsExactPaths;
   }
   return isJsonMap(decoded) ? readHostFrame(decoded) : lostReply('a frame that is no map');
 }

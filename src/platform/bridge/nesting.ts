@@ -16,6 +16,11 @@ export class NestingTooDeep extends RangeError {
   }
 }
 
+/** The same limit on every path and engine, ahead of any decoder's own recursion. */
+export function refuseDeepNesting(text: string): void {
+  if (nestsDeeperThan(text)) throw new NestingTooDeep();
+}
+
 /** The index of the quote that closes the text literal opened at `open`; -1 when none does. */
 function closingQuote(text: string, open: number): number {
   let at = text.indexOf('"', open + 1);

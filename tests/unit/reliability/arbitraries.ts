@@ -1,7 +1,7 @@
 // Generators shared by the property tests: values as the codec produces them from the wire,
 // and texts meant to break a view or an address.
 import fc from 'fast-check';
-import { decodeJson, encodeJson } from '../../../src/kit/channel/codec';
+import { decodeJson, encodeJson } from '../../../src/platform/bridge/codec';
 import type { JsonValue } from '../../../src/kit/channel/json_value';
 
 const INT64_MIN = -(2n ** 63n);

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { decodeJson } from '../../../src/kit/channel/codec';
+import { decodeJson } from '../../../src/platform/bridge/codec';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../../src/kit/channel/json_value';
 import { codecValue } from './arbitraries';
 

@@ -1,5 +1,6 @@
 import type { VNode } from 'preact';
 import { ImageType, VexoImageLView } from '../../../widgets/vexodesign_image_view';
+import defaultAvatar from '../../../../assets/images/icon_avatar.png';
 
 /** The user's avatar in a circle; the default avatar while it loads, when it fails or is empty. */
 export function SettingAvatar({ address }: { address: string }): VNode {
@@ -10,7 +11,7 @@ export function SettingAvatar({ address }: { address: string }): VNode {
       height={40}
       radius={20}
       fit="cover"
-      placeholder="assets/images/icon_avatar.png"
+      placeholder={defaultAvatar}
       type={ImageType.network}
     />
   );

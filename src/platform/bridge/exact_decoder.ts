@@ -1,0 +1,103 @@
+import { longDigitRuns } from './digit_runs';
+import type { FrameOutline } from './frame_outline';
+import type { JsonValue } from './json_value';
+import { refuseDeepNesting } from './nesting';
+
+// Most texts the module reads need only the native parser. A text with a run of 16 or more
+// digits may hold an integer a double cannot, and a text the parser refuses may still name the
+// call it answers; both need the exact paths (codec.ts with the keyed path and lossless-json, and
+// the frame outline), which are a file of their own, fetched the first time such a text comes so
+// that no page's first screen waits for them. The bridge holds the host's frames in order while
+// they load (frame_inbox.ts). Every text the module decodes later came inside a frame, digits and
+// all, so by then the exact paths are there.
+
+/** What the file of the exact paths gives. */
+export interface ExactPaths {
+  decodeJson(text: string): JsonValue;
+  outlineFrame(text: string): FrameOutline;
+}
+
+/** Where the exact paths come from: loaded once, asked for again after a failed load. */
+export interface ExactPathsSource {
+  /** The exact paths once they are loaded. */
+  readonly loaded: ExactPaths | undefined;
+  load(): Promise<ExactPaths>;
+}
+
+/** A text needing the exact paths was decoded before they were loaded, or they could not be loaded. */
+export class ExactPathsMissing extends Error {
+  override readonly name = 'ExactPathsMissing';
+}
+
+/** Whether the native parser alone may read `text` wrong: it holds a run of 16 or more digits. */
+export function needsExactDecode(text: string): boolean {
+  return longDigitRuns(text).length > 0;
+}
+
+/** The native parser behind the nesting limit every decode path keeps. */
+export function decodeNative(text: string): JsonValue {
+  refuseDeepNesting(text);
+  return JSON.parse(text) as JsonValue;
+}
+
+let loadedPaths: ExactPaths | undefined;
+let loading: Promise<ExactPaths> | undefined;
+
+/** The module's own exact paths, fetched at the first `load`. */
+export const exactPaths: ExactPathsSource = {
+  get loaded() {
+    return loadedPaths;
+  },
+  load() {
+    loading ??= import('./exact_paths').then(
+      (paths) => (loadedPaths = paths),
+      (error: unknown) => {
+        // The next text that needs them tries again.
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
+  },
+};
+
+/** The paths to read with when the file could not be loaded: as far as the native parser goes. */
+export function withoutExactPaths(cause: unknown): ExactPaths {
+  const reason = `the exact decoder could not be loaded (${cause instanceof Error ? cause.message : String(cause)})`;
+  return {
+    decodeJson(text) {
+      if (needsExactDecode(text)) throw new ExactPathsMissing(reason);
+      return decodeNative(text);
+    },
+    outlineFrame: nativeOutline,
+  };
+}
+
+/** "type" and a safe integer "seq" as the native parser reads them; nothing from a text it refuses. */
+function nativeOutline(text: string): FrameOutline {
+  try {
+    const frame = JSON.parse(text) as unknown;
+    if (frame === null || typeof frame !== 'object') return {};
+    const { type, seq } = frame as { type?: unknown; seq?: unknown };
+    return {
+      ...(typeof type === 'string' ? { type } : {}),
+      ...(typeof seq === 'number' && Number.isSafeInteger(seq) ? { seq } : {}),
+    };
+  } catch {
+    return {};
+  }
+}
+
+/**
+ * Decodes with what is loaded: the native parser, or the exact paths once a frame brought them.
+ * Throws `ExactPathsMissing` for a text that needs them before they are there (and starts loading
+ * them), SyntaxError on malformed text, NestingTooDeep past the nesting limit.
+ */
+export function decodeLoadedJson(text: string): JsonValue {
+  if (!needsExactDecode(text)) return decodeNative(text);
+  if (loadedPaths) return loadedPaths.decodeJson(text);
+  exactPaths.load().catch(() => {
+    // Reported by the text that needs them next.
+  });
+  throw new ExactPathsMissing('the exact decoder is not loaded yet');
+}

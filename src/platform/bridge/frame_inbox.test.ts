@@ -1,0 +1,118 @@
+import { describe, expect, it, vi } from 'vitest';
+import { Bridge } from './bridge_core';
+import { bridgeErrorCodes } from './bridge_error';
+import { decodeJson, encodeJson } from './codec';
+import { exactPaths, type ExactPaths, type ExactPathsSource } from './exact_decoder';
+import type { JsonMap, JsonValue } from './json_value';
+import { createMemoryPipe } from './memory_pipe';
+
+/** Exact paths that load when the test says so, or fail. */
+function pathsOnCue() {
+  let cue: { resolve(paths: ExactPaths): void; reject(error: Error): void } | undefined;
+  let loaded: ExactPaths | undefined;
+  const source: ExactPathsSource = {
+    get loaded() {
+      return loaded;
+    },
+    load: vi.fn(
+      () =>
+        new Promise<ExactPaths>((resolve, reject) => {
+          cue = {
+            resolve: (paths) => resolve((loaded = paths)),
+            reject,
+          };
+        }),
+    ),
+  };
+  const arrive = async () => cue!.resolve(await exactPaths.load());
+  const fail = () => cue!.reject(new Error('the file answered 404'));
+  return { source, arrive, fail };
+}
+
+function setUp(source: ExactPathsSource) {
+  const { pipe, host } = createMemoryPipe();
+  const bridge = Bridge.over(pipe, source);
+  const frames: JsonMap[] = [];
+  host.listen((text) => frames.push(decodeJson(text) as JsonMap));
+  const settle = async () => {
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+  };
+  const calls = async (count: number) => {
+    const answers = Array.from({ length: count }, (_, i) => bridge.invokeMethod('c', `m${i}`, null));
+    await settle();
+    return { answers, seqs: frames.map((frame) => frame.seq as number) };
+  };
+  const toModule = (frame: JsonValue) => host.send(encodeJson(frame));
+  return { bridge, frames, settle, calls, toModule };
+}
+
+const LONG_ID = 12345678901234567890n;
+
+describe('frames that need the exact decoder before it is loaded', () => {
+  it('holds them and every frame after them, then hands them on in the order they came', async () => {
+    const { source, arrive } = pathsOnCue();
+    const { settle, calls, toModule, frames } = setUp(source);
+    const { answers, seqs } = await calls(2);
+    const order: string[] = [];
+    answers.forEach((answer, i) => void answer.then(() => order.push(`call ${i}`)));
+    toModule({ type: 'reply', seq: seqs[0]!, result: { id: LONG_ID } });
+    toModule({ type: 'reply', seq: seqs[1]!, result: 'plain' });
+    toModule({ type: 'message', channel: 'nobody', seq: 7, message: null });
+    await settle();
+    // The plain reply and the message wait behind the held one.
+    expect(order).toEqual([]);
+    expect(frames.filter((frame) => frame.type !== 'call')).toEqual([]);
+    await arrive();
+    await settle();
+    expect(order).toEqual(['call 0', 'call 1']);
+    await expect(answers[0]).resolves.toEqual({ id: LONG_ID });
+    expect(frames.at(-1)).toMatchObject({ type: 'notImplemented', seq: 7 });
+    expect(source.load).toHaveBeenCalledTimes(1);
+  });
+
+  it('fails them visibly when the decoder cannot be loaded, reads the others, and tries again on the next', async () => {
+    const { source, fail } = pathsOnCue();
+    const { bridge, settle, calls, toModule, frames } = setUp(source);
+    bridge.setMessageHandler('ch', () => Promise.resolve('handled'));
+    const { answers, seqs } = await calls(3);
+    toModule({ type: 'reply', seq: seqs[0]!, result: { id: LONG_ID } });
+    toModule({ type: 'message', channel: 'ch', seq: 8, message: { id: LONG_ID } });
+    toModule({ type: 'reply', seq: seqs[1]!, result: 'plain' });
+    await settle();
+    fail();
+    await settle();
+    await expect(answers[0]).rejects.toMatchObject({ code: bridgeErrorCodes.unreadable, message: expect.stringContaining('the exact decoder could not be loaded (the file answered 404)') });
+    expect(frames.find((frame) => frame.seq === 8)).toMatchObject({ type: 'messageReply', error: { code: bridgeErrorCodes.unreadable } });
+    await expect(answers[1]).resolves.toBe('plain');
+    toModule({ type: 'reply', seq: seqs[2]!, result: { id: LONG_ID } });
+    await settle();
+    expect(source.load).toHaveBeenCalledTimes(2);
+    expect(bridge.pendingCount).toBe(1);
+  });
+
+  it('drops what it holds when the bridge is torn down', async () => {
+    const { source, arrive } = pathsOnCue();
+    const { bridge, settle, calls, toModule } = setUp(source);
+    bridge.setMessageHandler('ch', () => Promise.reject(new Error('must not run')));
+    const { answers, seqs } = await calls(1);
+    toModule({ type: 'message', channel: 'ch', seq: 9, message: { id: LONG_ID } });
+    toModule({ type: 'reply', seq: seqs[0]!, result: null });
+    await settle();
+    bridge.teardown();
+    await arrive();
+    await settle();
+    await expect(answers[0]).rejects.toMatchObject({ code: bridgeErrorCodes.closed });
+  });
+});
+
+describe('decoding outside the bridge', () => {
+  it('refuses a text with a long digit run before the exact decoder is there, and reads it exactly after', async () => {
+    vi.resetModules();
+    const fresh = await import('./exact_decoder');
+    const text = '{"id":12345678901234567890,"n":1}';
+    expect(fresh.decodeLoadedJson('{"n":1}')).toEqual({ n: 1 });
+    expect(() => fresh.decodeLoadedJson(text)).toThrow(fresh.ExactPathsMissing);
+    await fresh.exactPaths.load();
+    expect(fresh.decodeLoadedJson(text)).toEqual({ id: LONG_ID, n: 1 });
+  });
+});
