@@ -2,19 +2,15 @@
 // into. The provider adds the session token entries and the headers; the calling page decides
 // what a code other than 0 means for it.
 import { DeviceChannel } from '../channels/device_channel';
-import { isJsonMap, type JsonMap, type JsonValue } from '../kit/channel/json_value';
+import { isJsonMap, type JsonValue, type JsonMap } from '../kit/channel/json_value';
 import type { VexoNetResult } from '../kit/net/vexo_net';
 import { HomeCaseDetailsModel } from '../bean/home_case_details_model';
-import type { InfoStatusListModel } from '../bean/info_status_list_model';
 import type { MessageCaseStatusModel, MessageDataModel, MessageRaiseCacheModel } from '../bean/message_data_model';
-import type { OwnerModel } from '../bean/owner_model';
-import type { RefundSureCheckModel } from '../bean/refund_sure_check_model';
-import type { ShareCodeModel } from '../bean/share_code_model';
-import type { UserStatusModel } from '../bean/user_status_model';
-import type { VisitConfigModel } from '../bean/visit_config_model';
 import { JVTNonnull, type JsonInt } from '../utils/json_value_transformer';
-import { apiPaths, type ApiPath } from './api_paths';
-import { VexoNetProvider } from './net_provider';
+import { loadOnce } from '../utils/load_once';
+import { apiPaths } from './api_paths';
+import { post, postForModel } from './net_requests';
+import type * as PageCalls from './page_calls';
 
 /** The service's code for a request whose token names no session (logged out, or expired). */
 export const SESSION_EXPIRED_CODE = 10001;
@@ -25,30 +21,21 @@ export function serviceMessage(result: VexoNetResult<unknown>): string {
   return isJsonMap(envelope) && typeof envelope['msg'] === 'string' ? envelope['msg'] : '';
 }
 
-// Only the case record is part of the first page. The message records come with the message
-// page's file, which imports them; the check, refund and invite records are a file of their own
-// (page_records.ts). Each is asked for when the request is sent, so it is in by the answer.
+// Only the case page's calls and record are part of the first page. The message records come
+// with the message page's file, which imports them, asked for when the request is sent so they
+// are in by the answer. The calls of the pages that are never a first screen come with their
+// records in a file of their own (page_calls.ts), fetched with the first of them.
 const messageRecords = () => import('../bean/message_data_model');
-const pageRecords = () => import('./page_records');
+const pageCalls = loadOnce(() => import('./page_calls'));
+
+/** The catalogue's entry for a call of page_calls.ts: the call is made once that file is in. */
+function fromPageCalls<Name extends keyof typeof PageCalls>(name: Name): (typeof PageCalls)[Name] {
+  const call = (...args: unknown[]) => pageCalls.load().then((calls) => (calls[name] as (...args: unknown[]) => Promise<unknown>)(...args));
+  return call as (typeof PageCalls)[Name];
+}
 
 /** The message category whose lists are the user's own and are not tied to the device. */
 const ACCOUNT_MESSAGE_TYPE = '1';
-
-function post<T>(url: ApiPath, parameters: JsonMap = {}): Promise<VexoNetResult<T>> {
-  return VexoNetProvider.shared.sendPostUrlRequest<T>(url, parameters);
-}
-
-type Decode<T> = (data: JsonMap) => T;
-
-/** Sends the request and decodes the answer's data into `model` when code is 0 and data a map. */
-async function postForModel<T>(url: ApiPath, parameters: JsonMap, decoder: Decode<T> | Promise<Decode<T>>): Promise<VexoNetResult<T>> {
-  const decode = Promise.resolve(decoder);
-  // Awaited below only for an answer to decode; a failed load then fails the call.
-  decode.catch(() => undefined);
-  const result = await post<T>(url, parameters);
-  if (result.code === 0 && isJsonMap(result.data)) result.model = (await decode)(result.data);
-  return result;
-}
 
 /** The device id the message queries send: none for the account's own category. */
 async function messageDeviceId(type: string): Promise<string> {
@@ -66,37 +53,15 @@ export class VexoNetInterface {
     return postForModel(apiPaths.fundingInfo, { infoUuid }, (data) => HomeCaseDetailsModel.fromJson(data));
   }
 
-  static requestInfoStatusModel(infoUuid: JsonValue | undefined): Promise<VexoNetResult<InfoStatusListModel>> {
-    const parameters = { infoUuid: JVTNonnull.asString(infoUuid) };
-    return postForModel(apiPaths.infoStatus, parameters, pageRecords().then((records) => (data) => records.InfoStatusListModel.fromJson(data)));
-  }
-
-  static async requestCaseConfigModel(infoUuid: JsonValue | undefined): Promise<VexoNetResult<VisitConfigModel>> {
-    const selfTag = await DeviceChannel.getDeviceId();
-    const parameters = { infoUuid: JVTNonnull.asString(infoUuid), selfTag };
-    return postForModel(apiPaths.visitConfig, parameters, pageRecords().then((records) => (data) => records.VisitConfigModel.fromJson(data)));
-  }
-
-  static requestCasesModel(infoUuid: JsonValue | undefined): Promise<VexoNetResult<OwnerModel>> {
-    const parameters = { infoUuid: JVTNonnull.asString(infoUuid) };
-    return postForModel(apiPaths.checkOwner, parameters, pageRecords().then((records) => (data) => records.OwnerModel.fromJson(data)));
-  }
-
-  static async requestVisitConfigInfo(infoUuid: string): Promise<VexoNetResult<RefundSureCheckModel>> {
-    const uuid = await DeviceChannel.getDeviceId();
-    const parameters = { uuid, infoUuid };
-    return postForModel(apiPaths.refundRiskCheck, parameters, pageRecords().then((records) => (data) => records.RefundSureCheckModel.fromJson(data)));
-  }
-
-  static async requestIdentityModel(): Promise<VexoNetResult<UserStatusModel>> {
-    const selfTag = await DeviceChannel.getDeviceId();
-    const parameters = { thirdTypes: '17,3,115,116,61', selfTag };
-    return postForModel(apiPaths.identityStatus, parameters, pageRecords().then((records) => (data) => records.UserStatusModel.fromJson(data)));
-  }
-
-  static requestShareCodeModel(): Promise<VexoNetResult<ShareCodeModel>> {
-    return postForModel(apiPaths.dedicatedAdviser, { userType: 0 }, pageRecords().then((records) => (data) => records.ShareCodeModel.fromJson(data)));
-  }
+  static readonly requestInfoStatusModel = fromPageCalls('requestInfoStatusModel');
+  static readonly requestCaseConfigModel = fromPageCalls('requestCaseConfigModel');
+  static readonly requestCasesModel = fromPageCalls('requestCasesModel');
+  static readonly requestVisitConfigInfo = fromPageCalls('requestVisitConfigInfo');
+  static readonly requestIdentityModel = fromPageCalls('requestIdentityModel');
+  static readonly requestShareCodeModel = fromPageCalls('requestShareCodeModel');
+  static readonly settingNikeName = fromPageCalls('settingNikeName');
+  static readonly requestDestroyAccount = fromPageCalls('requestDestroyAccount');
+  static readonly requestBindWxInfo = fromPageCalls('requestBindWxInfo');
 
   /** Reports that the app starts a fundraiser; completes once sent, the answer is not awaited. */
   static async requestReportAppEvent(): Promise<void> {
@@ -134,19 +99,5 @@ export class VexoNetInterface {
   /** Marks one message read; the id goes as decimal digits so a 64-bit id stays exact. */
   static requestMarkRead(id: JsonInt): Promise<VexoNetResult<never>> {
     return post(apiPaths.markRead, { ids: id.toString(), empty: '' });
-  }
-
-  static settingNikeName(nickname: string, headImgUrl: string): Promise<VexoNetResult<never>> {
-    return post(apiPaths.updateNickname, { appId: 'norvelaid_app', nickname, headImgUrl });
-  }
-
-  /** Deletes the account; `platform` is the host's platform text. No record is decoded. */
-  static requestDestroyAccount(platform: string): Promise<VexoNetResult<ShareCodeModel>> {
-    return post(apiPaths.logoff, { platform });
-  }
-
-  /** Asks for the WeChat binding of the account. No record is decoded. */
-  static requestBindWxInfo(): Promise<VexoNetResult<ShareCodeModel>> {
-    return post(apiPaths.wechatInfo, { userThirdType: 'WX_CF_APP' });
   }
 }
