@@ -1,6 +1,6 @@
 // The module loads a few files only when they are first needed: the exact decode paths (the
 // first frame with a long digit run brings them), the calls and records of the pages that are
-// never a first screen, the message records (asked for when the request is sent, in by the
+// never a first screen, the message page's calls (which come with its file, in by the
 // answer) and the reader of addresses other than route names (the first push of one). Unit
 // tests start with them in memory, so a test waits for host answers and never for a file; the
 // tests of the bridge's inbox and of the loader give their own paths or a fresh module.
@@ -10,6 +10,6 @@ import { exactPaths } from '../../src/platform/bridge/exact_decoder';
 await Promise.all([
   exactPaths.load(),
   import('../../src/net/page_calls'),
-  import('../../src/bean/message_data_model'),
+  import('../../src/net/message_calls'),
   addressReading.load(),
 ]);
