@@ -25,6 +25,18 @@ export function serviceMessage(result: VexoNetResult<unknown>): string {
 const messageCalls = loadOnce(() => import('./message_calls'));
 const pageCalls = loadOnce(() => import('./page_calls'));
 
+/**
+ * Starts fetching the calls of the pages that are never a first screen; the route table fetches
+ * them beside such a page's own file, so the page's first call does not wait for a second file.
+ * Never fails: a failed fetch is tried again by the call.
+ */
+export function preloadPageCalls(): Promise<void> {
+  return pageCalls.load().then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
 type Calls = Record<string, (...args: never[]) => Promise<unknown>>;
 
 /** The catalogue's entry for a call of a lazily loaded file: the call is made once that file is in. */
