@@ -5,7 +5,6 @@ import { addressReading, isRouteName, pushRequest, reportDroppedAddress, type Pu
 import type { RouteContext } from './route_context';
 import './hybrid_resets';
 
-
 /** Opens pages by address and closes the top route; the module's pages use nothing else. */
 export class VexoNavigator {
   private static created: VexoNavigator | undefined;
