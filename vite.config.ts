@@ -2,7 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
 import preact from '@preact/preset-vite';
-import { readBuildSettings } from './src/build_settings.ts';
+import { buildSettingsDefine, readBuildSettings } from './src/build_settings.ts';
 import { supportedEngineTargets, syntaxTargets } from './release/engine_targets.ts';
 import { lazyFileGroup } from './release/lazy_file_groups.ts';
 import { plainDynamicImportsPlugin } from './release/plain_dynamic_imports.ts';
@@ -28,45 +28,50 @@ export const conformanceMode = 'conformance';
  */
 const fieldsAssigned = { assumptions: { setPublicClassFields: true } };
 
-export default defineConfig(({ mode }) => ({
-  plugins: [preact(), plainDynamicImportsPlugin(), shippedDocumentsPlugin(readBuildSettings(loadEnv(mode, root, 'VITE_')))],
-  base: './',
-  build: {
-    target: engineTargets,
-    // The polyfill fetch()es modulepreload links on engines without them (iOS before 17), which
-    // the documents' policy forbids (connect-src 'none'); those engines load each file when imported.
-    modulePreload: { polyfill: false },
-    outDir: 'dist',
-    assetsInlineLimit: 0,
-    ...(mode === conformanceMode
-      ? {
-          emptyOutDir: false,
-          // Its lazily loaded file (the exact decode paths) is named as the check page's own.
-          rollupOptions: { input: 'conformance.html', transform: fieldsAssigned, output: { chunkFileNames: 'assets/conformance-[name]-[hash].js' } },
-        }
-      : {
-          // One style sheet for every page (about 6 kB gzip), fetched beside the entry: a page's first
-          // screen then waits for its own script alone, and no page opened later waits for styles.
-          cssCodeSplit: false,
-          rollupOptions: {
-            input: 'index.html',
-            transform: fieldsAssigned,
-            // The entry and what several pages share in one file, each page's own code in its file
-            // (release/lazy_file_groups.ts).
-            output: {
-              codeSplitting: {
-                includeDependenciesRecursively: false,
-                groups: [{ name: (id, context) => lazyFileGroup(id, (module) => context.getModuleInfo(module)) }],
+export default defineConfig(({ mode }) => {
+  const settings = readBuildSettings(loadEnv(mode, root, 'VITE_'));
+  return {
+    plugins: [preact(), plainDynamicImportsPlugin(), shippedDocumentsPlugin(settings)],
+    // The build-time settings as values in the code (src/config.ts).
+    define: buildSettingsDefine(settings),
+    base: './',
+    build: {
+      target: engineTargets,
+      // The polyfill fetch()es modulepreload links on engines without them (iOS before 17), which
+      // the documents' policy forbids (connect-src 'none'); those engines load each file when imported.
+      modulePreload: { polyfill: false },
+      outDir: 'dist',
+      assetsInlineLimit: 0,
+      ...(mode === conformanceMode
+        ? {
+            emptyOutDir: false,
+            // Its lazily loaded file (the exact decode paths) is named as the check page's own.
+            rollupOptions: { input: 'conformance.html', transform: fieldsAssigned, output: { chunkFileNames: 'assets/conformance-[name]-[hash].js' } },
+          }
+        : {
+            // One style sheet for every page (about 6 kB gzip), fetched beside the entry: a page's first
+            // screen then waits for its own script alone, and no page opened later waits for styles.
+            cssCodeSplit: false,
+            rollupOptions: {
+              input: 'index.html',
+              transform: fieldsAssigned,
+              // The entry and what several pages share in one file, each page's own code in its file
+              // (release/lazy_file_groups.ts).
+              output: {
+                codeSplitting: {
+                  includeDependenciesRecursively: false,
+                  groups: [{ name: (id, context) => lazyFileGroup(id, (module) => context.getModuleInfo(module)) }],
+                },
               },
             },
-          },
-        }),
-  },
-  test: {
-    environment: 'happy-dom',
-    include: ['src/**/*.test.{ts,tsx}', 'tests/unit/**/*.test.{ts,tsx}', 'devhost/**/*.test.ts', 'assets/**/*.test.ts', 'conformance/**/*.test.ts', 'release/**/*.test.ts'],
-    exclude: ['tests/e2e/**', 'node_modules/**'],
-    setupFiles: ['tests/support/lazy_modules_loaded.ts'],
-    restoreMocks: true,
-  },
-}));
+          }),
+    },
+    test: {
+      environment: 'happy-dom',
+      include: ['src/**/*.test.{ts,tsx}', 'tests/unit/**/*.test.{ts,tsx}', 'devhost/**/*.test.ts', 'assets/**/*.test.ts', 'conformance/**/*.test.ts', 'release/**/*.test.ts'],
+      exclude: ['tests/e2e/**', 'node_modules/**'],
+      setupFiles: ['tests/support/lazy_modules_loaded.ts'],
+      restoreMocks: true,
+    },
+  };
+});

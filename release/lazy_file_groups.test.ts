@@ -16,7 +16,8 @@ const facts = graph({
   catalogue: { importers: ['main'] },
   'src/page/case_page.tsx': { dynamicImporters: ['routes'] },
   'src/page/message_page.tsx': { dynamicImporters: ['routes'] },
-  messageRecords: { importers: ['messageItem'], dynamicImporters: ['catalogue'] },
+  messageRecords: { importers: ['messageItem', '/repo/src/net/message_calls.ts'], dynamicImporters: ['catalogue'] },
+  '/repo/src/net/message_calls.ts': { dynamicImporters: ['catalogue'] },
   caseImage: { importers: ['src/page/case_page.tsx'] },
   dateText: { importers: ['messageItem'] },
   messageItem: { importers: ['src/page/message_page.tsx'] },
@@ -38,6 +39,7 @@ describe('which file each module goes into', () => {
     ['a helper deep inside one page: its page', 'dateText', 'message_page'],
     ['a lazily loaded page itself: its own', 'src/page/message_page.tsx', 'message_page'],
     ['a record the entry loads lazily and one page imports: that page', 'messageRecords', 'message_page'],
+    ['calls placed with a page that does not import them: that page', '/repo/src/net/message_calls.ts', 'message_page'],
     ['the exact decode paths behind their own import: their own', 'codec', 'exact_paths'],
     ['a module in an import cycle of one page: that page', 'cycleB', 'case_page'],
   ])('%s', (_what, id, expected) => {

@@ -20,10 +20,29 @@ export interface ModuleFacts {
   readonly dynamicImporters: readonly string[];
 }
 
+/**
+ * Modules that go with a page's file although the page's code does not import them: the calls
+ * that page alone makes, which the catalogue loads with import() and which are in when the page
+ * (a first screen among others) makes its first call.
+ */
+export const placedWithPage: Readonly<Record<string, string>> = {
+  'src/net/message_calls.ts': 'src/page/message/message_page.tsx',
+};
+
+function pagePlacedWith(id: string): string | undefined {
+  const placed = Object.keys(placedWithPage).find((module) => id === module || id.endsWith(`/${module}`));
+  return placed === undefined ? undefined : placedWithPage[placed];
+}
+
 /** The entry's group, named as the entry's file. */
 export const ENTRY_GROUP = 'index';
 
-/** The lazily loaded modules whose files use `id`, or the entry's group name when the entry does. */
+/** A lazily loaded module's group: its file name (page files have names of their own: two of one name would share a file). */
+function groupOf(id: string): string {
+  return id.slice(id.lastIndexOf('/') + 1).replace(/\.[^.]*$/, '');
+}
+
+/** The groups of the lazily loaded files that use `id`, and the entry's when the entry does. */
 function owners(id: string, facts: (id: string) => ModuleFacts | null): Set<string> {
   const found = new Set<string>();
   const seen = new Set<string>();
@@ -32,23 +51,24 @@ function owners(id: string, facts: (id: string) => ModuleFacts | null): Set<stri
     const at = walk.pop()!;
     if (seen.has(at)) continue;
     seen.add(at);
+    const page = pagePlacedWith(at);
+    if (page !== undefined) {
+      found.add(groupOf(page));
+      continue;
+    }
     const info = facts(at);
     if (!info) continue;
     if (info.isEntry) found.add(ENTRY_GROUP);
     // A lazily loaded module that other code imports too goes with that code.
-    else if (info.dynamicImporters.length > 0 && info.importers.length === 0) found.add(at);
+    else if (info.dynamicImporters.length > 0 && info.importers.length === 0) found.add(groupOf(at));
     walk.push(...info.importers);
   }
   return found;
 }
 
-/**
- * The file `id` goes into: the entry's group, or the one lazily loaded module's, named after its
- * file name (page files have names of their own: two of one name would share a file).
- */
+/** The file `id` goes into: the entry's group, or the one lazily loaded file's that uses it. */
 export function lazyFileGroup(id: string, facts: (id: string) => ModuleFacts | null): string {
   const found = owners(id, facts);
   const [owner] = found;
-  if (found.size !== 1 || owner === undefined) return ENTRY_GROUP;
-  return owner.slice(owner.lastIndexOf('/') + 1).replace(/\.[^.]*$/, '');
+  return found.size === 1 && owner !== undefined ? owner : ENTRY_GROUP;
 }

@@ -51,3 +51,8 @@ export function readBuildSettings(env: BuildEnv): BuildSettings {
     hostOrigin: setting('VITE_HOST_ORIGIN', ''),
   };
 }
+
+/** The settings as the build writes them into the module's code, where src/config.ts reads them. */
+export function buildSettingsDefine(settings: BuildSettings): Record<string, string> {
+  return { __VEXO_BUILD_SETTINGS__: JSON.stringify(settings) };
+}

@@ -1,6 +1,10 @@
 // Build-time settings. Each can be overridden when building with the VITE_* variable named
 // beside it in build_settings.ts (for example VITE_API_HOST=https://api.example.cn npm run build).
-import { readBuildSettings } from './build_settings';
+// The build reads them (vite.config.ts) and writes their values into the code, so the module
+// carries the values alone.
+import type { BuildSettings } from './build_settings';
+
+declare const __VEXO_BUILD_SETTINGS__: BuildSettings;
 
 export const {
   apiHost,
@@ -12,4 +16,4 @@ export const {
   modulePageAuthority,
   debugTapThreshold,
   hostOrigin,
-} = readBuildSettings(import.meta.env as Record<string, string | undefined>);
+} = __VEXO_BUILD_SETTINGS__;

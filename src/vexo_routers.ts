@@ -3,24 +3,30 @@ import { lazyPage, type LazyPage } from './base/lazy_page';
 import { VexoPageInfo, type VexoStatefulPageProps } from './base/vexo_page_widget';
 import { PageRoute, type RouteSettings } from './platform/hybrid/hybrid_route';
 import { routeNames, type RouteName } from './route_names';
+import { preloadPageCalls } from './net/net_interface';
 
 /** Builds the route of one page request; `uniqueId` is the id of the page's container. */
 export type RouteCreator = (settings: RouteSettings, uniqueId: string) => PageRoute;
 
 type PageBuilder = (pageInfo: VexoPageInfo) => ComponentChild;
 
+/** A page's code, fetched beside the calls of page_calls.ts that the page makes. */
+function withPageCalls<T>(page: Promise<T>): Promise<T> {
+  return Promise.all([page, preloadPageCalls()]).then(([loaded]) => loaded);
+}
+
 const IndexPage = lazyPage(() => import('./page/index/index_page').then((m) => m.IndexPage));
-const InvitePage = lazyPage(() => import('./page/invite/invite_page').then((m) => m.InvitePage));
+const InvitePage = lazyPage(() => withPageCalls(import('./page/invite/invite_page').then((m) => m.InvitePage)));
 const RaiseHintPage = lazyPage(() => import('./page/raise/raise_hint_page').then((m) => m.RaiseHintPage));
-const CheckSuccessPage = lazyPage(() => import('./page/check/check_success_page').then((m) => m.CheckSuccessPage));
-const SettingNickNamePage = lazyPage(() => import('./page/setting/setting_nick_name_page').then((m) => m.SettingNickNamePage));
+const CheckSuccessPage = lazyPage(() => withPageCalls(import('./page/check/check_success_page').then((m) => m.CheckSuccessPage)));
+const SettingNickNamePage = lazyPage(() => withPageCalls(import('./page/setting/setting_nick_name_page').then((m) => m.SettingNickNamePage)));
 const RefundPassPage = lazyPage(() => import('./page/refund/refund_pass_page').then((m) => m.RefundPassPage));
 const MsgSettingPage = lazyPage(() => import('./page/setting/msg_setting_page').then((m) => m.MsgSettingPage));
 const MessagePage = lazyPage(() => import('./page/message/message_page').then((m) => m.MessagePage));
-const SettingPage = lazyPage(() => import('./page/setting/setting_page').then((m) => m.SettingPage));
+const SettingPage = lazyPage(() => withPageCalls(import('./page/setting/setting_page').then((m) => m.SettingPage)));
 const HomeCaseDetailPage = lazyPage(() => import('./page/home/home_case_details_page').then((m) => m.HomeCaseDetailPage));
 const ConcernPage = lazyPage(() => import('./page/mine/concern_page').then((m) => m.ConcernPage));
-const RefundSurePage = lazyPage(() => import('./page/refund/refund_sure_page').then((m) => m.RefundSurePage));
+const RefundSurePage = lazyPage(() => withPageCalls(import('./page/refund/refund_sure_page').then((m) => m.RefundSurePage)));
 
 /** A route's page: how the route builds it, and how its code is fetched ahead of time. */
 interface RoutePage {

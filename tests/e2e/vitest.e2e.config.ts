@@ -1,7 +1,12 @@
+import { fileURLToPath } from 'node:url';
+import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { buildSettingsDefine, readBuildSettings } from '../../src/build_settings.ts';
 
 // Browser tests: Node drives Chromium, which loads the simulated host served once for the run.
 export default defineConfig({
+  // the build-time settings, for a test that reads src/config.ts
+  define: buildSettingsDefine(readBuildSettings(loadEnv('test', fileURLToPath(new URL('../..', import.meta.url)), 'VITE_'))),
   test: {
     environment: 'node',
     include: ['tests/e2e/**/*.e2e.ts'],

@@ -1,8 +1,15 @@
 // The module loads a few files only when they are first needed: the exact decode paths (the
-// first frame with a long digit run brings them) and the records of other pages' answers (asked
-// for when the request is sent, in by the answer). Unit tests start with them in memory, so a
-// test waits for host answers and never for a file; the tests of the bridge's inbox and of the
-// loader give their own paths or a fresh module.
+// first frame with a long digit run brings them), the calls and records of the pages that are
+// never a first screen, the message page's calls (which come with its file) and the reader of
+// addresses other than route names (the first push of one). Unit tests start with them in
+// memory, so a test waits for host answers and never for a file; the tests of the bridge's inbox
+// and of the loader give their own paths or a fresh module.
+import { addressReading } from '../../src/kit/hybrid_base/push_request';
 import { exactPaths } from '../../src/platform/bridge/exact_decoder';
 
-await Promise.all([exactPaths.load(), import('../../src/net/page_records'), import('../../src/bean/message_data_model')]);
+await Promise.all([
+  exactPaths.load(),
+  import('../../src/net/page_calls'),
+  import('../../src/net/message_calls'),
+  addressReading.load(),
+]);

@@ -8,15 +8,8 @@ import { parseUriReference, type UriReference } from './uri_reference';
 /** Schemes an address handed to the host may have. */
 export const hostAddressSchemes: ReadonlySet<string> = new Set(['https:', 'http:', 'norvel:']);
 
-/** A module route name: "/" and segments of letters, digits, "_" and "-". */
-const ROUTE_NAME = /^\/(?:[A-Za-z0-9_-]+(?:\/[A-Za-z0-9_-]+)*)?$/;
 /** White space, controls and backslashes, which URL parsers read differently or drop. */
 const AMBIGUOUS = /[\s\p{Cc}\\]/u;
-
-/** A bare route name: the container stack opens it as a module page. */
-export function isRouteName(name: string): boolean {
-  return ROUTE_NAME.test(name);
-}
 
 /** The parts of an authority as our reader splits it: userinfo, host and port, as written. */
 function splitAuthority(authority: string): { userinfo: string | undefined; host: string; port: string } {
@@ -72,9 +65,4 @@ export function mayOpenOnHost(address: string): boolean {
   if (!hostAddressSchemes.has(url.protocol)) return false;
   if (address.slice(0, url.protocol.length + 2).toLowerCase() !== `${url.protocol}//`) return false;
   return readingsAgree(address, url);
-}
-
-/** Says in a development build why an address was not opened; a release build stays quiet. */
-export function reportDroppedAddress(address: string): void {
-  if (import.meta.env.DEV) console.warn(`not opened: "${address}" is no web or app page address`);
 }

@@ -1,5 +1,8 @@
 import type { JsonMap, JsonValue } from '../channel/json_value';
-import { parseUriReference, queryParameters } from './uri_reference';
+import { loadOnce } from '../../utils/load_once';
+
+/** The reader of addresses other than bare route names (address_reading.ts), fetched with the first such address. */
+export const addressReading = loadOnce(() => import('./address_reading'));
 
 /** What `VexoNavigator.push` asks the container stack to open. */
 export interface PushRequest {
@@ -9,27 +12,30 @@ export interface PushRequest {
   readonly opaque: boolean;
 }
 
-/**
- * Reads an address: a module-page URI (its authority is `modulePageAuthority`) opens the route
- * named by its path, with its query parameters over `args`; any other address (web page, host
- * deep link, bare route name) is the name unchanged. Throws FormatError for an invalid URI.
- */
-export function pushRequestFor(url: string, args: JsonMap | undefined, modulePageAuthority: string): PushRequest {
-  const parameters: JsonMap = { ...args };
-  const uri = parseUriReference(url);
-  let name = url;
-  if (uri.authority === modulePageAuthority) {
-    name = uri.path;
-    for (const [key, value] of queryParameters(uri.query, url)) parameters[key] = value;
-  }
+/** A module route name: "/" and segments of letters, digits, "_" and "-". */
+const ROUTE_NAME = /^\/(?:[A-Za-z0-9_-]+(?:\/[A-Za-z0-9_-]+)*)?$/;
+
+/** A bare route name: the container stack opens it as a module page. */
+export function isRouteName(name: string): boolean {
+  return ROUTE_NAME.test(name);
+}
+
+/** The request for `name` with `parameters` (copied), its flags read from the route arguments. */
+export function pushRequest(name: string, parameters: JsonMap | undefined): PushRequest {
+  const copied: JsonMap = { ...parameters };
   return {
     name,
-    arguments: parameters,
-    withContainer: parameters['router_withNative'] === '0',
-    opaque: !isTextOtherThanZero(parameters['router_opaque']),
+    arguments: copied,
+    withContainer: copied['router_withNative'] === '0',
+    opaque: !isTextOtherThanZero(copied['router_opaque']),
   };
 }
 
 function isTextOtherThanZero(value: JsonValue | undefined): boolean {
   return typeof value === 'string' && value !== '0';
+}
+
+/** Says in a development build why an address was not opened; a release build stays quiet. */
+export function reportDroppedAddress(address: string): void {
+  if (import.meta.env.DEV) console.warn(`not opened: "${address}" is no web or app page address`);
 }

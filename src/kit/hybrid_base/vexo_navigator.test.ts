@@ -5,7 +5,8 @@ import { installTestStack, type FakeNavigationHost } from '../../../tests/suppor
 import type { ContainerStack } from '../../platform/hybrid/container_stack';
 import { PageRoute } from '../../platform/hybrid/hybrid_route';
 import { setHybridNavigationForTests } from '../../platform/hybrid/hybrid_navigation';
-import { FormatError, VexoNavigator } from './vexo_navigator';
+import { FormatError } from './uri_reference';
+import { VexoNavigator } from './vexo_navigator';
 
 let stack: ContainerStack;
 let host: FakeNavigationHost;

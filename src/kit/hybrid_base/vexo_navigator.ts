@@ -1,12 +1,9 @@
 import type { JsonMap, JsonValue } from '../channel/json_value';
 import { modulePageAuthority } from '../../config';
 import { hybridNavigation } from '../../platform/hybrid/hybrid_navigation';
-import { isRouteName, mayOpenOnHost, reportDroppedAddress } from './host_address';
-import { pushRequestFor } from './push_request';
+import { addressReading, isRouteName, pushRequest, reportDroppedAddress, type PushRequest } from './push_request';
 import type { RouteContext } from './route_context';
 import './hybrid_resets';
-
-export { FormatError } from './uri_reference';
 
 /** Opens pages by address and closes the top route; the module's pages use nothing else. */
 export class VexoNavigator {
@@ -21,23 +18,28 @@ export class VexoNavigator {
    * Opens `url`: a module route name, a module-page URI, a web address or a host deep link.
    * Completes with the value the opened page is closed with (absent for most pages), at once
    * with absent for an empty address or one that may not leave the module (see host_address.ts),
-   * and fails with a FormatError for an invalid URI.
+   * and fails with a FormatError (uri_reference.ts) for an invalid URI.
    */
   async push(url: string, args?: JsonMap): Promise<JsonValue | undefined> {
     if (url === '') return undefined;
-    const request = pushRequestFor(url, args, modulePageAuthority);
-    // A route name opens a module page or nothing: it never reaches the host.
-    if (isRouteName(request.name)) {
-      const opened = hybridNavigation().pushModulePage(request.name, request.arguments, request);
-      if (opened === undefined) reportDroppedAddress(url);
-      return opened;
-    }
+    // A bare route name needs no reading: it is never a URI with an authority or a query.
+    if (isRouteName(url)) return this.openModulePage(pushRequest(url, args), url);
+    const reading = addressReading.loaded ?? (await addressReading.load());
+    const request = reading.pushRequestFor(url, args, modulePageAuthority);
+    if (isRouteName(request.name)) return this.openModulePage(request, url);
     // Every other address, the service's and push payloads' included, passes here on its way to the host.
-    if (!mayOpenOnHost(request.name)) {
+    if (!reading.mayOpenOnHost(request.name)) {
       reportDroppedAddress(url);
       return undefined;
     }
     return hybridNavigation().push(request.name, request.arguments, request);
+  }
+
+  /** A route name opens a module page or nothing: it never reaches the host. */
+  private openModulePage(request: PushRequest, url: string): Promise<JsonValue | undefined> | undefined {
+    const opened = hybridNavigation().pushModulePage(request.name, request.arguments, request);
+    if (opened === undefined) reportDroppedAddress(url);
+    return opened;
   }
 
   /**

@@ -1,3 +1,4 @@
+import { loadOnce, type LoadedOnce } from '../../utils/load_once';
 import { longDigitRuns } from './digit_runs';
 import type { FrameOutline } from './frame_outline';
 import type { JsonValue } from './json_value';
@@ -18,11 +19,7 @@ export interface ExactPaths {
 }
 
 /** Where the exact paths come from: loaded once, asked for again after a failed load. */
-export interface ExactPathsSource {
-  /** The exact paths once they are loaded. */
-  readonly loaded: ExactPaths | undefined;
-  load(): Promise<ExactPaths>;
-}
+export type ExactPathsSource = LoadedOnce<ExactPaths>;
 
 /** A text needing the exact paths was decoded before they were loaded, or they could not be loaded. */
 export class ExactPathsMissing extends Error {
@@ -40,26 +37,8 @@ export function decodeNative(text: string): JsonValue {
   return JSON.parse(text) as JsonValue;
 }
 
-let loadedPaths: ExactPaths | undefined;
-let loading: Promise<ExactPaths> | undefined;
-
 /** The module's own exact paths, fetched at the first `load`. */
-export const exactPaths: ExactPathsSource = {
-  get loaded() {
-    return loadedPaths;
-  },
-  load() {
-    loading ??= import('./exact_paths').then(
-      (paths) => (loadedPaths = paths),
-      (error: unknown) => {
-        // The next text that needs them tries again.
-        loading = undefined;
-        throw error;
-      },
-    );
-    return loading;
-  },
-};
+export const exactPaths: ExactPathsSource = loadOnce(() => import('./exact_paths'));
 
 /** The paths to read with when the file could not be loaded: as far as the native parser goes. */
 export function withoutExactPaths(cause: unknown): ExactPaths {
@@ -95,7 +74,8 @@ function nativeOutline(text: string): FrameOutline {
  */
 export function decodeLoadedJson(text: string): JsonValue {
   if (!needsExactDecode(text)) return decodeNative(text);
-  if (loadedPaths) return loadedPaths.decodeJson(text);
+  const loaded = exactPaths.loaded;
+  if (loaded) return loaded.decodeJson(text);
   exactPaths.load().catch(() => {
     // Reported by the text that needs them next.
   });

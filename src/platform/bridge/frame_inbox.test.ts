@@ -4,7 +4,7 @@ import { bridgeErrorCodes } from './bridge_error';
 import { decodeJson, encodeJson } from './codec';
 import { exactPaths, type ExactPaths, type ExactPathsSource } from './exact_decoder';
 import type { JsonMap, JsonValue } from './json_value';
-import { createMemoryPipe } from './memory_pipe';
+import { createMemoryPipe } from '../../../tests/support/memory_pipe';
 
 /** Exact paths that load when the test says so, or fail. */
 function pathsOnCue() {
