@@ -31,3 +31,10 @@ export function workOrNextFrame(work: Promise<unknown>): Promise<void> {
     work.then(done, done);
   });
 }
+
+/** Settles right before the next frame (or after the fallback where no frame comes). */
+export function nextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    beforeNextFrame(resolve);
+  });
+}
