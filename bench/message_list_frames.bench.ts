@@ -3,10 +3,17 @@
 // against the same with 100 cards: two pages side by side, appending one right after the other in
 // every round. Cards far from the screen must cost the frame nothing. Budget: under 1.5x.
 // Also reports the JS heap and DOM elements per card at 10,000.
-import type { BrowserContext, Page } from 'playwright-core';
-import { alternateRounds, roundsFigure, type BenchFigure } from './measure';
-import { median } from './statistics';
+// Then a session of 14 finger drags up a fresh list, each loading the next 10 cards, the CPU
+// slowed 4x as on a phone: the longest frame of the session (the browser's long animation frames;
+// 0 when none reached 50 ms) against the 50 ms a frame may take, beside a script-free copy of the
+// grown page dragged alike; and at 6x, how much later than the copy's the list starts scrolling
+// under the finger.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { alternatePairs, alternateRounds, roundsFigure, type BenchFigure } from './measure';
+import { median, summariseRounds } from './statistics';
 import { instantHostContext, launchBenchBrowser } from './support/bench_browser';
+import { dragSession, type DragSample } from './support/drag_session';
+import { scriptFreeCopy } from './support/list_copy';
 import { moduleBuild } from './support/module_build';
 import { activityPageAnswer } from './support/service_answers';
 import { serveFolder } from './support/static_server';
@@ -102,14 +109,83 @@ async function messagePage(context: BrowserContext, url: string, cards: number):
   return page;
 }
 
-export async function run(): Promise<BenchFigure[]> {
-  const server = await serveFolder((await moduleBuild()).outDir);
+const sessionDrags = 14;
+const sessionRounds = 5;
+const frameLimitMs = 50;
+const firstScrollLimitMs = 5;
+
+/** One drag session on a freshly opened page; the page is closed after it. */
+async function session(context: BrowserContext, url: string, cpuRate: number, waitForCards: boolean): Promise<DragSample[]> {
+  const page = await context.newPage();
+  try {
+    await page.goto(url);
+    if (waitForCards) await page.waitForSelector(`${listViewport} [role="button"]`, { timeout: 20_000 });
+    return await dragSession(page, listViewport, sessionDrags, cpuRate);
+  } finally {
+    await page.close();
+  }
+}
+
+const longest = (samples: DragSample[]): number => Math.max(...samples.map((sample) => sample.longestFrame));
+// The first drag starts at the top, where a touch may pull: the later ones start mid-list.
+const firstScroll = (samples: DragSample[]): number => median(samples.slice(1).map((sample) => sample.firstScroll));
+
+/**
+ * The drag-session figures of the module served at `serverUrl`, against a script-free copy of
+ * its grown page; `copies` is where the server takes extra pages from.
+ */
+export async function dragSessionFigures(browser: Browser, serverUrl: string, copies: Record<string, string>): Promise<BenchFigure[]> {
+  const context = await instantHostContext(browser, { startRoute: '/message/messageNotice', apis: { [listPath]: activityPageAnswer(10, { pictures: false }) } });
+  const copyContext = await instantHostContext(browser, { bridge: false });
+  const url = `${serverUrl}/index.html`;
+  const grown = await context.newPage();
+  await grown.goto(url);
+  await grown.waitForSelector(`${listViewport} [role="button"]`, { timeout: 20_000 });
+  await dragSession(grown, listViewport, sessionDrags, 1);
+  copies['/drag-copy.html'] = await scriptFreeCopy(grown);
+  await grown.close();
+  const copyUrl = `${serverUrl}/drag-copy.html`;
+  const at4x = await alternatePairs(
+    async () => {
+      const samples = await session(context, url, 4, true);
+      console.log(`message list: drag session at 4x, longest frame per drag: ${samples.map((sample) => sample.longestFrame.toFixed(0)).join(', ')} ms`);
+      return longest(samples);
+    },
+    async () => longest(await session(copyContext, copyUrl, 4, false)),
+    sessionRounds,
+  );
+  const at6x = await alternatePairs(async () => firstScroll(await session(context, url, 6, true)), async () => firstScroll(await session(copyContext, copyUrl, 6, false)), sessionRounds);
+  const scrollSummary = summariseRounds(at6x);
+  console.log(`message list: first scroll of a drag at 6x: ${scrollSummary.value.toFixed(1)} ms after the touch began, the copy's ${scrollSummary.baseline.toFixed(1)} ms`);
+  await context.close();
+  await copyContext.close();
+  return [
+    roundsFigure(summariseRounds(at4x.map(({ value }) => ({ value, baseline: frameLimitMs }))), {
+      name: `message list: longest frame of a ${sessionDrags}-drag session loading 10 cards a drag, CPU slowed 4x, vs the ${frameLimitMs} ms limit`,
+      unit: 'ms',
+      budget: 'under 1x',
+    }),
+    roundsFigure(summariseRounds(at4x.map(({ baseline }) => ({ value: baseline, baseline: frameLimitMs }))), {
+      name: `message list: the same drags on a script-free copy of the grown page (what the machine alone costs), longest frame vs the ${frameLimitMs} ms limit`,
+      unit: 'ms',
+      budget: 'for comparison',
+    }),
+    roundsFigure(summariseRounds(at6x.map(({ value, baseline }) => ({ value: value - baseline, baseline: firstScrollLimitMs }))), {
+      name: `message list: first scroll of a drag, CPU slowed 6x, later than the script-free copy's vs the ${firstScrollLimitMs} ms limit`,
+      unit: 'ms',
+      budget: 'under 1x',
+    }),
+  ];
+}
+
+/** The append and heap figures at 100 and 10,000 cards. */
+async function appendFigures(serverUrl: string): Promise<BenchFigure[]> {
   // Frames as soon as they are drawn, not on the display's 16.7 ms beat: a frame's time is then
-    // its work, rather than one, two or three beats.
-    const browser = await launchBenchBrowser(['--disable-frame-rate-limit', '--disable-gpu-vsync']);
+  // its work, rather than one, two or three beats.
+  const browser = await launchBenchBrowser(['--disable-frame-rate-limit', '--disable-gpu-vsync']);
   try {
     const context = await instantHostContext(browser, { startRoute: '/message/messageNotice', apis: { [listPath]: activityPageAnswer(smallList, { pictures: false }) } });
-    const url = `${server.url}/index.html`;
+    const url = `${serverUrl}/index.html`;
     const small = await messagePage(context, url, smallList);
     const large = await messagePage(context, url, bigList);
     const [smallCards, largeCards] = [await cardCount(small), await cardCount(large)];
@@ -122,6 +198,7 @@ export async function run(): Promise<BenchFigure[]> {
     // Alone in its renderer, so the heap read is this page's.
     await small.close();
     const { heapBytes, elements } = await heapAndElements(large);
+    await large.close();
     const heapPerCard = heapBytes / cards / 1024;
     console.log(`message list: ${cards} cards, ${heapPerCard.toFixed(2)} KB of JS heap and ${(elements / cards).toFixed(1)} elements per card (after a forced collection)`);
     return [
@@ -140,6 +217,23 @@ export async function run(): Promise<BenchFigure[]> {
     ];
   } finally {
     await browser.close();
+  }
+}
+
+export async function run(): Promise<BenchFigure[]> {
+  const copies: Record<string, string> = {};
+  const server = await serveFolder((await moduleBuild()).outDir, copies);
+  try {
+    const figures = await appendFigures(server.url);
+    // Drags at the display's own beat, as a phone draws them.
+    const browser = await launchBenchBrowser();
+    try {
+      figures.push(...(await dragSessionFigures(browser, server.url, copies)));
+    } finally {
+      await browser.close();
+    }
+    return figures;
+  } finally {
     await server.close();
   }
 }

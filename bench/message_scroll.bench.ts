@@ -9,6 +9,7 @@ import { summariseRounds } from './statistics';
 import { instantHostContext, launchBenchBrowser } from './support/bench_browser';
 import { moduleBuild } from './support/module_build';
 import { activityPageAnswer } from './support/service_answers';
+import { scriptFreeCopy } from './support/list_copy';
 import { serveFolder } from './support/static_server';
 
 const listPath = '/api/msg/app-push/get-condition-list';
@@ -58,22 +59,6 @@ function longestScrollFrame(page: Page): Promise<number> {
     };
     requestAnimationFrame((now) => { last = now; requestAnimationFrame(onFrame); });
   })`);
-}
-
-/**
- * The page as it stands, without its scripts: its elements, with every style rule it applies
- * written into the copy. Given as source text, as longestScrollFrame is.
- */
-function scriptFreeCopy(page: Page): Promise<string> {
-  return page.evaluate(`(() => {
-    const rules = [...document.styleSheets].flatMap((sheet) => [...sheet.cssRules].map((rule) => rule.cssText)).join('\\n');
-    const body = document.body.cloneNode(true);
-    body.querySelectorAll('script').forEach((script) => script.remove());
-    const attributes = (element) => [...element.attributes].map((a) => a.name + '="' + a.value.replace(/"/g, '&quot;') + '"').join(' ');
-    const viewport = document.querySelector('meta[name="viewport"]')?.outerHTML ?? '';
-    return '<!doctype html><html ' + attributes(document.documentElement) + '><head><meta charset="UTF-8">' + viewport +
-      '<style>' + rules + '</style></head>' + body.outerHTML + '</html>';
-  })()`);
 }
 
 /** The longest frame of one pass with the page in front (only it draws at full rate). */

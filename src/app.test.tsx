@@ -106,6 +106,63 @@ describe('the start route hinted in the module\'s address', () => {
   });
 });
 
+describe('the case page opened by the host', () => {
+  const title = '救救我的孩子';
+  const caseAnswer = { code: 0, msg: 'ok', data: { baseInfo: { title } } };
+
+  /** Opens the case page from the host; tells whether the loading view was ever in the document. */
+  async function openCase(): Promise<{ loadingViewSeen: () => boolean }> {
+    await startModule(root, { initNet, startRoute: '/home/caseDetail' });
+    let seen = false;
+    const observer = new MutationObserver(() => {
+      seen ||= root.querySelector('[data-testid="vexo-loading-view"]') !== null;
+    });
+    observer.observe(root, { childList: true, subtree: true });
+    await host.sendNavigation({ action: 'open', name: '/home/caseDetail', arguments: { infoUuid: 'c1' } });
+    return {
+      loadingViewSeen: () => {
+        observer.disconnect();
+        return seen;
+      },
+    };
+  }
+
+  it('asks for the case before drawing the page, and draws the quick answer without the loading view', async () => {
+    const drawnWhenAsked: string[] = [];
+    host.api('/api/cf/v4/get-funding-info', () => {
+      drawnWhenAsked.push(root.querySelector('[data-route="/home/caseDetail"]')?.textContent ?? 'no page');
+      return caseAnswer;
+    });
+    const opened = await openCase();
+    await waitFor(() => expect(root.textContent).toContain(title));
+    expect(drawnWhenAsked).toEqual(['']);
+    expect(opened.loadingViewSeen()).toBe(false);
+    expect(host.apiRequests.map((request) => request.parameters['infoUuid'])).toEqual(['c1']);
+    expect(host.requests.map((request) => `${request.module}.${request.method}`).slice(7)).toEqual(['vexoUserInfo.userInfo', 'vexoUserInfo.userInfo', 'net.net']);
+  });
+
+  it('shows the loading view while the answer is on its way, then the case', async () => {
+    const net = host.hold('net', 'net');
+    const opened = await openCase();
+    await waitFor(() => expect(root.querySelector('[data-testid="vexo-loading-view"]')).not.toBeNull());
+    net.release(caseAnswer);
+    await waitFor(() => expect(root.textContent).toContain(title));
+    expect(root.querySelector('[data-testid="vexo-loading-view"]')).toBeNull();
+    expect(opened.loadingViewSeen()).toBe(true);
+    expect(host.apiRequests).toHaveLength(1);
+  });
+
+  it('takes no late answer into a page closed while its case was on its way', async () => {
+    const net = host.hold('net', 'net');
+    await openCase();
+    await waitFor(() => expect(net.arrived).toBe(true));
+    await host.sendNavigation({ action: 'back' });
+    net.release(caseAnswer);
+    await host.settle();
+    expect(root.textContent).not.toContain(title);
+  });
+});
+
 describe('host navigation messages', () => {
   beforeEach(async () => {
     await startModule(root, { initNet });

@@ -24,18 +24,22 @@ const RefundPassPage = lazyPage(() => import('./page/refund/refund_pass_page').t
 const MsgSettingPage = lazyPage(() => import('./page/setting/msg_setting_page').then((m) => m.MsgSettingPage));
 const MessagePage = lazyPage(() => import('./page/message/message_page').then((m) => m.MessagePage));
 const SettingPage = lazyPage(() => withPageCalls(import('./page/setting/setting_page').then((m) => m.SettingPage)));
-const HomeCaseDetailPage = lazyPage(() => import('./page/home/home_case_details_page').then((m) => m.HomeCaseDetailPage));
+const HomeCaseDetailPage = lazyPage(() => import('./page/home/home_case_details_page').then((m) => m.HomeCaseDetailPage), { startsAhead: true });
 const ConcernPage = lazyPage(() => import('./page/mine/concern_page').then((m) => m.ConcernPage));
 const RefundSurePage = lazyPage(() => withPageCalls(import('./page/refund/refund_sure_page').then((m) => m.RefundSurePage)));
+
+/** Starts a page's load as its route opens, where the page does that. */
+type PageStarter = (pageInfo: VexoPageInfo, route: PageRoute) => void;
 
 /** A route's page: how the route builds it, and how its code is fetched ahead of time. */
 interface RoutePage {
   readonly build: PageBuilder;
   readonly preload: () => Promise<void>;
+  readonly startAhead?: PageStarter;
 }
 
 function withPageInfo(page: LazyPage<VexoStatefulPageProps>): RoutePage {
-  return { build: (pageInfo) => h(page, { pageInfo }), preload: page.preload };
+  return { build: (pageInfo) => h(page, { pageInfo }), preload: page.preload, startAhead: (pageInfo, route) => page.startAhead({ pageInfo }, route) };
 }
 
 /** Every route name's page; a name of the list without a page here, or a page under another name, does not compile. */
@@ -62,7 +66,7 @@ export class VexoRouters {
   private static map: ReadonlyMap<string, RouteCreator> | undefined;
 
   static get routerMap(): ReadonlyMap<string, RouteCreator> {
-    VexoRouters.map ??= new Map([...pages].map(([name, page]): [string, RouteCreator] => [name, VexoRouters.createRoute(page.build)]));
+    VexoRouters.map ??= new Map([...pages].map(([name, page]): [string, RouteCreator] => [name, VexoRouters.createRoute(page.build, page.startAhead)]));
     return VexoRouters.map;
   }
 
@@ -74,11 +78,16 @@ export class VexoRouters {
     return pages.get(name)?.preload() ?? Promise.resolve();
   }
 
-  /** A full-screen page route that builds its page with a fresh VexoPageInfo each time. */
-  static createRoute(pageBuilder: PageBuilder): RouteCreator {
-    return (settings, uniqueId) =>
-      new PageRoute(settings, uniqueId, () =>
-        pageBuilder(new VexoPageInfo({ name: settings.name, uniqueId, arguments: settings.arguments })),
-      );
+  /**
+   * A full-screen page route that builds its page with a fresh VexoPageInfo each time; a page
+   * that starts ahead starts its load as the route is made, for the push that asked for it.
+   */
+  static createRoute(pageBuilder: PageBuilder, startAhead?: PageStarter): RouteCreator {
+    return (settings, uniqueId) => {
+      const pageInfo = (): VexoPageInfo => new VexoPageInfo({ name: settings.name, uniqueId, arguments: settings.arguments });
+      const route = new PageRoute(settings, uniqueId, () => pageBuilder(pageInfo()));
+      startAhead?.(pageInfo(), route);
+      return route;
+    };
   }
 }

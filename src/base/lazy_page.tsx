@@ -1,5 +1,13 @@
 import type { ComponentType, FunctionComponent } from 'preact';
 import { useLayoutEffect, useState } from 'preact/hooks';
+import type { RouteContext } from '../kit/hybrid_base/route_context';
+import { workOrNextFrame } from '../kit/hybrid_base/next_frame';
+
+/**
+ * A page that starts its load as its route opens, before it is drawn; completes when that first
+ * load has ended (either way).
+ */
+export type StartsAhead<P> = { startAhead?: (props: P, route: RouteContext) => Promise<unknown> };
 
 /** A page drawn from code fetched on demand; `preload` fetches it before the page is asked for. */
 export type LazyPage<P extends object> = FunctionComponent<P> & {
@@ -8,16 +16,22 @@ export type LazyPage<P extends object> = FunctionComponent<P> & {
    * never fails: a failed fetch is tried again when the page is drawn.
    */
   preload(): Promise<void>;
+  /**
+   * For a page made with `startsAhead`: starts its load for `route` as soon as its code is in,
+   * and holds the route's first draw until the answer, or a frame at most after the code is in.
+   */
+  startAhead(props: P, route: RouteContext): void;
 };
 
 /**
  * A page whose code is fetched the first time it is shown (or preloaded), so the first screen of
- * the module only pays for its own page. Until the code is in, the page draws nothing.
+ * the module only pays for its own page. Until the code is in, the page draws nothing. With
+ * `startsAhead`, the page's component starts its load as its route opens (`startAhead`).
  */
-export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
-  let loaded: ComponentType<P> | undefined;
-  let loading: Promise<ComponentType<P>> | undefined;
-  const loadOnce = (): Promise<ComponentType<P>> => {
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P> & StartsAhead<P>>, options: { startsAhead?: boolean } = {}): LazyPage<P> {
+  let loaded: (ComponentType<P> & StartsAhead<P>) | undefined;
+  let loading: Promise<ComponentType<P> & StartsAhead<P>> | undefined;
+  const loadOnce = (): Promise<ComponentType<P> & StartsAhead<P>> => {
     loading ??= load().then(
       (component) => (loaded = component),
       (error: unknown) => {
@@ -50,6 +64,17 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
     const Page = page;
     return Page === undefined ? null : <Page {...props} />;
   }
+  LazyPage.startAhead = (props: P, route: RouteContext): void => {
+    if (options.startsAhead !== true) return;
+    // Nothing can be drawn before the code is in; the frame the hold may last counts from then.
+    route.firstDrawHold = loadOnce().then(
+      (component) => {
+        const started = component.startAhead?.(props, route);
+        return started === undefined ? undefined : workOrNextFrame(started);
+      },
+      () => undefined,
+    );
+  };
   LazyPage.preload = (): Promise<void> =>
     loaded !== undefined
       ? Promise.resolve()

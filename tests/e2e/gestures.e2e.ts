@@ -210,3 +210,62 @@ describe('a touch pull the system cancels', () => {
     expect(await listQueries(s, '2')).toBe(before);
   });
 });
+
+describe('a touch on the list', () => {
+  /** Whether the first touchmove of a drag from `fromY` to `toY` could hold the scroll back. */
+  async function firstMoveBlocks(s: ModuleSession, cdp: CDPSession, x: number, fromY: number, toY: number): Promise<boolean | undefined> {
+    const viewport = activityList(s.module).locator('div').first();
+    await viewport.evaluate((element) => {
+      const seen: boolean[] = [];
+      (window as unknown as { moves: boolean[] }).moves = seen;
+      element.addEventListener('touchmove', (event) => seen.push(event.cancelable), { passive: true });
+    });
+    await touchDrag(cdp, x, fromY, toY, 6);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    return s.module.evaluate(() => (window as unknown as { moves: boolean[] }).moves[0]);
+  }
+
+  it('waits for the page only where it may pull: at the top, not in the middle of the list', async () => {
+    const s = await open({ route: '/message/messageNotice', touch: true });
+    await s.module.getByText('点击查看').first().waitFor();
+    await expect.poll(() => headerState(s)).toBe('hidden');
+    await s.still();
+    const viewport = activityList(s.module).locator('div').first();
+    const box = await viewport.boundingBox();
+    if (box === null) throw new Error('the activity list is not on screen');
+    const x = box.x + box.width / 2;
+    const cdp = await s.page.context().newCDPSession(s.page);
+    // at the top a drag may become a pull, which holds the list still
+    expect(await firstMoveBlocks(s, cdp, x, box.y + 300, box.y + 260)).toBe(true);
+    await s.still();
+    // in the middle, a drag only scrolls
+    const middle = await viewport.evaluate((element) => {
+      element.scrollTo(0, (element.scrollHeight - element.clientHeight) / 2);
+      return element.scrollTop;
+    });
+    expect(middle).toBeGreaterThan(20);
+    await s.still();
+    expect(await firstMoveBlocks(s, cdp, x, box.y + 300, box.y + 260)).toBe(false);
+  });
+
+  it('pulled down at the top and back up past where it started, keeps the list at its top', async () => {
+    const s = await open({ route: '/message/messageNotice', touch: true });
+    await s.module.getByText('点击查看').first().waitFor();
+    await expect.poll(() => headerState(s)).toBe('hidden');
+    await s.still();
+    const viewport = activityList(s.module).locator('div').first();
+    const box = await viewport.boundingBox();
+    if (box === null) throw new Error('the activity list is not on screen');
+    const cdp = await s.page.context().newCDPSession(s.page);
+    const x = box.x + box.width / 2;
+    await touchDrag(cdp, x, box.y + 100, box.y + 300, 10);
+    await expect.poll(() => headerState(s)).toBe('releaseToRefresh');
+    for (let step = 1; step <= 10; step++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: box.y + 300 - step * 30 }] });
+    }
+    await expect.poll(() => headerState(s)).toBe('hidden');
+    await s.still();
+    expect(await viewport.evaluate((element) => element.scrollTop)).toBe(0);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] });
+  });
+});

@@ -28,6 +28,11 @@ export interface LatestLoad {
 const redraws = new WeakMap<VexoSafeState<unknown>, () => void>();
 /** The page route that holds each attached state's view, where it has one. */
 const routes = new WeakMap<VexoSafeState<unknown>, RouteContext>();
+/**
+ * States whose page started them as its route opened, before their view is drawn: their changes
+ * are kept (there is nothing to redraw yet) until the view attaches them.
+ */
+const aheadOfView = new WeakSet<VexoSafeState<unknown>>();
 
 /**
  * The base of page states. Asynchronous work (host calls, API answers, timers) often finishes
@@ -86,7 +91,11 @@ export abstract class VexoSafeState<P> {
   /** Applies `change` and redraws, only while mounted; otherwise does nothing at all. */
   setState(change?: () => void): void {
     const redraw = redraws.get(this);
-    if (redraw === undefined || !this.mounted) return;
+    if (redraw === undefined) {
+      if (aheadOfView.has(this) && routes.get(this)?.closed !== true) change?.();
+      return;
+    }
+    if (!this.mounted) return;
     change?.();
     redraw();
   }
@@ -150,14 +159,25 @@ export abstract class VexoSafeState<P> {
 }
 
 /**
+ * Starts `state` for the page of `route` before its view is drawn: initState runs now, and what
+ * it loads is taken over as it comes; the view that attaches it later draws it as it is then.
+ */
+export function startVexoStateAhead<P>(state: VexoSafeState<P>, route: RouteContext): void {
+  aheadOfView.add(state);
+  routes.set(state, route);
+  state.initState?.();
+}
+
+/**
  * Attaches `state` to a view held by `route`: it starts redrawing through `redraw`, and initState
  * and didChangeDependencies run. Returns the detach that disposes it. The view hook uses this;
  * tests of state classes call it to run a state without drawing it.
  */
 export function mountVexoState<P>(state: VexoSafeState<P>, redraw: () => void = () => undefined, route?: RouteContext): () => void {
+  const startedAhead = aheadOfView.delete(state);
   redraws.set(state, redraw);
   if (route !== undefined) routes.set(state, route);
-  state.initState?.();
+  if (!startedAhead) state.initState?.();
   state.didChangeDependencies?.();
   let mounted = true;
   return () => {

@@ -1,7 +1,8 @@
 import type { VNode } from 'preact';
 import type { VexoStatefulPageProps } from '../../base/vexo_page_widget';
 import { VexoBackButton, VexoSimplePage } from '../../kit/design/page/vexo_simple_page';
-import { useVexoState } from '../../kit/life_state/use_vexo_state';
+import type { RouteContext } from '../../kit/hybrid_base/route_context';
+import { useVexoState, VexoStatesStartedAhead } from '../../kit/life_state/use_vexo_state';
 import { useScreenW } from '../../utils/screen_util';
 import { VexoButton } from '../../widgets/vexodesign_button';
 import { CaseHeader, MoneyTile, RaiserLine, TrustNotice } from './case_detail_sections';
@@ -49,9 +50,11 @@ function CaseBody(props: { state: _HomeCaseDetailPage }): VNode {
   );
 }
 
+const startedAhead = new VexoStatesStartedAhead<_HomeCaseDetailPage>();
+
 /** One fundraising case as a visitor sees it, with the two ways to start a fundraiser. */
 export function HomeCaseDetailPage(props: VexoStatefulPageProps): VNode {
-  const state = useVexoState((p) => new _HomeCaseDetailPage(p), props);
+  const state = useVexoState((p) => new _HomeCaseDetailPage(p), props, startedAhead);
   return (
     <VexoSimplePage
       appBarColor="#FFFFFF"
@@ -64,3 +67,10 @@ export function HomeCaseDetailPage(props: VexoStatefulPageProps): VNode {
     />
   );
 }
+
+/**
+ * The case is asked for as the page's route opens, before its frame is drawn: the request leaves
+ * at once, and an answer that comes within the frame is drawn without the loading view.
+ */
+HomeCaseDetailPage.startAhead = (props: VexoStatefulPageProps, route: RouteContext): Promise<boolean> =>
+  startedAhead.start(route, new _HomeCaseDetailPage(props)).requestCaseInfo();

@@ -147,6 +147,24 @@ describe('MessageListPage loading', () => {
     expect(state.anchor).toBe(10);
   });
 
+  it('draws the next page a frame after its answer, and drops it when a refresh starts in between', async () => {
+    const host = installMemoryHost();
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
+    const { state, slowPage, loadMore } = await showListLoadingMore(host);
+    slowPage.resolve(page(11, 10, true));
+    await host.settle();
+    // decoded and waiting for its frame: nothing of it is on the list yet
+    expect(ids(state)).toHaveLength(10);
+    expect(frames).toHaveLength(1);
+    answerPages(host);
+    await state.requestMessageInfo(true);
+    frames.shift()?.(performance.now());
+    await loadMore;
+    expect(ids(state)).toEqual(Array.from({ length: 10 }, (_, i) => i + 1));
+    expect(state.refreshController.footerState).toBe('idle');
+  });
+
   it('starts no second load-more while one runs, and none while a refresh runs', async () => {
     const host = installMemoryHost();
     answerPages(host);

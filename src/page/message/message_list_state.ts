@@ -3,6 +3,7 @@ import { ignore } from '../../base/vexo_page_widget';
 import { LoginChannel } from '../../channels/login_channel';
 import { UserInfoChannel } from '../../channels/user_info_channel';
 import type { RoutedProps } from '../../kit/hybrid_base/route_context';
+import { nextFrame } from '../../kit/hybrid_base/next_frame';
 import { VexoPageLifeCycle, type VexoPageVisibleObserver } from '../../kit/hybrid_base/vexo_page_life_cycle';
 import { VexoSafeState } from '../../kit/life_state/vexo_safe_state';
 import { VexoNetInterface } from '../../net/net_interface';
@@ -154,13 +155,18 @@ export class MessageListState extends VexoSafeState<MessageListPageProps> implem
       return;
     }
     const result = await VexoNetInterface.requestMessageInfo(this.anchor, this.props.type);
+    const list = result.code === 0 ? result.model?.list : undefined;
+    const cards = list?.map(buildActionItem);
+    // The next page's cards are drawn in a frame of their own, after the one that decoded them:
+    // one frame doing both would stall the scroll that asked for them.
+    if (!refresh && list !== undefined && list.length > 0) await nextFrame();
     if (!isLatest()) {
       this.endSuperseded(refresh);
       return;
     }
     this.setState(() => {
       if (result.code === 0) {
-        this.applyPage(refresh, result.model?.list, result.model?.anchorId, result.model?.nextPage);
+        this.applyPage(refresh, list, cards, result.model?.anchorId, result.model?.nextPage);
         return;
       }
       // A refused query ends the animation as completed and leaves the list as it was.
@@ -169,7 +175,13 @@ export class MessageListState extends VexoSafeState<MessageListPageProps> implem
     });
   }
 
-  private applyPage(refresh: boolean, list: MessageItemModel[] | undefined, anchorId: JsonInt | undefined, nextPage: boolean | undefined): void {
+  private applyPage(
+    refresh: boolean,
+    list: MessageItemModel[] | undefined,
+    cards: MessageActionItemModel[] | undefined,
+    anchorId: JsonInt | undefined,
+    nextPage: boolean | undefined,
+  ): void {
     if (refresh) {
       this.items = [];
       this.cardPages = [];
@@ -177,14 +189,14 @@ export class MessageListState extends VexoSafeState<MessageListPageProps> implem
     } else {
       this.refreshController.loadComplete();
     }
-    if (list === undefined) {
+    if (list === undefined || cards === undefined) {
       this.refreshController.loadNoData();
       return;
     }
     this.anchor = JVTNonnull.asInt(anchorId);
     this.hasNext = JVTNonnull.asBool(nextPage);
     this.items = [...this.items, ...list];
-    if (list.length > 0) this.cardPages = [...this.cardPages, list.map(buildActionItem)];
+    if (cards.length > 0) this.cardPages = [...this.cardPages, cards];
   }
 
   /** A later refresh replaced the list: only this load's own animation ends. */

@@ -58,6 +58,12 @@ export class PageRoute extends HybridRoute {
   readonly kind = 'page';
   /** Set by the stack when the page is pushed (the stack decides `opaque` from the request). */
   opaque = true;
+  /**
+   * Set by a page that started its load as the route opened: its first draw waits until this
+   * settles (the page ends it with its answer, or a frame after its code is in), so an answer
+   * that comes at once is drawn without the loading view ever being built.
+   */
+  firstDrawHold: Promise<unknown> | undefined;
 
   constructor(
     readonly settings: RouteSettings,

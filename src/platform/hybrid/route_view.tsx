@@ -46,19 +46,31 @@ function pageOnTopWithout(page: HTMLElement): HTMLElement | null {
  * A page that comes in on top takes the focus on its title; one that leaves gives it back to the
  * control that opened it.
  */
-class PageView extends Component<PageViewProps> {
+class PageView extends Component<PageViewProps, { held: boolean }> {
   private readonly element = createRef<HTMLDivElement>();
   // read while the page is first drawn, before the page below turns inert and loses the focus
   private readonly opener = focusedControl();
   private stopFocusing: () => void = () => undefined;
+  private removed = false;
 
-  override shouldComponentUpdate(next: PageViewProps): boolean {
-    return next.route !== this.props.route || next.leaving !== this.props.leaving || next.covered !== this.props.covered;
+  constructor(props: PageViewProps) {
+    super(props);
+    this.state = { held: props.route.firstDrawHold !== undefined };
+  }
+
+  override shouldComponentUpdate(next: PageViewProps, nextState: { held: boolean }): boolean {
+    return next.route !== this.props.route || next.leaving !== this.props.leaving || next.covered !== this.props.covered || nextState.held !== this.state.held;
   }
 
   override componentDidMount(): void {
     const page = this.element.current;
     if (page !== null && !this.props.covered && !this.props.leaving) this.stopFocusing = focusTitleWhenDrawn(page, this.opener);
+    // A page that started its load as its route opened is drawn once its hold ends (the page
+    // keeps it to a frame at most once its code is in), so a quick answer is its first draw.
+    const release = (): void => {
+      if (!this.removed) this.setState({ held: false });
+    };
+    void this.props.route.firstDrawHold?.then(release, release);
   }
 
   override componentDidUpdate(previous: PageViewProps): void {
@@ -66,6 +78,7 @@ class PageView extends Component<PageViewProps> {
   }
 
   override componentWillUnmount(): void {
+    this.removed = true;
     this.giveFocusBack();
   }
 
@@ -75,7 +88,7 @@ class PageView extends Component<PageViewProps> {
     if (page !== null) returnFocus(this.opener, page, pageOnTopWithout(page));
   }
 
-  override render({ route, leaving, covered }: PageViewProps): VNode {
+  override render({ route, leaving, covered }: PageViewProps, { held }: { held: boolean }): VNode {
     const motion = leaving ? styles.leave : route.animateIn ? styles.enter : '';
     const classes = [styles.page, route.opaque ? styles.opaque : '', motion].filter(Boolean).join(' ');
     return (
@@ -87,7 +100,7 @@ class PageView extends Component<PageViewProps> {
         aria-hidden={covered ? 'true' : undefined}
         inert={covered}
       >
-        <PageRouteContext.Provider value={route}>{route.build()}</PageRouteContext.Provider>
+        {held ? null : <PageRouteContext.Provider value={route}>{route.build()}</PageRouteContext.Provider>}
       </div>
     );
   }

@@ -22,6 +22,34 @@ function edgesOf(viewport: HTMLElement): ScrollEdges {
   };
 }
 
+/**
+ * Keeps the touchmove listener blocking only while the list rests where a touch may start a
+ * pull (its top, or its end), so that a drag anywhere else scrolls without waiting for script.
+ * A drag that scrolls up to an edge and pulls on needs no blocking: once a touch scrolls, the
+ * browser makes its moves uncancelable anyway, and overscroll-behavior holds the page still.
+ * Looked at again on every scroll and whenever the list's content changes size (a page of cards
+ * coming in moves the end away from a list that rests there).
+ */
+function edgeBoundTouchMove(viewport: HTMLElement, onMove: (event: TouchEvent) => void, mayPull: (edges: ScrollEdges) => boolean): () => void {
+  let blocking: boolean | undefined;
+  const follow = (): void => {
+    const wanted = mayPull(edgesOf(viewport));
+    if (wanted === blocking) return;
+    if (blocking !== undefined) viewport.removeEventListener('touchmove', onMove);
+    blocking = wanted;
+    viewport.addEventListener('touchmove', onMove, { passive: !wanted });
+  };
+  follow();
+  viewport.addEventListener('scroll', follow, { passive: true });
+  const resizes = typeof ResizeObserver === 'function' ? new ResizeObserver(follow) : undefined;
+  for (const child of viewport.children) resizes?.observe(child);
+  return () => {
+    resizes?.disconnect();
+    viewport.removeEventListener('scroll', follow);
+    viewport.removeEventListener('touchmove', onMove);
+  };
+}
+
 /** Wires touch and mouse drags on the list's viewport to a PullGesture; undone on unmount. */
 export function usePullGesture(
   viewportRef: RefObject<HTMLElement>,
@@ -82,14 +110,14 @@ export function usePullGesture(
     };
     viewport.addEventListener('click', onClick, { capture: true });
     viewport.addEventListener('touchstart', onTouchStart, { passive: true });
-    viewport.addEventListener('touchmove', onTouchMove, { passive: false });
+    const stopTouchMove = edgeBoundTouchMove(viewport, onTouchMove, (edges) => (pullDown && edges.atTop) || (pullUp && edges.atBottom));
     viewport.addEventListener('touchend', onTouchEnd);
     viewport.addEventListener('touchcancel', onTouchCancel);
     viewport.addEventListener('mousedown', onMouseDown);
     return () => {
       viewport.removeEventListener('click', onClick, { capture: true });
       viewport.removeEventListener('touchstart', onTouchStart);
-      viewport.removeEventListener('touchmove', onTouchMove);
+      stopTouchMove();
       viewport.removeEventListener('touchend', onTouchEnd);
       viewport.removeEventListener('touchcancel', onTouchCancel);
       viewport.removeEventListener('mousedown', onMouseDown);
