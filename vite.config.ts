@@ -4,6 +4,7 @@ import { defineConfig } from 'vitest/config';
 import preact from '@preact/preset-vite';
 import { buildSettingsDefine, readBuildSettings } from './src/build_settings.ts';
 import { supportedEngineTargets, syntaxTargets } from './release/engine_targets.ts';
+import { shortClassNames } from './release/css_class_names.ts';
 import { lazyFileGroup } from './release/lazy_file_groups.ts';
 import { plainDynamicImportsPlugin } from './release/plain_dynamic_imports.ts';
 import { shippedDocumentsPlugin } from './release/shipped_documents.ts';
@@ -35,6 +36,8 @@ export default defineConfig(({ mode }) => {
     // The build-time settings as values in the code (src/config.ts).
     define: buildSettingsDefine(settings),
     base: './',
+    // Short CSS module class names: each sits in the script of every page that uses it.
+    css: { modules: { generateScopedName: shortClassNames(root) } },
     build: {
       target: engineTargets,
       // The polyfill fetch()es modulepreload links on engines without them (iOS before 17), which
