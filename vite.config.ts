@@ -25,9 +25,15 @@ export const conformanceMode = 'conformance';
  * Both engines have class fields, with bugs the compiler works around by rewriting every field
  * through a helper (V8 before 98, Safari before 16). No class here relies on a field being defined
  * rather than assigned (none shadows an accessor of its base, which the type check refuses), so
- * fields are plain assignments in the constructor.
+ * fields are plain assignments in the constructor. A field declared without a value is left out
+ * (as TypeScript long compiled them) rather than set to undefined first: read before it is set,
+ * it is undefined either way, no class enumerates its own fields, and no base constructor sets a
+ * field that a subclass declares again (which the first form would clear).
  */
-const fieldsAssigned = { assumptions: { setPublicClassFields: true } };
+const fieldsAssigned = {
+  assumptions: { setPublicClassFields: true },
+  typescript: { removeClassFieldsWithoutInitializer: true },
+};
 
 export default defineConfig(({ mode }) => {
   const settings = readBuildSettings(loadEnv(mode, root, 'VITE_'));
