@@ -4,6 +4,7 @@ import { defineConfig } from 'vitest/config';
 import preact from '@preact/preset-vite';
 import { buildSettingsDefine, readBuildSettings } from './src/build_settings.ts';
 import { supportedEngineTargets, syntaxTargets } from './release/engine_targets.ts';
+import { shortClassNames } from './release/css_class_names.ts';
 import { lazyFileGroup } from './release/lazy_file_groups.ts';
 import { plainDynamicImportsPlugin } from './release/plain_dynamic_imports.ts';
 import { shippedDocumentsPlugin } from './release/shipped_documents.ts';
@@ -24,9 +25,15 @@ export const conformanceMode = 'conformance';
  * Both engines have class fields, with bugs the compiler works around by rewriting every field
  * through a helper (V8 before 98, Safari before 16). No class here relies on a field being defined
  * rather than assigned (none shadows an accessor of its base, which the type check refuses), so
- * fields are plain assignments in the constructor.
+ * fields are plain assignments in the constructor. A field declared without a value is left out
+ * (as TypeScript long compiled them) rather than set to undefined first: read before it is set,
+ * it is undefined either way, no class enumerates its own fields, and no base constructor sets a
+ * field that a subclass declares again (which the first form would clear).
  */
-const fieldsAssigned = { assumptions: { setPublicClassFields: true } };
+const fieldsAssigned = {
+  assumptions: { setPublicClassFields: true },
+  typescript: { removeClassFieldsWithoutInitializer: true },
+};
 
 export default defineConfig(({ mode }) => {
   const settings = readBuildSettings(loadEnv(mode, root, 'VITE_'));
@@ -35,6 +42,8 @@ export default defineConfig(({ mode }) => {
     // The build-time settings as values in the code (src/config.ts).
     define: buildSettingsDefine(settings),
     base: './',
+    // Short CSS module class names: each sits in the script of every page that uses it.
+    css: { modules: { generateScopedName: shortClassNames(root) } },
     build: {
       target: engineTargets,
       // The polyfill fetch()es modulepreload links on engines without them (iOS before 17), which

@@ -2,6 +2,7 @@ import type { ComponentType, FunctionComponent } from 'preact';
 import { useLayoutEffect, useState } from 'preact/hooks';
 import type { RouteContext } from '../kit/hybrid_base/route_context';
 import { workOrNextFrame } from '../kit/hybrid_base/next_frame';
+import { loadOnce } from '../utils/load_once';
 
 /**
  * A page that starts its load as its route opens, before it is drawn; completes when that first
@@ -29,32 +30,21 @@ export type LazyPage<P extends object> = FunctionComponent<P> & {
  * `startsAhead`, the page's component starts its load as its route opens (`startAhead`).
  */
 export function lazyPage<P extends object>(load: () => Promise<ComponentType<P> & StartsAhead<P>>, options: { startsAhead?: boolean } = {}): LazyPage<P> {
-  let loaded: (ComponentType<P> & StartsAhead<P>) | undefined;
-  let loading: Promise<ComponentType<P> & StartsAhead<P>> | undefined;
-  const loadOnce = (): Promise<ComponentType<P> & StartsAhead<P>> => {
-    loading ??= load().then(
-      (component) => (loaded = component),
-      (error: unknown) => {
-        // A fetch that failed (a preload on a flaky start, say) is not remembered as the answer.
-        loading = undefined;
-        throw error;
-      },
-    );
-    return loading;
-  };
+  // A fetch that failed (a preload on a flaky start, say) is not remembered as the answer.
+  const code = loadOnce(load);
 
   function LazyPage(props: P) {
     // The fetch starts while the page is first drawn, not a frame later in the effect.
     const [page, setPage] = useState<ComponentType<P> | undefined>(() => {
-      if (loaded === undefined) void loadOnce();
-      return loaded;
+      if (code.loaded === undefined) void code.load();
+      return code.loaded;
     });
     // Waited for from the moment the page is in the document, not after a paint: code that
     // arrives meanwhile (a preload just finishing) is drawn at once.
     useLayoutEffect(() => {
       if (page !== undefined) return undefined;
       let removed = false;
-      void loadOnce().then((component) => {
+      void code.load().then((component) => {
         if (!removed) setPage(() => component);
       });
       return () => {
@@ -67,7 +57,7 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P> 
   LazyPage.startAhead = (props: P, route: RouteContext): void => {
     if (options.startsAhead !== true) return;
     // Nothing can be drawn before the code is in; the frame the hold may last counts from then.
-    route.firstDrawHold = loadOnce().then(
+    route.firstDrawHold = code.load().then(
       (component) => {
         const started = component.startAhead?.(props, route);
         return started === undefined ? undefined : workOrNextFrame(started);
@@ -76,9 +66,9 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P> 
     );
   };
   LazyPage.preload = (): Promise<void> =>
-    loaded !== undefined
+    code.loaded !== undefined
       ? Promise.resolve()
-      : loadOnce().then(
+      : code.load().then(
           () => undefined,
           () => undefined,
         );
