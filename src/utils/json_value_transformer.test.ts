@@ -29,6 +29,10 @@ describe('asString', () => {
     [{ a: 1, b: [true, { c: 'x' }] }, '{a: 1, b: [true, {c: x}]}'],
     [[], '[]'],
     [{}, '{}'],
+    [[1, undefined], '[1, null]'],
+    [Symbol('s'), 'Symbol(s)'],
+    [new Map(), '[object Map]'],
+    [new (class { toString(): string { throw new Error('no text'); } })(), '[object Object]'],
   ])('of %o is %o', (value, text) => {
     expect(JVTNullable.asString(value)).toBe(text);
   });
@@ -208,6 +212,7 @@ describe('asList and asMap', () => {
     ['[]', undefined],
     ['{"a":', undefined],
     ['null', undefined],
+    [null, undefined],
     [[1], undefined],
     [new Date(0), undefined],
   ])('asMap of %o is %o', (value, expected) => {

@@ -69,6 +69,7 @@ describe('encodeJson', () => {
     [[Number.NaN, Number.POSITIVE_INFINITY, 'é"\n'], '[null,null,"é\\"\\n"]'],
     [{ big: 1n, skip: undefined as unknown as JsonValue }, '{"big":1}'],
     [[1n, undefined as unknown as JsonValue], '[1,null]'],
+    [{ n: null, big: 1n }, '{"n":null,"big":1}'],
     [undefined as unknown as JsonValue, 'null'],
   ] as Array<[JsonValue, string]>)('encodes %o', (value, text) => {
     expect(encodeJson(value)).toBe(text);
