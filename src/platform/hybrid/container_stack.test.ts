@@ -84,7 +84,16 @@ describe('ContainerStack containers and ids', () => {
     expect(stack.containers).toHaveLength(2);
   });
 
+  it('shows a container the host opens after the first page was closed', () => {
+    stack.openInitialRoute('/home');
+    stack.pop();
+    expect(stack.openInNewContainer('/detail', {}, 'host_1')).toBe(true);
+    expect(ids()).toEqual(['host_1']);
+    expect(stack.isShown(topRoute()!)).toBe(true);
+  });
+
   it('opens nothing for a name that is no module page', () => {
+    expect(stack.isShown(new PageRoute({ name: '/x' }, 'c', () => null))).toBe(false);
     expect(stack.openInitialRoute('norvel://x')).toBe(false);
     expect(stack.openInNewContainer('norvel://x', {}, 'h')).toBe(false);
     expect(stack.pushModulePage('norvel://x', {}, inPlace)).toBeUndefined();
@@ -189,6 +198,16 @@ describe('ContainerStack visibility', () => {
     expect(stack.isShown(home)).toBe(true);
     await flushReports();
     expect(log).toEqual(['home show', 'home hide', 'home show', 'home hide', 'home show']);
+  });
+
+  it('forgets the visibility listeners of a page once it is closed', async () => {
+    stack.openInNewContainer('/home', {}, 'c');
+    void stack.push('/a', {}, inPlace);
+    const listener = listenTo(topRoute()!, [], 'a');
+    await flushReports();
+    stack.pop();
+    await flushReports();
+    expect(stack.visibility.has(listener)).toBe(false);
   });
 
   it('gives a host page that closes with null absent', async () => {
