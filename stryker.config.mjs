@@ -29,8 +29,8 @@ export default {
   reporters: ['clear-text', 'progress', 'html', 'json'],
   htmlReporter: { fileName: 'reports/mutation/index.html' },
   jsonReporter: { fileName: 'reports/mutation/mutation.json' },
-  // Later runs test again only the mutants whose code or covering tests changed (`-- --force` for all).
-  incremental: true,
+  // `-- --incremental` re-tests only what changed since the last run, but it was seen keeping a
+  // survivor that a new test kills: take the scores from a full run.
   incrementalFile: 'reports/mutation/incremental.json',
   tempDirName: '.stryker-tmp',
   cleanTempDir: 'always',

@@ -115,6 +115,8 @@ describe('PullGesture edges and directions', () => {
     ['a scroll held still at the top does not refresh', true, true, [[100, 250, middle], [100, 250, top]], { refresh: 0, load: 0 }],
     ['a diagonal as far sideways as down is a swipe', true, true, [[200, 400, top]], { refresh: 0, load: 0 }],
     ['a first move that goes nowhere leaves the next one to decide', true, true, [[100, 300, top], [100, 480, top]], { refresh: 1, load: 0 }],
+    ['a scroll that reaches the top after some steps in the middle still takes over', true, true, [[100, 320, middle], [100, 340, middle], [100, 500, top]], { refresh: 1, load: 0 }],
+    ['a drag that starts sideways and turns down stays a swipe', true, true, [[150, 300, top], [150, 480, top]], { refresh: 0, load: 0 }],
   ])('%s', (_label, pullDown, pullUp, moves, expected) => {
     const counts = { refresh: 0, load: 0 };
     const controller = new VexoRefreshController();
@@ -149,5 +151,38 @@ describe('PullGesture edges and directions', () => {
     expect(controller.footerState).toBe('releaseToLoad');
     gesture.cancel();
     expect([controller.footerState, controller.footerPull, counts.load]).toEqual(['idle', 0, 0]);
+  });
+});
+
+describe('PullGesture leaves the list to scroll', () => {
+  // `move` answering true stops the page scrolling: it may only do so while pulling.
+  it.each<[string, Array<[number, typeof top]>, boolean[]]>([
+    ['at the top, the finger moving up', [[250, top], [200, top]], [false, false]],
+    ['at the end, the finger moving down', [[350, bottom], [400, bottom]], [false, false]],
+    ['reaching the top with a step that goes nowhere, then moving up', [[350, middle], [350, top], [300, top]], [false, false, false]],
+    ['reaching the end with a step that goes nowhere, then moving down', [[250, middle], [250, bottom], [300, bottom]], [false, false, false]],
+    ['pulling up at the end', [[250, bottom], [200, bottom]], [true, true]],
+  ])('%s', (_label, moves, pulling) => {
+    const { gesture, controller } = gestureWithCounts();
+    gesture.start(100, 300);
+    expect(moves.map(([y, edges]) => gesture.move(100, y, edges))).toEqual(pulling);
+    if (!pulling.includes(true)) expect([controller.headerState, controller.footerState, controller.footerPull]).toEqual(['hidden', 'idle', 0]);
+  });
+
+  it('shows no footer pull for a scroll up in the middle of the list', () => {
+    const { gesture, controller } = gestureWithCounts();
+    gesture.start(100, 300);
+    gesture.move(100, 280, middle);
+    gesture.move(100, 100, middle);
+    expect([controller.footerState, controller.footerPull]).toEqual(['idle', 0]);
+  });
+
+  it('takes a click before any gesture, and one after a cancelled gesture, as a click', () => {
+    const { gesture } = gestureWithCounts();
+    expect(gesture.takeDrag()).toBe(false);
+    gesture.start(100, 300);
+    gesture.cancel();
+    gesture.lift(100, 400);
+    expect(gesture.takeDrag()).toBe(false);
   });
 });
