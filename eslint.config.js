@@ -14,7 +14,7 @@ const layersPlugin = { rules: { 'import-layers': importLayersRule({ layers, priv
 const newerInstanceMethods = ['at', 'findLast', 'findLastIndex', 'toSorted', 'toReversed', 'toSpliced', 'with'];
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'docs/screenshots/**', 'coverage/**'] },
+  { ignores: ['dist/**', 'node_modules/**', 'docs/screenshots/**', 'coverage/**', 'reports/**', '.stryker-tmp/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

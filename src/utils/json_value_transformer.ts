@@ -125,7 +125,8 @@ export const JVTString = {
   toBool(text: string): boolean {
     const lower = text.toLowerCase();
     if (lower === 'true' || lower === 'yes') return true;
-    const real = parseRealNumber(lower);
+    // The text as written: "Infinity" is a number above 0, its lower-case spelling is none.
+    const real = parseRealNumber(text);
     return real !== undefined && real > 0;
   },
 } as const;

@@ -110,6 +110,13 @@ describe('VexoChannel host requests', () => {
     await expect(host.sendToModule('vexoPage', 'other')).resolves.toBe('');
   });
 
+  it('reads no result from a host request, so a stray "result" field does not refuse it', async () => {
+    const host = installMemoryHost();
+    VexoChannel.instance.handlers.set('vexoPage', new Map([['refresh', async () => 'ok']]));
+    const request = { id: 'h', module: 'vexoPage', method: 'refresh', from: 1, params: null, result: 'stale' };
+    await expect(host.sendMessage('vexo_hybrid_channel_receive', request)).resolves.toMatchObject({ result: { error: 0, data: 'ok' } });
+  });
+
   it('answers a request it cannot handle with an error frame and reports the error', async () => {
     const reported: unknown[] = [];
     vi.stubGlobal('reportError', (error: unknown) => reported.push(error));

@@ -68,8 +68,17 @@ describe('encodeJson', () => {
     [{ b: 1, a: 'x', n: null }, '{"b":1,"a":"x","n":null}'],
     [[Number.NaN, Number.POSITIVE_INFINITY, 'é"\n'], '[null,null,"é\\"\\n"]'],
     [{ big: 1n, skip: undefined as unknown as JsonValue }, '{"big":1}'],
+    [[1n, undefined as unknown as JsonValue], '[1,null]'],
+    [{ n: null, big: 1n }, '{"n":null,"big":1}'],
+    [undefined as unknown as JsonValue, 'null'],
   ] as Array<[JsonValue, string]>)('encodes %o', (value, text) => {
     expect(encodeJson(value)).toBe(text);
+  });
+
+  it("throws the native encoder's TypeError on a value that holds itself", () => {
+    const looped: { [key: string]: JsonValue } = { n: 1 };
+    looped.self = looped;
+    expect(() => encodeJson(looped)).toThrow(TypeError);
   });
 });
 

@@ -43,8 +43,10 @@ export function encodeJson(value: JsonValue): string {
   }
 }
 
-function containsBigint(value: JsonValue): boolean {
+/** `seen` ends the walk on a value that holds itself, so the native encoder's error stands. */
+function containsBigint(value: JsonValue, seen = new Set<object>()): boolean {
   if (typeof value === 'bigint') return true;
-  if (value === null || typeof value !== 'object') return false;
-  return (Array.isArray(value) ? value : Object.values(value)).some(containsBigint);
+  if (value === null || typeof value !== 'object' || seen.has(value)) return false;
+  seen.add(value);
+  return (Array.isArray(value) ? value : Object.values(value)).some((item) => containsBigint(item, seen));
 }

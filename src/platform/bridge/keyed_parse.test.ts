@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { parseByKeys } from './keyed_parse';
+import { decodeJson } from './codec';
 
 describe('parseByKeys', () => {
   it('takes the common answer: 64-bit ids as object members', () => {
@@ -17,6 +18,7 @@ describe('parseByKeys', () => {
     ['a key written with escapes', '{"\\u0069d":9223372036854770001}'],
     ['a duplicate key', '{"id":9223372036854770001,"id":9223372036854770002}'],
     ['a big real written with an exponent', '{"v":1e19}'],
+    ['a long real with a capital exponent', '{"v":12345678901234567890E0}'],
     ['a duplicate key that reorders neighbouring ids', '{"a":{},"b":{"id":9223372036854770001},"a":{"id":9223372036854770000}}'],
     ['a duplicate key that reorders neighbouring ids of two lists', '{"a":[],"b":[{"id":9223372036854770001}],"a":[{"id":9223372036854770000}]}'],
     ['a duplicate key hidden by a space before its colon', '{"q":9223372036854775801,"q" :9223372036854775802}'],
@@ -48,5 +50,32 @@ describe('parseByKeys', () => {
 
   it('throws SyntaxError on malformed text', () => {
     expect(() => parseByKeys('{"id":9223372036854770001')).toThrow(SyntaxError);
+  });
+});
+
+// The keyed path is the fast one for the service's answers: texts it declines still decode, on
+// the slower path, so each case here must be taken, exactly.
+describe('parseByKeys takes', () => {
+  const A = '9223372036854770001';
+  const B = '9223372036854770000';
+  it.each<[string, string, unknown]>([
+    ['ids at the edges of the safe range beside an unsafe one', `{"n":9007199254740991,"m":-9007199254740991,"id":${A}}`, { n: 9007199254740991, m: -9007199254740991, id: BigInt(A) }],
+    ['ids in objects of a list', `[{"id":${A}},{"id":-${B}}]`, [{ id: BigInt(A) }, { id: -BigInt(B) }]],
+    ['white space around values and before a signed id', `{ "a": [ 1 ],\n "id":\n\t-${A} }`, { a: [1], id: -BigInt(A) }],
+    ['a key that ends in an escaped backslash', `{"k\\\\":1,"id":${A}}`, { 'k\\': 1, id: BigInt(A) }],
+    ['a text that holds a colon and an escaped quote', `{"t":"a\\":b","u":"c\\\\","id":${A}}`, { t: 'a":b', u: 'c\\', id: BigInt(A) }],
+    ['an address and a spaced colon in texts', `{"url":"https://h.example/a?b=1","s":"a : b","id":${A}}`, { url: 'https://h.example/a?b=1', s: 'a : b', id: BigInt(A) }],
+    ['a line break written as CR LF before an id', `{"a":1,\r\n"id":\r\n${A}}`, { a: 1, id: BigInt(A) }],
+    ['a real beside an unsafe integer', `{"r":1.5,"e":2e3,"id":${A}}`, { r: 1.5, e: 2000, id: BigInt(A) }],
+  ])('%s', (_name, text, expected) => {
+    expect(parseByKeys(text)).toEqual(expected);
+  });
+
+  it.each([
+    ['"0" first in the parser\'s order', `{"1":{"id":${A}},"0":{"id":${B}}}`, { 0: { id: BigInt(B) }, 1: { id: BigInt(A) } }],
+    ['"9" first in the parser\'s order', `{"99":{"id":${A}},"9":{"id":${B}}}`, { 9: { id: BigInt(B) }, 99: { id: BigInt(A) } }],
+  ])('none of neighbouring ids under integer-like keys, %s, but they decode exactly', (_name, text, expected) => {
+    expect(parseByKeys(text)).toBeUndefined();
+    expect(decodeJson(text)).toEqual(expected);
   });
 });

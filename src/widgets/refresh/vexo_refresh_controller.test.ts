@@ -236,3 +236,117 @@ describe('VexoRefreshController, a load ended at once', () => {
     expect(controller.footerState).toBe('idle');
   });
 });
+
+describe('VexoRefreshController, what the owner and the list report', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['nothing (no refresh callback bound)', undefined, 'completed'],
+    ['null', () => null, 'refreshing'],
+    ['an object that is no promise', () => ({ then: 'later' }), 'refreshing'],
+  ])('ends a refresh whose callback gives %s only as the owner reports', async (_label, onRefresh, expected) => {
+    const controller = boundController(onRefresh ? { onRefresh } : {});
+    expect(() => controller.requestRefresh()).not.toThrow();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(controller.headerState).toBe(expected);
+  });
+
+  it('keeps a failed load failed when its promise settles after the owner reported the failure', async () => {
+    let finishLoad: () => void = () => undefined;
+    const controller = boundController({ onLoading: () => new Promise<void>((resolve) => { finishLoad = resolve; }) });
+    controller.requestLoading();
+    expect(controller.isLoading).toBe(true);
+    controller.loadFailed();
+    expect(controller.isLoading).toBe(false);
+    finishLoad();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(controller.footerState).toBe('failed');
+  });
+
+  it('clears a failed footer when the owner ends the load, or a refresh completes', () => {
+    const controller = boundController({ onRefresh: () => undefined, onLoading: () => new Promise(() => undefined) });
+    controller.requestLoading();
+    controller.loadFailed();
+    controller.loadComplete();
+    expect(controller.footerState).toBe('idle');
+    controller.requestLoading();
+    controller.loadFailed();
+    controller.requestRefresh();
+    controller.refreshCompleted();
+    expect(controller.footerState).toBe('idle');
+  });
+
+  it('leaves a load that runs beside a refresh loading when the refresh completes', () => {
+    const controller = boundController({ onRefresh: () => undefined, onLoading: () => new Promise(() => undefined) });
+    controller.requestLoading();
+    controller.requestRefresh();
+    controller.refreshCompleted();
+    expect(controller.footerState).toBe('loading');
+  });
+
+  it('shows no failure when nothing was refreshing', () => {
+    const controller = boundController({});
+    controller.refreshFailed();
+    expect(controller.headerState).toBe('hidden');
+  });
+
+  it('runs the initial refresh once, also when the list binds again after it', () => {
+    const onRefresh = vi.fn();
+    const controller = new VexoRefreshController({ initialRefresh: true });
+    controller.bind({ onRefresh });
+    controller.refreshCompleted();
+    vi.advanceTimersByTime(600);
+    controller.bind({ onRefresh });
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('tells a listener of every change until it unsubscribes', () => {
+    const controller = boundController({});
+    const listener = vi.fn();
+    const unsubscribe = controller.subscribe(listener);
+    controller.dragHeader(30);
+    expect(listener).toHaveBeenCalledTimes(1);
+    unsubscribe();
+    controller.dragHeader(40);
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  it('hides the header dragged back to nothing', () => {
+    const controller = boundController({});
+    controller.dragHeader(30);
+    controller.dragHeader(0);
+    expect([controller.headerState, controller.headerOffset]).toEqual(['hidden', 0]);
+  });
+});
+
+describe('VexoRefreshController footer pulls', () => {
+  it.each<[string, number[], string, number]>([
+    ['a pull of exactly 60 px arms and loads', [60], 'releaseToLoad', 1],
+    ['a short pull neither arms nor loads', [30], 'idle', 0],
+    ['a pull taken back below 60 px before letting go does not load', [70, 30], 'idle', 0],
+  ])('%s', (_label, pulls, armedState, loads) => {
+    const onLoading = vi.fn();
+    const controller = boundController({ onLoading });
+    for (const pull of pulls) controller.dragFooter(pull);
+    expect(controller.footerState).toBe(armedState);
+    controller.releaseFooter();
+    expect(onLoading).toHaveBeenCalledTimes(loads);
+  });
+
+  it('keeps "加载失败" on a short pull after a failed load, and loads again on a long one', () => {
+    const onLoading = vi.fn(() => Promise.reject(new Error('net')));
+    const controller = boundController({ onLoading });
+    controller.requestLoading();
+    controller.loadFailed();
+    controller.dragFooter(30);
+    expect(controller.footerState).toBe('failed');
+    controller.dragFooter(70);
+    controller.releaseFooter();
+    expect(onLoading).toHaveBeenCalledTimes(2);
+  });
+});
