@@ -213,6 +213,19 @@ describe('a touch pull the system cancels', () => {
 
 describe('a touch on the list', () => {
   /** Whether the first touchmove of a drag from `fromY` to `toY` could hold the scroll back. */
+  /** The message center opened for touch, its list at rest at the top, with the list's box and a protocol session for touches. */
+  async function restingListByTouch() {
+    const s = await open({ route: '/message/messageNotice', touch: true });
+    await s.module.getByText('点击查看').first().waitFor();
+    await expect.poll(() => headerState(s)).toBe('hidden');
+    await s.still();
+    const viewport = activityList(s.module).locator('div').first();
+    const box = await viewport.boundingBox();
+    if (box === null) throw new Error('the activity list is not on screen');
+    const cdp = await s.page.context().newCDPSession(s.page);
+    return { s, viewport, box, x: box.x + box.width / 2, cdp };
+  }
+
   async function firstMoveBlocks(s: ModuleSession, cdp: CDPSession, x: number, fromY: number, toY: number): Promise<boolean | undefined> {
     const viewport = activityList(s.module).locator('div').first();
     await viewport.evaluate((element) => {
@@ -226,15 +239,7 @@ describe('a touch on the list', () => {
   }
 
   it('waits for the page only where it may pull: at the top, not in the middle of the list', async () => {
-    const s = await open({ route: '/message/messageNotice', touch: true });
-    await s.module.getByText('点击查看').first().waitFor();
-    await expect.poll(() => headerState(s)).toBe('hidden');
-    await s.still();
-    const viewport = activityList(s.module).locator('div').first();
-    const box = await viewport.boundingBox();
-    if (box === null) throw new Error('the activity list is not on screen');
-    const x = box.x + box.width / 2;
-    const cdp = await s.page.context().newCDPSession(s.page);
+    const { s, viewport, box, x, cdp } = await restingListByTouch();
     // at the top a drag may become a pull, which holds the list still
     expect(await firstMoveBlocks(s, cdp, x, box.y + 300, box.y + 260)).toBe(true);
     await s.still();
@@ -249,15 +254,7 @@ describe('a touch on the list', () => {
   });
 
   it('pulled down at the top and back up past where it started, keeps the list at its top', async () => {
-    const s = await open({ route: '/message/messageNotice', touch: true });
-    await s.module.getByText('点击查看').first().waitFor();
-    await expect.poll(() => headerState(s)).toBe('hidden');
-    await s.still();
-    const viewport = activityList(s.module).locator('div').first();
-    const box = await viewport.boundingBox();
-    if (box === null) throw new Error('the activity list is not on screen');
-    const cdp = await s.page.context().newCDPSession(s.page);
-    const x = box.x + box.width / 2;
+    const { s, viewport, box, x, cdp } = await restingListByTouch();
     await touchDrag(cdp, x, box.y + 100, box.y + 300, 10);
     await expect.poll(() => headerState(s)).toBe('releaseToRefresh');
     for (let step = 1; step <= 10; step++) {
