@@ -244,10 +244,15 @@ describe('a touch on the list', () => {
     expect(await firstMoveBlocks(s, cdp, x, box.y + 300, box.y + 260)).toBe(true);
     await s.still();
     // in the middle, a drag only scrolls
-    const middle = await viewport.evaluate((element) => {
-      element.scrollTo(0, (element.scrollHeight - element.clientHeight) / 2);
-      return element.scrollTop;
-    });
+    // The list looks at where it rests on its scroll event, and the browser learns of a listener
+    // gone passive with its next frame: the drag starts after both.
+    const middle = await viewport.evaluate(
+      (element) =>
+        new Promise<number>((resolve) => {
+          element.addEventListener('scroll', () => requestAnimationFrame(() => requestAnimationFrame(() => resolve(element.scrollTop))), { once: true });
+          element.scrollTo(0, (element.scrollHeight - element.clientHeight) / 2);
+        }),
+    );
     expect(middle).toBeGreaterThan(20);
     await s.still();
     expect(await firstMoveBlocks(s, cdp, x, box.y + 300, box.y + 260)).toBe(false);
