@@ -226,36 +226,46 @@ describe('a touch on the list', () => {
     return { s, viewport, box, x: box.x + box.width / 2, cdp };
   }
 
-  async function firstMoveBlocks(s: ModuleSession, cdp: CDPSession, x: number, fromY: number, toY: number): Promise<boolean | undefined> {
-    const viewport = activityList(s.module).locator('div').first();
-    await viewport.evaluate((element) => {
-      const seen: boolean[] = [];
-      (window as unknown as { moves: boolean[] }).moves = seen;
-      element.addEventListener('touchmove', (event) => seen.push(event.cancelable), { passive: true });
-    });
-    await touchDrag(cdp, x, fromY, toY, 6);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    return s.module.evaluate(() => (window as unknown as { moves: boolean[] }).moves[0]);
+  /**
+   * Whether the list's own touchmove listener may hold the page (is not passive), read from the
+   * browser's listener table: whether the first move of a touch then waits for script is the
+   * compositor's call, which also depends on how it lays out the pager around the list.
+   */
+  async function listenerBlocks(viewport: Locator, cdp: CDPSession): Promise<boolean> {
+    await viewport.evaluate((element) => element.setAttribute('data-listener-probe', ''));
+    const { root } = await cdp.send('DOM.getDocument', { depth: -1, pierce: true });
+    const frames: typeof root[] = [];
+    const walk = (node: typeof root): void => {
+      if (node.contentDocument !== undefined) frames.push(node.contentDocument);
+      for (const child of node.children ?? []) walk(child);
+    };
+    walk(root);
+    for (const document of [root, ...frames]) {
+      const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: document.nodeId, selector: '[data-listener-probe]' });
+      if (nodeId === 0) continue;
+      const { object } = await cdp.send('DOM.resolveNode', { nodeId });
+      const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId: object.objectId as string });
+      await viewport.evaluate((element) => element.removeAttribute('data-listener-probe'));
+      return listeners.some((listener) => listener.type === 'touchmove' && !listener.passive);
+    }
+    throw new Error('the list is not in the document');
   }
 
   it('waits for the page only where it may pull: at the top, not in the middle of the list', async () => {
-    const { s, viewport, box, x, cdp } = await restingListByTouch();
+    const { s, viewport, cdp } = await restingListByTouch();
     // at the top a drag may become a pull, which holds the list still
-    expect(await firstMoveBlocks(s, cdp, x, box.y + 300, box.y + 260)).toBe(true);
-    await s.still();
+    expect(await listenerBlocks(viewport, cdp)).toBe(true);
     // in the middle, a drag only scrolls
-    // The list looks at where it rests on its scroll event, and the browser learns of a listener
-    // gone passive with its next frame: the drag starts after both.
-    const middle = await viewport.evaluate(
-      (element) =>
-        new Promise<number>((resolve) => {
-          element.addEventListener('scroll', () => requestAnimationFrame(() => requestAnimationFrame(() => resolve(element.scrollTop))), { once: true });
-          element.scrollTo(0, (element.scrollHeight - element.clientHeight) / 2);
-        }),
-    );
+    const middle = await viewport.evaluate((element) => {
+      element.scrollTo(0, (element.scrollHeight - element.clientHeight) / 2);
+      return element.scrollTop;
+    });
     expect(middle).toBeGreaterThan(20);
+    await expect.poll(() => listenerBlocks(viewport, cdp)).toBe(false);
+    // and back at the top, a pull can start again
+    await viewport.evaluate((element) => element.scrollTo(0, 0));
+    await expect.poll(() => listenerBlocks(viewport, cdp)).toBe(true);
     await s.still();
-    expect(await firstMoveBlocks(s, cdp, x, box.y + 300, box.y + 260)).toBe(false);
   });
 
   it('pulled down at the top and back up past where it started, keeps the list at its top', async () => {
