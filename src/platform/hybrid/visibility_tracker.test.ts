@@ -22,7 +22,8 @@ function recorder(log: string[], name: string, onShow: () => void = () => undefi
 }
 
 describe('VisibilityTracker', () => {
-  it('hears one show however often a listener is added', async () => {
+  /** A visible page with one listener that has heard its show. */
+  async function shownPage() {
     const tracker = new VisibilityTracker();
     const route = page();
     const log: string[] = [];
@@ -30,19 +31,18 @@ describe('VisibilityTracker', () => {
     tracker.setVisible(route);
     tracker.add(route, listener);
     await flushReports();
+    return { tracker, route, log, listener };
+  }
+
+  it('hears one show however often a listener is added', async () => {
+    const { tracker, route, log, listener } = await shownPage();
     tracker.add(route, listener);
     await flushReports();
     expect(log).toEqual(['a show']);
   });
 
   it('forgets the listeners of a removed page once it heard its hide', async () => {
-    const tracker = new VisibilityTracker();
-    const route = page();
-    const log: string[] = [];
-    const listener = recorder(log, 'a');
-    tracker.setVisible(route);
-    tracker.add(route, listener);
-    await flushReports();
+    const { tracker, route, log, listener } = await shownPage();
     tracker.routeRemoved(route);
     tracker.add(route, recorder(log, 'late'));
     await flushReports();
