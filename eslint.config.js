@@ -24,6 +24,18 @@ export default tseslint.config(
     },
   },
   {
+    // A promise left unhandled, passed where a plain callback is expected, or an await of a value
+    // that is no promise is a fault the type checker lets through; these rules read the types.
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: fileURLToPath(new URL('.', import.meta.url)) } },
+    rules: {
+      // the testing library's act() hands back a thenable that a synchronous callback need not await
+      '@typescript-eslint/no-floating-promises': ['error', { allowForKnownSafeCalls: [{ from: 'package', name: 'act', package: 'preact' }] }],
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/await-thenable': 'error',
+    },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',

@@ -32,8 +32,8 @@ describe('lazyPage', () => {
       .mockRejectedValueOnce(new Error('offline'))
       .mockResolvedValue(({ label }) => <p>{label}</p>);
     const Page = lazyPage(load);
-    Page.preload();
-    Page.preload();
+    void Page.preload();
+    void Page.preload();
     expect(load).toHaveBeenCalledTimes(1);
     await act(() => Promise.resolve());
     const view = render(<Page label="again" />);

@@ -44,6 +44,6 @@ export class HostPool {
 
   async close(): Promise<void> {
     const hosts = await Promise.allSettled(this.all);
-    await Promise.all(hosts.map((h) => (h.status === 'fulfilled' ? h.value.close() : undefined)));
+    await Promise.all(hosts.flatMap((h) => (h.status === 'fulfilled' ? [h.value.close()] : [])));
   }
 }
