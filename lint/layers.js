@@ -19,7 +19,8 @@ export const layers = [
   {
     name: 'kit',
     paths: ['kit/'],
-    mayImport: ['config and leaf helpers', 'platform', 'coercions', 'value model'],
+    // the design kit for the toast region a modal popup keeps (hybrid_base/route_dialogs.tsx)
+    mayImport: ['config and leaf helpers', 'platform', 'coercions', 'value model', 'design kit'],
   },
   // The base of page states (redraw while mounted, load once, newest load wins): for pages only.
   { name: 'kit page state', paths: ['kit/life_state/'], mayImport: ['value model', 'kit'] },

@@ -14,10 +14,15 @@
   fault {method, fault}      makes a host method fail ("transport", "notImplemented", "hostError", "noResult",
                              "hang") or not (null)
   navigate {message}         sends a navigation message ("back", "foreground", ...) and answers its reply
+  a11y                       WebKit's accessibility tree of the document, read over AT-SPI by a
+                             child process (a11y_reader.py); the host must run in a D-Bus session
+                             with the accessibility bus (tests/webkit/support/webkit_host.ts)
   quit"""
 
 import base64
 import io
+import os
+import subprocess
 import json
 import sys
 
@@ -134,6 +139,27 @@ class Control:
             fail('the module has not said "ready"')
             return
         self.host.send_navigation(command['message'], lambda frame: answer(frame))
+
+    def _cmd_a11y(self, _command, answer, fail):
+        # a child reads the tree: the host's own loop must stay free to answer the reader's calls
+        # into the window's part of the tree
+        reader = os.path.join(os.path.dirname(os.path.abspath(__file__)), 'a11y_reader.py')
+        process = subprocess.Popen([sys.executable, reader], stdout=subprocess.PIPE, stderr=subprocess.PIPE)
+        chunks = []
+
+        def readable(_channel, _condition):
+            data = os.read(process.stdout.fileno(), 65536)
+            if data:
+                chunks.append(data)
+                return True
+            status = process.wait()
+            if status != 0:
+                fail(f'the accessibility reader failed ({status}): {process.stderr.read().decode("utf-8", "replace")[-2000:]} {b"".join(chunks).decode("utf-8", "replace")}')
+            else:
+                answer(json.loads(b''.join(chunks).decode('utf-8'))['tree'])
+            return False
+
+        GLib.io_add_watch(GLib.IOChannel.unix_new(process.stdout.fileno()), GLib.PRIORITY_DEFAULT, GLib.IOCondition.IN | GLib.IOCondition.HUP, readable)
 
     def _cmd_quit(self, _command, answer, _fail):
         answer(True)

@@ -48,6 +48,8 @@ function Picture(props: { src: string | undefined; fit: BoxFit; hidden?: boolean
       class={props.hidden === true ? `${styles.picture} ${styles.loading}` : styles.picture}
       src={props.src}
       alt=""
+      // decorative: WebKit reads the text inside an SVG picture even with an empty alt
+      aria-hidden="true"
       style={{ objectFit: props.fit }}
       onLoad={props.onLoad}
       onError={props.onError}

@@ -224,8 +224,9 @@ describe('what a screen reader reads', () => {
       expect(await s.module.getByRole('tablist').ariaSnapshot()).toBe(['- tablist:', '  - tab "活动，16条未读" [selected]', '  - tab "通知，12条未读"'].join('\n'));
       await s.close();
       const c = (session = await openModule({ route: '/home/caseDetail', args: { infoUuid: 'c1' } }));
-      const target = c.module.getByText(/^目标金额 [1-9]/);
+      const target = c.module.getByText('400000元', { exact: true });
       await target.waitFor();
+      // each amount once, its label first, and nothing else of the tile
       expect(await target.locator('../..').ariaSnapshot()).toBe('- text: 目标金额 400000元 已筹金额 123456元 帮助次数 2318');
       await c.close();
       const q = (session = await openModule({ route: '/web/invite' }));
@@ -237,7 +238,8 @@ describe('what a screen reader reads', () => {
       await t.module.locator('[role="button"]', { hasText: '注销账号' }).click();
       const dialog = t.module.getByRole('alertdialog');
       await dialog.waitFor();
-      expect(await dialog.ariaSnapshot()).toBe(['- alertdialog "是否确认注销账号":', '  - text: 是否确认注销账号 账号注销后，您的账号信息将被清除', '  - button "取消"', '  - button "确定"'].join('\n'));
+      // the dialog's own toast region, empty until a toast comes while it is open
+      expect(await dialog.ariaSnapshot()).toBe(['- alertdialog "是否确认注销账号":', '  - text: 是否确认注销账号 账号注销后，您的账号信息将被清除', '  - button "取消"', '  - button "确定"', '  - status'].join('\n'));
     } finally {
       await session?.close();
     }

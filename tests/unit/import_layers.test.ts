@@ -38,7 +38,9 @@ describe('the layer table', () => {
     ['channels/device_channel', 'kit/design/widgets/toast/vexo_toast', '"channels" may not import "design kit"'],
     ['net/net_provider', 'kit/life_state/vexo_safe_state', '"net" may not import "kit page state"'],
     ['kit/design/dialog/easy_dialog', 'kit/hybrid_base/vexo_navigator', '"design kit" may not import "kit"'],
-    ['kit/hybrid_base/vexo_navigator', 'kit/design/dialog/easy_dialog', '"kit" may not import "design kit"'],
+    // the kit's popups keep a toast region of the design kit's; the design kit never reaches back
+    ['kit/hybrid_base/route_dialogs', 'kit/design/widgets/toast/toast_announcer', undefined],
+    ['kit/hybrid_base/vexo_navigator', 'widgets/vexodesign_button', '"kit" may not import "widgets and dialogs"'],
     ['kit/life_state/vexo_safe_state', 'kit/hybrid_base/vexo_navigator', undefined],
     // A folder named like a layer inside another layer belongs to the one it stands in.
     ['widgets/vexodesign_button', 'kit/design/page/vexo_simple_page', undefined],

@@ -3,7 +3,6 @@ import { staticAssetBase } from '../../config';
 import { VexoButton } from '../../widgets/vexodesign_button';
 import { ImageType, VexoImageLView } from '../../widgets/vexodesign_image_view';
 import type { JsonInt } from '../../utils/json_value_transformer';
-import readerStyles from '../../kit/design/reader_only.module.css';
 import helpIcon from '../../../assets/images/vexofund_case_help_icon.png';
 import moneyTipIcon from '../../../assets/images/vexofund_case_money_tip.png';
 import warningIcon from '../../../assets/images/vexofund_case_icon_warning.png';
@@ -59,17 +58,15 @@ export function RaiserLine(props: { avatarUrl: string | null; name: string }): V
   );
 }
 
-/** A figure over its label; a screen reader reads them as one, the label first ("目标金额 100000元"). */
+/**
+ * A figure over its label. The label comes first in the document and is drawn below, so a screen
+ * reader reads them once, label first ("目标金额 100000元"), with no copy kept for readers alone.
+ */
 function MoneyColumn(props: { value: string; label: string }): VNode {
   return (
     <div class={styles.moneyColumn}>
-      <span class={readerStyles.readerOnly}>{`${props.label} ${props.value}`}</span>
-      <div class={styles.moneyValue} aria-hidden="true">
-        {props.value}
-      </div>
-      <div class={styles.moneyLabel} aria-hidden="true">
-        {props.label}
-      </div>
+      <div class={styles.moneyLabel}>{props.label}</div>
+      <div class={styles.moneyValue}>{props.value}</div>
     </div>
   );
 }

@@ -28,10 +28,15 @@ export function MessageItemPage({ record, pictureWidth }: MessageItemPageProps):
   // One mark-read and one page per tap, however quickly the card is tapped again.
   const taps = useSingleFlight();
   const open = (): void => void taps.run('open', () => openMessage(record));
+  const title = JVTNonnull.asString(record.title);
+  const description = JVTNonnull.asString(record.description);
+  // Named outright: WebKit gives a card whose page of the list is off screen (content-visibility
+  // skips drawing it) no name from its texts.
+  const label = [title, description, '点击查看'].filter((text) => text !== '').join(' ');
   return (
     <div class={styles.item}>
       <div class={styles.time}>{FormatDateUtil.vexoFormatDate(JVTNonnull.asInt(record.createTime))}</div>
-      <div class={styles.card} role="button" tabIndex={0} onClick={open} onKeyDown={onActivationKeys(open)}>
+      <div class={styles.card} role="button" aria-label={label} tabIndex={0} onClick={open} onKeyDown={onActivationKeys(open)}>
         {imageUrl !== '' ? (
           <VexoImageLView
             type={ImageType.network}
@@ -44,8 +49,8 @@ export function MessageItemPage({ record, pictureWidth }: MessageItemPageProps):
           />
         ) : null}
         <div class={styles.textBlock}>
-          <div class={styles.title}>{JVTNonnull.asString(record.title)}</div>
-          <div class={styles.description}>{JVTNonnull.asString(record.description)}</div>
+          <div class={styles.title}>{title}</div>
+          <div class={styles.description}>{description}</div>
           <div class={styles.divider} />
           <div class={styles.linkRow}>
             <span class={styles.linkText}>点击查看</span>

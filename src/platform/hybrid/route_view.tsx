@@ -156,16 +156,20 @@ function PopupView({ route, stack, leaving }: { route: PopupRoute; stack: Contai
   usePopupFocusAndName(frame);
   const closing = leaving ? styles.closing : '';
   const hidden = leaving ? 'true' : undefined;
+  // A closing popup stops hiding the page from readers at once, so a toast that comes as it fades
+  // out is read from the page's region. WebKit reads an alert dialog as an assertive live region
+  // unless told otherwise, which would read its text a second time as the focus moves in.
+  const modal = leaving ? undefined : 'true';
   if (route.kind === 'dialog') {
     // A tap on an alert dialog's barrier does nothing: the dialog closes only by its own buttons.
     return (
-      <div ref={frame} class={`${styles.barrier} ${styles.dialog} ${closing}`} role="alertdialog" aria-modal="true" aria-hidden={hidden} inert={leaving} tabIndex={-1}>
+      <div ref={frame} class={`${styles.barrier} ${styles.dialog} ${closing}`} role="alertdialog" aria-modal={modal} aria-live="off" aria-hidden={hidden} inert={leaving} tabIndex={-1}>
         <PageRouteContext.Provider value={undefined}>{route.build()}</PageRouteContext.Provider>
       </div>
     );
   }
   return (
-    <div ref={frame} class={`${styles.barrier} ${styles.sheet} ${closing}`} role="dialog" aria-modal="true" aria-hidden={hidden} inert={leaving} tabIndex={-1} onClick={() => stack.close(route)}>
+    <div ref={frame} class={`${styles.barrier} ${styles.sheet} ${closing}`} role="dialog" aria-modal={modal} aria-hidden={hidden} inert={leaving} tabIndex={-1} onClick={() => stack.close(route)}>
       <div class={styles.sheetBody} onClick={(event) => event.stopPropagation()}>
         <PageRouteContext.Provider value={undefined}>{route.build()}</PageRouteContext.Provider>
       </div>

@@ -5,10 +5,10 @@ import { WebKitSession, type WebKitOpenOptions } from './session.ts';
 
 let pool: HostPool | undefined;
 
-/** This file's hosts; `size` counts when the first test asks. */
-export function hostPool(size = 1): HostPool {
+/** This file's hosts; `size` and `accessibility` count when the first test asks. */
+export function hostPool(size = 1, accessibility = false): HostPool {
   const { releaseDir, configFile } = inject('webkit');
-  pool ??= new HostPool(releaseDir, configFile, size);
+  pool ??= new HostPool(releaseDir, configFile, size, accessibility);
   return pool;
 }
 
@@ -18,6 +18,6 @@ afterAll(async () => {
 });
 
 /** Opens the module in a host of this file's pool and hands the session to `use`. */
-export function inWebKit<T>(options: WebKitOpenOptions, use: (session: WebKitSession) => Promise<T>, size?: number): Promise<T> {
-  return hostPool(size).with(async (host) => use(await WebKitSession.open(host, inject('webkit').serviceUrl, options)));
+export function inWebKit<T>(options: WebKitOpenOptions, use: (session: WebKitSession) => Promise<T>, size?: number, accessibility?: boolean): Promise<T> {
+  return hostPool(size, accessibility).with(async (host) => use(await WebKitSession.open(host, inject('webkit').serviceUrl, options)));
 }

@@ -11,13 +11,14 @@ export class HostPool {
     private readonly releaseDir: string,
     private readonly configFile: string,
     private readonly size: number,
+    private readonly accessibility = false,
   ) {}
 
   private async acquire(): Promise<WebKitHostProcess> {
     const idle = this.idle.pop();
     if (idle !== undefined) return idle;
     if (this.all.length < this.size) {
-      const started = WebKitHostProcess.start(this.releaseDir, this.configFile);
+      const started = WebKitHostProcess.start(this.releaseDir, this.configFile, this.accessibility);
       this.all.push(started);
       return started;
     }

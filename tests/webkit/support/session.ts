@@ -6,6 +6,7 @@ import { PNG } from 'pngjs';
 import type { HostFault } from '../../../devhost/host/host_faults.ts';
 import type { JsonMap } from '../../../src/platform/bridge/json_value.ts';
 import { prepareWorld, type OpenModuleOptions } from '../../e2e/support/module_session.ts';
+import type { A11yNode } from './a11y_tree.ts';
 import type { HostFrame, HostOpenOptions, HostState, PointerAction, WebKitHostProcess } from './webkit_host.ts';
 
 export interface WebKitOpenOptions extends HostOpenOptions {
@@ -181,6 +182,11 @@ export class WebKitSession {
 
   analytics(): Promise<JsonMap[]> {
     return this.host.command('analytics');
+  }
+
+  /** WebKit's accessibility tree of the document (a host started with the accessibility bus). */
+  a11yTree(): Promise<A11yNode> {
+    return this.host.command('a11y');
   }
 
   toasts(): Promise<string[]> {

@@ -98,12 +98,17 @@ export class WebKitHostProcess {
     });
   }
 
-  /** Starts a host on the release and service of `configFile`, with a virtual display of its own. */
-  static async start(releaseDir: string, configFile: string): Promise<WebKitHostProcess> {
-    const args = ['-a', '-s', '-screen 0 1280x1024x24', python, hostScript, '--bundle', releaseDir, '--config', configFile, '--control'];
+  /**
+   * Starts a host on the release and service of `configFile`, with a virtual display of its own;
+   * with `accessibility`, also in a D-Bus session of its own with the accessibility bus on, so
+   * the host's reader (`a11y`) reads WebKit's tree as a screen reader does.
+   */
+  static async start(releaseDir: string, configFile: string, accessibility = false): Promise<WebKitHostProcess> {
+    const hostArgs = [python, hostScript, '--bundle', releaseDir, '--config', configFile, '--control'];
+    const args = ['-a', '-s', '-screen 0 1280x1024x24', ...(accessibility ? ['dbus-run-session', '--', ...hostArgs] : hostArgs)];
     // Beijing time as in the Chromium pictures; drawing without GPU compositing (Xvfb has no GPU)
     // gives the same pixels in every run
-    const child = spawn('xvfb-run', args, { stdio: ['pipe', 'pipe', 'pipe'], env: { ...process.env, PYTHONDONTWRITEBYTECODE: '1', TZ: 'Asia/Shanghai', LANG: 'C.UTF-8', GDK_BACKEND: 'x11', WEBKIT_DISABLE_COMPOSITING_MODE: '1' } });
+    const child = spawn('xvfb-run', args, { stdio: ['pipe', 'pipe', 'pipe'], env: { ...process.env, PYTHONDONTWRITEBYTECODE: '1', TZ: 'Asia/Shanghai', LANG: 'C.UTF-8', GDK_BACKEND: 'x11', WEBKIT_DISABLE_COMPOSITING_MODE: '1', ...(accessibility ? { NO_AT_BRIDGE: '0' } : {}) } });
     const host = new WebKitHostProcess(child);
     await host.started;
     return host;

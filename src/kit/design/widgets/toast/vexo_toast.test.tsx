@@ -2,6 +2,7 @@ import { act, cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EasyDialogHost } from '../../dialog/easy_dialog_host';
 import { EasyDialogProxy } from '../../dialog/easy_dialog_proxy';
+import { ToastAnnouncer } from './toast_announcer';
 import { VexoToast } from './vexo_toast';
 import { captureToasts } from '../../../../../tests/support/toasts';
 
@@ -72,6 +73,31 @@ describe('VexoToast over the dialog host', () => {
     expect(region.textContent).toBe('微信绑定失败');
     advance(1000);
     expect(region.textContent).toBe('');
+  });
+
+  it('reads a toast from the newest region a reader can reach, once, and keeps it there as regions come and go', () => {
+    const popup = (hidden: boolean): preact.VNode => (
+      <div data-testid="popup" aria-hidden={hidden ? 'true' : undefined}>
+        <ToastAnnouncer />
+      </div>
+    );
+    const view = render(
+      <EasyDialogHost>
+        <p>page</p>
+      </EasyDialogHost>,
+    );
+    const texts = (): string[] => screen.getAllByRole('status', { hidden: true }).map((region) => region.textContent ?? '');
+    const host = view.container;
+    const extra = render(popup(false), { container: host.appendChild(document.createElement('div')) });
+    act(() => VexoToast.makeToast('您有进行中的服务，暂时无法注销账户'));
+    // the popup's region reads it; the page's, hidden from some readers meanwhile, does not
+    expect(texts()).toEqual(['', '您有进行中的服务，暂时无法注销账户']);
+    extra.rerender(popup(true));
+    act(() => VexoToast.makeToast('网络错误'));
+    // a closing popup is hidden from readers: the next toast goes to the page's region, the first stays put
+    expect(texts()).toEqual(['网络错误', '您有进行中的服务，暂时无法注销账户']);
+    extra.unmount();
+    expect(texts()).toEqual(['网络错误']);
   });
 
   it('shows an empty message as an empty bubble for its two seconds', () => {
