@@ -14,6 +14,9 @@ import { manifestName, writeManifest, type ReleaseFile } from './manifest.ts';
 import { readVerifiedBundle } from './verify_manifest.ts';
 
 const python = process.env['WEBKIT_PYTHON'] ?? '/usr/bin/python3';
+// Without a Python (it comes with the WebKit lane's packages) its half is skipped, as that lane
+// is; with CI=true it is run and fails.
+const withPython = process.env['CI'] === 'true' || spawnSync(python, ['--version']).status === 0;
 const pythonChecker = join(import.meta.dirname, '..', 'devhost', 'webkit_host', 'bundle_check.py');
 const top = mkdtempSync(join(tmpdir(), 'vexo-bundles-'));
 /** A folder beside every bundle, with a file no bundle may serve. */
@@ -105,7 +108,18 @@ function nodeOutcome(dist: string): Outcome {
 }
 
 /** Both verifiers' outcome for every case, Python's from one run of its checker over every bundle. */
-const outcomes = new Map<string, { node: Outcome; python: Outcome }>();
+const outcomes = new Map<string, { node: Outcome; python?: Outcome }>();
+
+function pythonOutcomes(dists: readonly string[]): (Outcome | undefined)[] {
+  if (!withPython) return dists.map(() => undefined);
+  const run = spawnSync(python, [pythonChecker, ...dists], { encoding: 'utf8', env: { ...process.env, PYTHONDONTWRITEBYTECODE: '1' } });
+  expect(run.stderr).toBe('');
+  const answers = run.stdout.trim().split('\n').map((line) => JSON.parse(line) as Outcome & { dir: string; answers?: unknown });
+  return answers.map(({ dir, answers: _addresses, ...outcome }, index) => {
+    expect(dir).toBe(dists[index]);
+    return outcome;
+  });
+}
 
 beforeAll(() => {
   mkdirSync(outside);
@@ -115,14 +129,8 @@ beforeAll(() => {
     tamper(dist);
     return dist;
   });
-  const run = spawnSync(python, [pythonChecker, ...dists], { encoding: 'utf8', env: { ...process.env, PYTHONDONTWRITEBYTECODE: '1' } });
-  expect(run.stderr).toBe('');
-  const answers = run.stdout.trim().split('\n').map((line) => JSON.parse(line) as Outcome & { dir: string; answers?: unknown });
-  cases.forEach(([name], index) => {
-    const { dir, answers: _addresses, ...python } = answers[index]!;
-    expect(dir).toBe(dists[index]);
-    outcomes.set(name, { node: nodeOutcome(dists[index]!), python });
-  });
+  const python = pythonOutcomes(dists);
+  cases.forEach(([name], index) => outcomes.set(name, { node: nodeOutcome(dists[index]!), python: python[index] }));
 });
 
 describe('a bundle checked against its manifest, by the Node and the Python verifier alike', () => {
@@ -135,8 +143,8 @@ describe('a bundle checked against its manifest, by the Node and the Python veri
       expect('error' in node && node.error).not.toContain(secret);
     }
     // the same outcome, word for word (a JSON parser's own words aside)
-    const parserWords = (outcome: Outcome) => ('error' in outcome ? { error: outcome.error.replace(/\(.+\)$/, '(…)') } : outcome);
-    expect(parserWords(python)).toEqual(parserWords(node));
+    const parserWords = (outcome: Outcome | undefined) => (outcome !== undefined && 'error' in outcome ? { error: outcome.error.replace(/\(.+\)$/, '(…)') } : outcome);
+    if (withPython) expect(parserWords(python)).toEqual(parserWords(node));
   });
 
   it('refuses each bad bundle with a message of its own', () => {
@@ -158,7 +166,7 @@ describe('the asset loaders', () => {
     for (const address of escapes) expect([address, loader.answer('GET', `${assetBase}${address}`).status]).toEqual([address, 404]);
   });
 
-  it('serve listed files and nothing outside the bundle, however the address is written (WebKit)', () => {
+  it.skipIf(!withPython)('serve listed files and nothing outside the bundle, however the address is written (WebKit)', () => {
     const dist = release('served-webkit');
     const addresses = ['vexoapp://bundle/assets/index-abc.js', 'vexoapp://bundle/', 'vexoapp://elsewhere/index.html', ...escapes.map((path) => `vexoapp://bundle/${path}`)];
     const run = spawnSync(python, [pythonChecker, dist, '--ask', ...addresses], { encoding: 'utf8' });
