@@ -4,10 +4,11 @@
 // is caught up front. It also records the settings the bundle was built with.
 import { createHash } from 'node:crypto';
 import { execFileSync } from 'node:child_process';
-import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
-import { join, sep } from 'node:path';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { BuildSettings } from '../src/build_settings.ts';
 import { placeholderSettings, settingsByVariable } from './build_settings_report.ts';
+import { bundleTree } from './bundle_tree.ts';
 
 export const manifestName = 'manifest.json';
 
@@ -36,12 +37,11 @@ export interface ReleaseManifest {
   readonly files: readonly ReleaseFile[];
 }
 
+/** The files of `dir` the manifest lists: every plain file but the manifest. A link stops the build. */
 function filesUnder(dir: string): string[] {
-  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
-    .filter((name) => statSync(join(dir, name)).isFile())
-    .map((name) => name.split(sep).join('/'))
-    .filter((name) => name !== manifestName)
-    .sort();
+  const tree = bundleTree(dir, manifestName);
+  if (tree.problems.length > 0) throw new Error(`${dir} cannot be released:\n  ${tree.problems.join('\n  ')}`);
+  return tree.files;
 }
 
 function describe(dir: string, path: string): ReleaseFile {

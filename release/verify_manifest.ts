@@ -3,9 +3,10 @@
 // What this proves and what it does not: docs/host-protocol.md, "Verifying the bundle".
 // devhost/webkit_host/bundle_check.py is the same check in Python, with the same messages.
 import { createHash } from 'node:crypto';
-import { lstatSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { lstatSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { bundlePathProblem, shownPath } from './bundle_path.ts';
+import { bundleTree } from './bundle_tree.ts';
 import { manifestName, type ReleaseManifest } from './manifest.ts';
 
 /** A bundle whose files are exactly those of its manifest: the files' bytes, by their path. */
@@ -17,26 +18,6 @@ export interface VerifiedBundle {
 /** The bundle cannot be checked at all (no manifest, or not one of this shape). */
 function unreadable(dir: string, problem: string): Error {
   return new Error(`the bundle in ${dir} cannot be checked: ${problem}`);
-}
-
-/** The regular files under `dir` (but the manifest), and what is there that no bundle holds. */
-function walk(root: string, dir: string, tree: { files: string[]; problems: string[] }): void {
-  const entries = readdirSync(join(root, dir), { withFileTypes: true }).sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
-  for (const entry of entries) {
-    const path = dir === '' ? entry.name : `${dir}/${entry.name}`;
-    if (entry.isSymbolicLink()) tree.problems.push(`${shownPath(path)}: is ${linkKind(join(root, path))}; a bundle holds no links`);
-    else if (entry.isDirectory()) walk(root, path, tree);
-    else if (!entry.isFile()) tree.problems.push(`${shownPath(path)}: is neither a file nor a folder`);
-    else if (path !== manifestName) tree.files.push(path);
-  }
-}
-
-function linkKind(path: string): string {
-  try {
-    return statSync(path).isDirectory() ? 'a link to a folder' : 'a link to a file';
-  } catch {
-    return 'a broken link';
-  }
 }
 
 function readManifest(dir: string): unknown {
@@ -110,8 +91,7 @@ function listedFileProblem(dir: string, file: ListedFile, present: ReadonlySet<s
 export function readVerifiedBundle(dir: string): VerifiedBundle {
   const manifest = readManifest(dir);
   const entries = listedEntries(dir, manifest);
-  const tree = { files: [] as string[], problems: [] as string[] };
-  walk(dir, '', tree);
+  const tree = bundleTree(dir, manifestName);
   const present = new Set(tree.files);
   const problems: string[] = [];
   const files = new Map<string, Buffer>();

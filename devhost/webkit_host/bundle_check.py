@@ -144,6 +144,7 @@ def load_verified(root):
     found, problems = [], []
     tree_problems = []
     _walk(root, '', found, tree_problems)
+    found.sort()
     present = set(found)
     files, listed = {}, set()
     for index, entry in enumerate(entries):
