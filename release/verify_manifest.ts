@@ -27,7 +27,8 @@ function readManifest(dir: string): unknown {
     if (!lstatSync(path).isFile()) throw unreadable(dir, `${manifestName} is not a plain file`);
     bytes = readFileSync(path);
   } catch (error) {
-    if (error instanceof Error && 'code' in error && error.code === 'ENOENT') throw unreadable(dir, `${manifestName} is missing`);
+    const code = error instanceof Error && 'code' in error ? error.code : undefined;
+    if (code === 'ENOENT' || code === 'ENOTDIR') throw unreadable(dir, `${manifestName} is missing`);
     throw error;
   }
   try {
