@@ -1,8 +1,8 @@
 import { fileURLToPath } from 'node:url';
-import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
 import preact from '@preact/preset-vite';
-import { buildSettingsDefine, readBuildSettings } from './src/build_settings.ts';
+import { buildSettingsDefine } from './src/build_settings.ts';
+import { releaseBuildSettings } from './release/build_settings_report.ts';
 import { supportedEngineTargets, syntaxTargets } from './release/engine_targets.ts';
 import { shortClassNames } from './release/css_class_names.ts';
 import { lazyFileGroup } from './release/lazy_file_groups.ts';
@@ -36,7 +36,9 @@ const fieldsAssigned = {
 };
 
 export default defineConfig(({ mode }) => {
-  const settings = readBuildSettings(loadEnv(mode, root, 'VITE_'));
+  // The host check page's build reads the settings of the module's, so the two documents of a
+  // bundle carry the same ones and the manifest's record of them (written after both) holds for both.
+  const settings = releaseBuildSettings(root, mode === conformanceMode ? 'production' : mode);
   return {
     plugins: [preact(), plainDynamicImportsPlugin(), shippedDocumentsPlugin(settings)],
     // The build-time settings as values in the code (src/config.ts).

@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { build, createServer, preview } from 'vite';
 import { startService, type RunningService } from './service/server.ts';
 import { buildRelease } from '../release/build_release.ts';
+import { portSetting, startProblemLine } from './port_settings.ts';
 
 export interface DevServers {
   /** The host page: open it in a browser. */
@@ -132,13 +133,9 @@ export async function startDevServers(options: DevServerOptions = {}): Promise<D
   };
 }
 
-function numberSetting(name: string): number | undefined {
-  const value = process.env[name];
-  return value === undefined || value === '' ? undefined : Number(value);
-}
-
 async function main(): Promise<void> {
-  const servers = await startDevServers({ port: numberSetting('PORT'), servicePort: numberSetting('SERVICE_PORT') });
+  // read before anything starts: a setting that is no port stops the start with one line
+  const servers = await startDevServers({ port: portSetting('PORT'), servicePort: portSetting('SERVICE_PORT') });
   console.log(`\n  模拟宿主 (host page):   ${servers.hostUrl}`);
   console.log(`  模块入口 (module):      ${servers.moduleUrl}`);
   console.log(`  协议自检 (conformance): ${servers.conformanceUrl}`);
@@ -150,7 +147,7 @@ async function main(): Promise<void> {
 
 if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {
   main().catch((error: unknown) => {
-    console.error(error);
+    console.error(startProblemLine(error, ['PORT', 'SERVICE_PORT']) ?? error);
     process.exit(1);
   });
 }

@@ -4,7 +4,9 @@
 import { fileURLToPath } from 'node:url';
 import { dirname, resolve } from 'node:path';
 import { build } from 'vite';
-import { verifyManifest, writeManifest, type ReleaseManifest } from './manifest.ts';
+import { writeManifest, type ReleaseManifest } from './manifest.ts';
+import { verifyManifest } from './verify_manifest.ts';
+import { releaseBuildSettings } from './build_settings_report.ts';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -12,6 +14,6 @@ export async function buildRelease(outDir: string): Promise<ReleaseManifest> {
   const configFile = resolve(root, 'vite.config.ts');
   await build({ root, configFile, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   await build({ root, configFile, logLevel: 'warn', mode: 'conformance', build: { outDir, emptyOutDir: false } });
-  writeManifest(outDir, root);
+  writeManifest(outDir, root, releaseBuildSettings(root));
   return verifyManifest(outDir);
 }

@@ -1,10 +1,14 @@
 // The release manifest: what an app ships. `npm run build` writes dist/manifest.json after both
 // documents are built; an app (or a test that serves the bundle as an app does) checks every file
-// against it before it serves a byte, so a truncated copy or a swapped file is caught up front.
+// against it before it serves a byte (verify_manifest.ts), so a truncated copy or a swapped file
+// is caught up front. It also records the settings the bundle was built with.
 import { createHash } from 'node:crypto';
 import { execFileSync } from 'node:child_process';
-import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
-import { join, sep } from 'node:path';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { BuildSettings } from '../src/build_settings.ts';
+import { placeholderSettings, settingsByVariable } from './build_settings_report.ts';
+import { bundleTree } from './bundle_tree.ts';
 
 export const manifestName = 'manifest.json';
 
@@ -24,15 +28,20 @@ export interface ReleaseManifest {
   /** The document the app loads; "conformance" is the host check page, left out of a release build. */
   readonly entry: string;
   readonly conformance: string;
+  /** The settings baked into the code, by the VITE_* variable that sets each. */
+  readonly settings: Readonly<Record<string, string | number>>;
+  /** The variables still at a placeholder (a ".example" host, the stand-in service number). */
+  readonly placeholderSettings: readonly string[];
+  /** False when any setting is a placeholder: such a bundle reaches no real service and must not ship. */
+  readonly forRelease: boolean;
   readonly files: readonly ReleaseFile[];
 }
 
+/** The files of `dir` the manifest lists: every plain file but the manifest. A link stops the build. */
 function filesUnder(dir: string): string[] {
-  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
-    .filter((name) => statSync(join(dir, name)).isFile())
-    .map((name) => name.split(sep).join('/'))
-    .filter((name) => name !== manifestName)
-    .sort();
+  const tree = bundleTree(dir, manifestName);
+  if (tree.problems.length > 0) throw new Error(`${dir} cannot be released:\n  ${tree.problems.join('\n  ')}`);
+  return tree.files;
 }
 
 function describe(dir: string, path: string): ReleaseFile {
@@ -48,45 +57,24 @@ function currentCommit(root: string): string {
   }
 }
 
-export function buildManifest(distDir: string, root: string): ReleaseManifest {
+export function buildManifest(distDir: string, root: string, settings: BuildSettings): ReleaseManifest {
   const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { name: string; version: string };
+  const placeholders = placeholderSettings(settings);
   return {
     name: pkg.name,
     version: pkg.version,
     commit: process.env['VEXO_COMMIT'] ?? currentCommit(root),
     entry: 'index.html',
     conformance: 'conformance.html',
+    settings: settingsByVariable(settings),
+    placeholderSettings: placeholders,
+    forRelease: placeholders.length === 0,
     files: filesUnder(distDir).map((path) => describe(distDir, path)),
   };
 }
 
-export function writeManifest(distDir: string, root: string): ReleaseManifest {
-  const manifest = buildManifest(distDir, root);
+export function writeManifest(distDir: string, root: string, settings: BuildSettings): ReleaseManifest {
+  const manifest = buildManifest(distDir, root, settings);
   writeFileSync(join(distDir, manifestName), `${JSON.stringify(manifest, null, 2)}\n`);
-  return manifest;
-}
-
-/**
- * Reads dist/manifest.json and checks every file it lists (size and SHA-256), and that dist/
- * holds no file it does not list. Throws an Error naming every difference.
- */
-export function verifyManifest(distDir: string): ReleaseManifest {
-  const manifest = JSON.parse(readFileSync(join(distDir, manifestName), 'utf8')) as ReleaseManifest;
-  const listed = new Set(manifest.files.map((file) => file.path));
-  const problems: string[] = [];
-  for (const file of manifest.files) {
-    let actual: ReleaseFile;
-    try {
-      actual = describe(distDir, file.path);
-    } catch {
-      problems.push(`${file.path}: missing`);
-      continue;
-    }
-    if (actual.size !== file.size) problems.push(`${file.path}: ${actual.size} bytes, manifest says ${file.size}`);
-    else if (actual.sha256 !== file.sha256) problems.push(`${file.path}: SHA-256 differs from the manifest`);
-  }
-  for (const path of filesUnder(distDir)) if (!listed.has(path)) problems.push(`${path}: not in the manifest`);
-  if (!listed.has(manifest.entry)) problems.push(`entry ${manifest.entry}: not in the manifest`);
-  if (problems.length > 0) throw new Error(`dist/ does not match ${manifestName}:\n  ${problems.join('\n  ')}`);
   return manifest;
 }

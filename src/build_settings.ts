@@ -32,23 +32,43 @@ export interface BuildSettings {
   readonly hostOrigin: string;
 }
 
+/** The build variable that sets each setting. */
+export const buildSettingVariables = {
+  apiHost: 'VITE_API_HOST',
+  webHost: 'VITE_WEB_HOST',
+  bareWebHost: 'VITE_BARE_WEB_HOST',
+  staticAssetHost: 'VITE_STATIC_ASSET_HOST',
+  staticAssetBase: 'VITE_STATIC_ASSET_BASE',
+  imageOrigins: 'VITE_IMAGE_ORIGINS',
+  customerServicePhone: 'VITE_CUSTOMER_SERVICE_PHONE',
+  modulePageAuthority: 'VITE_MODULE_PAGE_AUTHORITY',
+  debugTapThreshold: 'VITE_DEBUG_TAP_THRESHOLD',
+  hostOrigin: 'VITE_HOST_ORIGIN',
+} as const satisfies Record<keyof BuildSettings, string>;
+
+/**
+ * The customer-service number a build without VITE_CUSTOMER_SERVICE_PHONE carries: a stand-in of
+ * the right form, like the ".example" hosts, never the service's own line.
+ */
+export const placeholderServicePhone = '400-686-1180';
+
 export function readBuildSettings(env: BuildEnv): BuildSettings {
-  const setting = (name: string, fallback: string): string => {
-    const value = env[name];
+  const setting = (name: keyof BuildSettings, fallback: string): string => {
+    const value = env[buildSettingVariables[name]];
     return value !== undefined && value !== '' ? value : fallback;
   };
-  const staticAssetHost = setting('VITE_STATIC_ASSET_HOST', 'static.hemiaobang.example');
+  const staticAssetHost = setting('staticAssetHost', 'static.hemiaobang.example');
   return {
-    apiHost: setting('VITE_API_HOST', 'https://api.hemiaobang.example'),
-    webHost: setting('VITE_WEB_HOST', 'm.hemiaobang.example'),
-    bareWebHost: setting('VITE_BARE_WEB_HOST', 'hemiaobang.example'),
+    apiHost: setting('apiHost', 'https://api.hemiaobang.example'),
+    webHost: setting('webHost', 'm.hemiaobang.example'),
+    bareWebHost: setting('bareWebHost', 'hemiaobang.example'),
     staticAssetHost,
-    staticAssetBase: setting('VITE_STATIC_ASSET_BASE', `https://${staticAssetHost}`),
-    imageOrigins: setting('VITE_IMAGE_ORIGINS', ''),
-    customerServicePhone: setting('VITE_CUSTOMER_SERVICE_PHONE', '400-686-1180'),
-    modulePageAuthority: setting('VITE_MODULE_PAGE_AUTHORITY', 'vexo'),
-    debugTapThreshold: Number(setting('VITE_DEBUG_TAP_THRESHOLD', '5')),
-    hostOrigin: setting('VITE_HOST_ORIGIN', ''),
+    staticAssetBase: setting('staticAssetBase', `https://${staticAssetHost}`),
+    imageOrigins: setting('imageOrigins', ''),
+    customerServicePhone: setting('customerServicePhone', placeholderServicePhone),
+    modulePageAuthority: setting('modulePageAuthority', 'vexo'),
+    debugTapThreshold: Number(setting('debugTapThreshold', '5')),
+    hostOrigin: setting('hostOrigin', ''),
   };
 }
 

@@ -1,21 +1,14 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { formEchoPath, formEchoProbe } from '../../conformance/form_echo_path.ts';
 import { toJsonText } from './json_text.ts';
+import { readBodyBytes } from './request_body.ts';
 
 // A test build's echo of a "net" request as the service received it: the Content-Type, whether
 // the body's bytes were UTF-8, and the form fields in their order (a repeated key appears twice),
-// so the host check page can see how the host encodes each kind of value.
+// so the host check page can see how the host encodes each kind of value. Its body is bounded as
+// every other request's is (413 past the limit).
 
 export { formEchoPath };
-
-function readBytes(request: IncomingMessage): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    request.on('data', (chunk: Buffer) => chunks.push(chunk));
-    request.on('end', () => resolve(Buffer.concat(chunks)));
-    request.on('error', reject);
-  });
-}
 
 function decodeBody(bytes: Buffer): { text: string; utf8: boolean } {
   try {
@@ -26,7 +19,7 @@ function decodeBody(bytes: Buffer): { text: string; utf8: boolean } {
 }
 
 export async function answerFormEcho(request: IncomingMessage, response: ServerResponse): Promise<void> {
-  const { text, utf8 } = decodeBody(await readBytes(request));
+  const { text, utf8 } = decodeBody(await readBodyBytes(request));
   const fields = [...new URLSearchParams(text)].map(([key, value]) => [key, value]);
   const contentType = request.headers['content-type'] ?? '';
   const answer = { code: 0, msg: formEchoProbe, data: { probe: formEchoProbe, contentType, utf8, fields } };

@@ -4,7 +4,8 @@ import { parseJsonText, type ServiceJson } from './json_text.ts';
 import { defaultUser, seedUsers } from './seed/account.ts';
 import { handleControl } from './control.ts';
 import { maxBodyBytes, renewedWorldHeader, startService, worldHeader, type RunningService } from './server.ts';
-import { maxLoggedRequests, maxWorlds, ServiceWorld, WorldRegistry } from './world.ts';
+import { maxLoggedChars, maxLoggedEntryChars, maxLoggedRequests, maxWorlds, ServiceWorld, WorldRegistry } from './world.ts';
+import { formEchoPath } from './form_echo.ts';
 
 let service: RunningService;
 beforeAll(async () => {
@@ -153,11 +154,35 @@ describe('what the service keeps', () => {
     expect(await requestsOf(world)).toMatchObject([{ path: list }]);
   });
 
+  it('refuses a form echo over the limit from any page with 413, and echoes the next one', async () => {
+    const echo = (body: BodyInit): Promise<Response> =>
+      fetch(`${service.url}${formEchoPath}`, { method: 'POST', headers: { Origin: 'https://elsewhere.example', 'Content-Type': 'application/x-www-form-urlencoded' }, body, duplex: 'half' } as RequestInit);
+    expect((await echo(new Blob([`a=${'x'.repeat(maxBodyBytes)}`]).stream())).status).toBe(413);
+    const next = await echo('a=1&b=%E4%B8%AD');
+    expect(next.status).toBe(200);
+    expect(parseJsonText(await next.text())).toMatchObject({ data: { utf8: true, fields: [['a', '1'], ['b', '中']] } });
+  });
+
   it('keeps the newest requests of a world only', () => {
     const world = new ServiceWorld();
     for (let at = 0; at < maxLoggedRequests + 3; at++) world.logRequest({ path: '/p', parameters: {}, at });
     expect(world.requestLog).toHaveLength(maxLoggedRequests);
     expect(world.requestLog[0]!.at).toBe(3);
+  });
+
+  it('keeps a large body\'s fields up to a bound, and the log within its size, newest first', () => {
+    const world = new ServiceWorld();
+    const large = { nickName: 'n', story: 'x'.repeat(maxBodyBytes), after: 'y' };
+    for (let at = 0; at < 400; at++) world.logRequest({ path: '/p', parameters: large, at });
+    world.logRequest({ path: '/p', parameters: { nickName: '小明' }, at: 400 });
+    const kept = world.requestLog;
+    const size = kept.reduce((sum, entry) => sum + Object.entries(entry.parameters).reduce((chars, [key, value]) => chars + key.length + value.length, 0), 0);
+    expect(size).toBeLessThanOrEqual(maxLoggedChars);
+    expect(kept.at(-1)).toEqual({ path: '/p', parameters: { nickName: '小明' }, at: 400 });
+    const cut = kept.at(-2)!;
+    expect(cut).toMatchObject({ at: 399, parameters: { nickName: 'n', story: 'x'.repeat(maxLoggedEntryChars - 'nickName'.length - 1 - 'story'.length) } });
+    expect(cut.omittedChars).toBe(maxBodyBytes - cut.parameters['story']!.length + 'after'.length + 1);
+    expect(Object.keys(cut.parameters)).toEqual(['nickName', 'story']);
   });
 
   it('says once, in the next control answer, that a world dropped past the limit was made anew', async () => {

@@ -6,6 +6,7 @@ import { answerFormEcho, formEchoPath } from './form_echo.ts';
 import { parseJsonText, toJsonText, type ServiceJson } from './json_text.ts';
 import { operationFor } from './operations/index.ts';
 import { ControlOrigins, isLoopbackHost } from './request_guard.ts';
+import { BodyTooLarge, maxBodyBytes, readBodyBytes } from './request_body.ts';
 import { staticImages } from './static_images.ts';
 import { WorldRegistry, type ServiceWorld } from './world.ts';
 
@@ -23,41 +24,10 @@ export interface RunningService {
   close(): Promise<void>;
 }
 
-/**
- * The largest request body the service takes. The app's forms are a few hundred bytes; a body
- * beyond this is refused with 413 before it is kept, so no page can fill the service's memory.
- */
-export const maxBodyBytes = 1024 * 1024;
+export { maxBodyBytes };
 
-/** A body over `maxBodyBytes`: answered 413. */
-class BodyTooLarge extends Error {
-  override readonly name = 'BodyTooLarge';
-}
-
-function readBody(request: IncomingMessage): Promise<string> {
-  return new Promise((resolve, reject) => {
-    if (Number(request.headers['content-length'] ?? 0) > maxBodyBytes) {
-      reject(new BodyTooLarge());
-      return;
-    }
-    const chunks: Buffer[] = [];
-    let size = 0;
-    const onData = (chunk: Buffer): void => {
-      size += chunk.length;
-      if (size <= maxBodyBytes) {
-        chunks.push(chunk);
-        return;
-      }
-      // Stop keeping it; the rest is read and thrown away until the answer closes the connection.
-      request.off('data', onData);
-      request.resume();
-      chunks.length = 0;
-      reject(new BodyTooLarge());
-    };
-    request.on('data', onData);
-    request.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    request.on('error', reject);
-  });
+async function readBody(request: IncomingMessage): Promise<string> {
+  return (await readBodyBytes(request)).toString('utf8');
 }
 
 function refuseLargeBody(response: ServerResponse): void {

@@ -17,10 +17,40 @@ export interface LoggedRequest {
   path: string;
   parameters: Record<string, string>;
   at: number;
+  /** Characters of the form fields left out of `parameters`, past `maxLoggedEntryChars`; absent when none were. */
+  omittedChars?: number;
 }
 
 /** Requests a world's log keeps; a test looks at its last few, a long session keeps no more. */
 export const maxLoggedRequests = 500;
+/**
+ * What one entry keeps of its form fields (names and values, in characters): the app's forms are
+ * a few hundred; of a larger body the fields are kept up to this, the last one cut, and the rest
+ * counted in `omittedChars`.
+ */
+export const maxLoggedEntryChars = 16 * 1024;
+/** What a world's log keeps in all (its entries' fields, in characters); past it the oldest go. */
+export const maxLoggedChars = 256 * 1024;
+
+/** The entry as the log keeps it: its fields up to `maxLoggedEntryChars`, and its size. */
+function loggedEntry(entry: LoggedRequest): { entry: LoggedRequest; chars: number } {
+  const parameters: Record<string, string> = {};
+  let chars = 0;
+  let omitted = 0;
+  for (const [key, value] of Object.entries(entry.parameters)) {
+    const room = maxLoggedEntryChars - chars - key.length;
+    if (room <= 0) {
+      omitted += key.length + value.length;
+      continue;
+    }
+    const kept = value.slice(0, room);
+    parameters[key] = kept;
+    chars += key.length + kept.length;
+    omitted += value.length - kept.length;
+  }
+  const kept = omitted === 0 ? { ...entry, parameters } : { ...entry, parameters, omittedChars: omitted };
+  return { entry: kept, chars: chars + entry.path.length };
+}
 
 /**
  * One independent copy of the service's data. The side panel works in the default world;
@@ -35,8 +65,10 @@ export class ServiceWorld {
   readonly messages: WorldMessage[];
   readonly accounts: WorldAccount[] = seedUsers.map((user) => ({ ...user, destroyed: false }));
   private readonly switches = new Map<string, ServiceSwitch>();
-  /** Requests seen, newest last, for the side panel and tests: the newest `maxLoggedRequests`. */
+  /** Requests seen, newest last, for the side panel and tests: the newest `maxLoggedRequests`, within `maxLoggedChars`. */
   readonly requestLog: LoggedRequest[] = [];
+  private readonly loggedSizes: number[] = [];
+  private loggedChars = 0;
   /** Set when the world replaces one that was dropped; the next control answer says so. */
   renewed = false;
 
@@ -47,9 +79,15 @@ export class ServiceWorld {
     this.messages = unique.map((message) => ({ ...message, createTime: now - message.ageMinutes * 60_000 - 5_000 }));
   }
 
-  logRequest(entry: LoggedRequest): void {
+  logRequest(request: LoggedRequest): void {
+    const { entry, chars } = loggedEntry(request);
     this.requestLog.push(entry);
-    if (this.requestLog.length > maxLoggedRequests) this.requestLog.splice(0, this.requestLog.length - maxLoggedRequests);
+    this.loggedSizes.push(chars);
+    this.loggedChars += chars;
+    while (this.requestLog.length > maxLoggedRequests || this.loggedChars > maxLoggedChars) {
+      this.requestLog.shift();
+      this.loggedChars -= this.loggedSizes.shift() ?? 0;
+    }
   }
 
   accountByToken(token: string): WorldAccount | undefined {

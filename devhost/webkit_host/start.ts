@@ -3,6 +3,7 @@
 // arguments go to the host (`npm run start:webkit -- --route /home/caseDetail --args '{"infoUuid":"c1"}'`).
 import { spawn } from 'node:child_process';
 import { hostScript, python, startWebKitRelease, webkitMissing, webkitPackages } from './launch.ts';
+import { portSetting, startProblemLine } from '../port_settings.ts';
 
 async function main(): Promise<number> {
   const missing = webkitMissing(false);
@@ -14,8 +15,7 @@ async function main(): Promise<number> {
     console.error('The WebKit host opens a window: run it on a desktop (no DISPLAY or WAYLAND_DISPLAY is set).');
     return 1;
   }
-  const port = process.env['SERVICE_PORT'];
-  const release = await startWebKitRelease(port === undefined || port === '' ? 0 : Number(port));
+  const release = await startWebKitRelease(portSetting('SERVICE_PORT') ?? 0);
   console.log(`\n  模拟服务 (service API): ${release.serviceUrl}\n  WebKit 宿主 (host):     ${hostScript}\n`);
   const host = spawn(python, [hostScript, '--bundle', release.releaseDir, '--config', release.configFile, ...process.argv.slice(2)], { stdio: 'inherit', env: { ...process.env, PYTHONDONTWRITEBYTECODE: '1' } });
   const stop = (): void => void host.kill('SIGTERM');
@@ -29,7 +29,7 @@ async function main(): Promise<number> {
 main().then(
   (code) => process.exit(code),
   (error: unknown) => {
-    console.error(error);
+    console.error(startProblemLine(error, ['SERVICE_PORT']) ?? error);
     process.exit(1);
   },
 );

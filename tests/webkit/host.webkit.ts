@@ -45,7 +45,7 @@ describe('the WebKit host with a bundle that is not its release', () => {
     rmSync(join(bundle, 'manifest.json'));
     const run = startHost(bundle);
     expect(run.status).toBe(2);
-    expect(run.stderr).toContain('manifest.json cannot be read');
+    expect(run.stderr).toContain('cannot be checked: manifest.json is missing');
   });
 });
 

@@ -1,11 +1,12 @@
 // The app's asset loader: the shipped bundle at https://appassets.androidplatform.net/assets/vexo/,
 // answered from the app's own files as Android's WebViewAssetLoader does, never from a network.
 // The bundle is checked against its manifest before the first byte is served, and only the
-// files the manifest lists are ever served.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+// files the manifest lists are ever served, from the bytes that were checked: nothing is read
+// from the folder after that, so nothing outside it can be.
+import { bundlePathProblem } from '../../../release/bundle_path.ts';
 import { contentTypeOf } from '../../../release/content_types.ts';
-import { verifyManifest, type ReleaseManifest } from '../../../release/manifest.ts';
+import type { ReleaseManifest } from '../../../release/manifest.ts';
+import { readVerifiedBundle } from '../../../release/verify_manifest.ts';
 
 export const assetOrigin = 'https://appassets.androidplatform.net';
 const assetPath = '/assets/vexo/';
@@ -29,14 +30,19 @@ function refusal(status: number, extra: Record<string, string> = {}): LoaderAnsw
   return { status, headers: { 'Content-Type': 'text/plain; charset=utf-8', ...extra }, body: empty };
 }
 
-/** The file path inside the bundle that an address names, if it lies under the bundle's folder. */
+/**
+ * The file path inside the bundle that an address names, if it lies under the bundle's folder
+ * and is a path the bundle can hold (an encoded "..", a backslash or a NUL never is).
+ */
 function bundlePath(pathname: string): string | undefined {
   if (!pathname.startsWith(assetPath)) return undefined;
+  let path: string;
   try {
-    return decodeURIComponent(pathname.slice(assetPath.length));
+    path = decodeURIComponent(pathname.slice(assetPath.length));
   } catch {
     return undefined;
   }
+  return bundlePathProblem(path) === undefined ? path : undefined;
 }
 
 export class AssetLoader {
@@ -47,8 +53,7 @@ export class AssetLoader {
 
   /** Verifies the release folder against its manifest (throwing the verifier's message) and takes its files in. */
   static fromRelease(releaseDir: string): AssetLoader {
-    const manifest = verifyManifest(releaseDir);
-    const files = new Map(manifest.files.map((file) => [file.path, readFileSync(join(releaseDir, file.path))] as const));
+    const { manifest, files } = readVerifiedBundle(releaseDir);
     return new AssetLoader(manifest, files);
   }
 
