@@ -1,16 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { cleanup, render } from '@testing-library/preact';
+import { readFileSync } from 'node:fs';
 import { VexoRouters } from './vexo_routers';
+import { routeNames } from './route_names';
 
 describe('VexoRouters.routerMap', () => {
-  it('holds exactly the twelve route names, case included', () => {
-    // written out here on purpose: the names are the host's, and a changed letter breaks its links
-    expect([...VexoRouters.routerMap.keys()].sort()).toEqual(
-      [
-        '/', '/web/invite', '/raise/RaiseHint', '/check/checkSuccess', '/mine/nickname', '/refund/pass',
-        '/setting/message', '/message/messageNotice', '/mine/setting', '/home/caseDetail', '/mine/Concern', '/refund/refundSure',
-      ].sort(),
-    );
+  it('holds exactly the route names, which are the ones the protocol document gives the host, case included', () => {
+    expect([...VexoRouters.routerMap.keys()].sort()).toEqual([...routeNames].sort());
+    // the names are the host's: a changed letter breaks its links, so the document the app team
+    // writes its links from must say the same
+    const text = readFileSync('docs/host-protocol.md', 'utf8');
+    const sentence = text.slice(text.indexOf("The module's routes:"), text.indexOf('\n\n', text.indexOf("The module's routes:")));
+    expect([...sentence.matchAll(/"([^"]+)"/g)].map(([, name]) => name).sort()).toEqual([...routeNames].sort());
     expect(VexoRouters.routerMap.has('/mine/concern')).toBe(false);
   });
 

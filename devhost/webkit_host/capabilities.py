@@ -3,6 +3,7 @@ and methods"). Each method is called with (params, answer) and calls answer(erro
 those that wait on the user ask `screens` and answer when the user chose."""
 
 import json
+import os
 import threading
 import urllib.request
 
@@ -11,8 +12,12 @@ from gi.repository import GLib
 import net_client
 from bridge import HostError
 
-APP_VERSION = '3.6.0'
 CANCELLED = 1
+
+# The device facts by platform, written from the module's host description (npm run contracts):
+# a fact added there is answered here without a line of Python.
+with open(os.path.join(os.path.dirname(os.path.abspath(__file__)), 'phone_facts.json'), encoding='utf-8') as _file:
+    PHONE_FACTS = json.load(_file)
 
 
 class HostState:
@@ -177,14 +182,8 @@ def capability_table(state, screens):
         _off_main_loop(lambda: net_client.perform(settings, params, world), answer)
 
     return {
-        'vexoDevice': {
-            'deviceId': done(lambda: state.device_id),
-            'platform': done(lambda: state.platform),
-            'channel': done(lambda: 'appstore' if state.ios else 'huawei'),
-            'appVersion': done(APP_VERSION),
-            'userAgent': done(lambda: f'{state.user_agent} HemiaoBang/{APP_VERSION} ({"iOS" if state.ios else "Android"})'),
-            'appId': done(lambda: 'hmb_ios' if state.ios else 'hmb_android'),
-        },
+        # every platform answers the same facts; which values, the state's platform says when asked
+        'vexoDevice': {name: done(lambda name=name: _fact(state, name)) for name in PHONE_FACTS['facts']['4']},
         'vexoUserInfo': {'userInfo': done(lambda: _profile(state.user)), 'updateNickName': update_nickname, 'updateAvatar': update_avatar},
         'vexoLogin': {'login': login, 'logout': logout},
         'vexoApplication': {
@@ -212,6 +211,13 @@ DRY_ANSWERS = {
     ('vexoUtil', 'updateRaiseChannel'): (0, True),
     ('share', 'doShare'): (CANCELLED, None),
 }
+
+
+def _fact(state, name):
+    """One device fact on the state's platform, with the phone's own device id and engine user agent put in."""
+    facts = PHONE_FACTS['facts'].get(state.platform) or PHONE_FACTS['facts']['4']
+    marks = PHONE_FACTS['placeholders']
+    return facts[name].replace(marks['deviceId'], state.device_id).replace(marks['engineUserAgent'], state.user_agent)
 
 
 def find(table, module, method):

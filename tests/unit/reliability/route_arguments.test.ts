@@ -15,20 +15,30 @@ import { SettingState } from '../../../src/page/setting/setting_state';
 import { SettingNickNameState } from '../../../src/page/setting/setting_nick_name_state';
 import { MessageState } from '../../../src/page/message/message_state';
 import { codecValue, hostileTexts } from './arbitraries';
+import type { RouteName } from '../../../src/route_names';
 
 type PageState = VexoSafeState<unknown> & { onPageShow?(): void };
 
-const pages: Array<[string, (props: VexoStatefulPageProps) => PageState]> = [
-  ['/home/caseDetail', (p) => new _HomeCaseDetailPage(p) as PageState],
-  ['/check/checkSuccess', (p) => new _CheckSuccessPage(p) as PageState],
-  ['/refund/refundSure', (p) => new RefundSureState(p) as PageState],
-  ['/web/invite', (p) => new InviteState(p) as PageState],
-  ['/', (p) => new IndexState(p) as PageState],
-  ['/setting/message', (p) => new MsgSettingState(p) as PageState],
-  ['/mine/setting', (p) => new SettingState(p) as PageState],
-  ['/mine/nickname', (p) => new SettingNickNameState(p) as PageState],
-  ['/message/messageNotice', (p) => new MessageState(p) as PageState],
-];
+/**
+ * The page state of every route, keyed by the route names, so a new route fails to compile until
+ * it is here; null for a page that reads no arguments and has no state that loads.
+ */
+const pageStates: { readonly [Name in RouteName]: ((props: VexoStatefulPageProps) => PageState) | null } = {
+  '/': (p) => new IndexState(p) as PageState,
+  '/home/caseDetail': (p) => new _HomeCaseDetailPage(p) as PageState,
+  '/check/checkSuccess': (p) => new _CheckSuccessPage(p) as PageState,
+  '/raise/RaiseHint': null,
+  '/refund/refundSure': (p) => new RefundSureState(p) as PageState,
+  '/refund/pass': null,
+  '/web/invite': (p) => new InviteState(p) as PageState,
+  '/mine/Concern': null,
+  '/message/messageNotice': (p) => new MessageState(p) as PageState,
+  '/mine/setting': (p) => new SettingState(p) as PageState,
+  '/mine/nickname': (p) => new SettingNickNameState(p) as PageState,
+  '/setting/message': (p) => new MsgSettingState(p) as PageState,
+};
+
+const pages = Object.entries(pageStates).flatMap(([route, create]) => (create === null ? [] : [[route, create] as const]));
 
 /** Every key a page reads from its arguments. */
 const argumentKeys = ['infoUuid', 'userUuid', 'nikeName', 'headImageUrl', 'messagePushData', 'isShowRefund', 'isShowDetail', 'isShowNotice'];
