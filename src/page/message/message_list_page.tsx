@@ -1,5 +1,7 @@
 import type { VNode } from 'preact';
 import loginHeadUrl from '../../../assets/images/vexofund_message_login_head.png';
+import { BasePageTheme } from '../../kit/design/page/base_page_theme';
+import { VexoStatusView, errorStatusText } from '../../kit/design/page/status_views';
 import { useRoutedProps } from '../../kit/hybrid_base/route_context';
 import { useVexoState } from '../../kit/life_state/use_vexo_state';
 import { useScreenW } from '../../utils/screen_util';
@@ -18,10 +20,26 @@ function LoginPrompt({ onLogin }: { onLogin: () => void }): VNode {
   );
 }
 
-function ListContent({ state }: { state: MessageListState }): VNode {
+/** What lies above the lists on the message page: its app bar, the divider line and the tab bar. */
+const aboveTheLists = BasePageTheme.instance.appBarHeight + 1 + 44;
+
+/** The page's failure view, in the tab: its picture stands where every page's does. */
+function LoadFailed({ onRetry }: { onRetry: () => void }): VNode {
+  return (
+    <div class={styles.failed}>
+      <VexoStatusView appBarHeight={aboveTheLists} backgroundColor="transparent" image="images/page_error.png" text={errorStatusText} onReload={onRetry} />
+    </div>
+  );
+}
+
+function ListContent({ state }: { state: MessageListState }): VNode | null {
   const pictureWidth = useScreenW() - 32;
   if (state.showsLoginPrompt) return <LoginPrompt onLogin={() => state.login()} />;
-  if (state.cardPages.length === 0) return <div class={styles.empty}>暂无内容～</div>;
+  if (state.cardPages.length === 0) {
+    if (state.failed) return <LoadFailed onRetry={() => state.retry()} />;
+    // nothing is said of a list whose first page is still on its way (the header says it comes)
+    return state.loaded ? <div class={styles.empty}>暂无内容～</div> : null;
+  }
   return (
     <div class={styles.cards}>
       <MessageCardPages pages={state.cardPages} pictureWidth={pictureWidth} />
@@ -37,7 +55,7 @@ export function MessageListPage(props: MessageListPageProps): VNode {
       <VexoPullRefreshWidget
         controller={state.refreshController}
         enablePullDown
-        enablePullUp
+        enablePullUp={state.showsCards}
         onRefresh={() => state.requestMessageInfo(true)}
         onLoading={() => state.requestMessageInfo(false)}
       >

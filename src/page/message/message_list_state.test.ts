@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installMemoryHost, type MemoryHost } from '../../../tests/support/memory_host';
+import { captureToasts } from '../../../tests/support/toasts';
 import type { JsonMap, JsonValue } from '../../kit/channel/json_value';
 import { mountVexoState } from '../../kit/life_state/vexo_safe_state';
 import { MessageListState } from './message_list_state';
@@ -101,7 +102,7 @@ describe('MessageListPage loading', () => {
     expect(anchors(host)).toEqual([0, 10, 20]);
     expect(ids(state)).toHaveLength(30);
     expect(state.hasNext).toBe(false);
-    expect(state.refreshController.footerState).toBe('idle');
+    expect(state.refreshController.footerState).toBe('noMore');
     await state.requestMessageInfo(true);
     await host.settle();
     expect(anchors(host)).toEqual([0, 10, 20, 0]);
@@ -109,21 +110,22 @@ describe('MessageListPage loading', () => {
     expect(state.cardPages).toHaveLength(1);
   });
 
-  it('keeps the list after a failed answer and ends the load as completed', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    onTestFinished(() => {
-      vi.useRealTimers();
-    });
+  it('says a failed load-more in the footer, keeps the list and asks the same page again at the next pull', async () => {
     const host = installMemoryHost();
     answerPages(host);
     const state = await showList(host, '2');
+    const toasts = captureToasts();
     host.api(listPath, { code: 500, msg: '服务繁忙' });
-    await state.requestMessageInfo(false);
+    expect(state.refreshController.requestLoading()).toBe(true);
     await host.settle();
     expect(ids(state)).toHaveLength(10);
-    expect(state.anchor).toBe(10);
-    vi.advanceTimersByTime(300);
-    expect(state.refreshController.footerState).toBe('idle');
+    expect(state.refreshController.footerState).toBe('failed');
+    expect(toasts).toEqual([]);
+    answerPages(host);
+    expect(state.refreshController.requestLoading()).toBe(true);
+    await host.settle();
+    expect(anchors(host)).toEqual([0, 10, 10]);
+    expect(ids(state)).toHaveLength(20);
   });
 
   it('shows the empty list and "no more" when the answer has no record', async () => {
@@ -201,6 +203,83 @@ describe('MessageListPage loading', () => {
     await state.requestMessageInfo(false);
     await host.settle();
     expect(anchors(host).at(-1)).toBe(10);
+  });
+});
+
+/** Ways a list query fails, with what the user is told of it. */
+const failures: Array<[string, (host: MemoryHost) => void, string]> = [
+  ['an error code with the service\'s words', (host) => host.api(listPath, { code: 500, msg: '系统繁忙，请稍后再试', data: null }), '系统繁忙，请稍后再试'],
+  ['an answer that is no envelope', (host) => host.api(listPath, 'Bad Gateway'), '网络错误，请稍后重试'],
+  ['a host that cannot send it', (host) => host.hold('net', 'net').fail(), '网络错误，请稍后重试'],
+];
+
+describe('MessageListPage failures', () => {
+  it.each(failures)('shows the failure view for a first page that meets %s, silently, and the retry loads it', async (_label, fail) => {
+    const host = installMemoryHost();
+    const toasts = captureToasts();
+    fail(host);
+    const state = await showList(host, '2');
+    expect(state.failed).toBe(true);
+    expect(state.loaded).toBe(false);
+    expect(state.showsCards).toBe(false);
+    expect(state.refreshController.headerState).toBe('failed');
+    expect(toasts).toEqual([]);
+    answerPages(host);
+    // a retry while the header still shows the failure starts at once
+    state.retry();
+    await host.settle();
+    expect(state.failed).toBe(false);
+    expect(ids(state)).toHaveLength(10);
+    expect(state.refreshController.footerState).toBe('idle');
+  });
+
+  it.each(failures)('keeps the list of a refresh that meets %s, ends it as failed and toasts why', async (_label, fail, told) => {
+    const host = installMemoryHost();
+    answerPages(host);
+    const state = await showList(host, '2');
+    await state.requestMessageInfo(false);
+    await host.settle();
+    const toasts = captureToasts();
+    fail(host);
+    expect(state.refreshController.requestRefresh()).toBe(true);
+    await host.settle();
+    expect(ids(state)).toHaveLength(20);
+    expect(state.failed).toBe(false);
+    expect(state.refreshController.headerState).toBe('failed');
+    expect(toasts).toEqual([told]);
+  });
+
+  it('a refresh refused for want of a session shows the login prompt only', async () => {
+    const host = installMemoryHost();
+    host.answer('vexoUserInfo', 'userInfo', { vexoToken: '' });
+    host.api(listPath, { code: 10001, msg: '登录已失效，请重新登录', data: null });
+    const toasts = captureToasts();
+    const state = await showList(host, '1');
+    expect(state.showsLoginPrompt).toBe(true);
+    expect(state.refreshController.headerState).toBe('completed');
+    expect(toasts).toEqual([]);
+  });
+});
+
+describe('MessageListPage refresh report', () => {
+  it('tells the page of the user\'s refreshes, not of the first load nor of one for a new session', async () => {
+    const host = installMemoryHost();
+    host.answer('vexoUserInfo', 'userInfo', { vexoToken: 't1' });
+    answerPages(host);
+    const onRefresh = vi.fn();
+    const state = new MessageListState({ type: '1', onRefresh });
+    detach = mountVexoState(state);
+    state.refreshController.bind({ onRefresh: () => state.requestMessageInfo(true) });
+    await host.settle();
+    expect(onRefresh).not.toHaveBeenCalled();
+    host.answer('vexoUserInfo', 'userInfo', { vexoToken: 't2' });
+    state.onPageShow();
+    await host.settle();
+    expect(onRefresh).not.toHaveBeenCalled();
+    // the user's pull, or the refresh key (a released pull starts it the same way)
+    state.refreshController.requestRefresh();
+    await host.settle();
+    expect(onRefresh).toHaveBeenCalledTimes(1);
   });
 });
 

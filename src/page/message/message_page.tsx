@@ -34,7 +34,7 @@ export function MessagePage(props: VexoStatefulPageProps): VNode {
         <div class={styles.body}>
           <div class={styles.divider} />
           <MessageTabBar tabs={tabs} selection={state.tabSelection} ids={tabIds} />
-          <MessageTabPages tabs={tabs} selection={state.tabSelection} ids={tabIds} />
+          <MessageTabPages tabs={tabs} selection={state.tabSelection} ids={tabIds} onListRefresh={() => state.listRefreshed()} />
         </div>
       }
     />

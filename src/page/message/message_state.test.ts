@@ -47,11 +47,34 @@ describe('MessagePage counts', () => {
     expect(state.tabs.map((tab) => tab.count)).toEqual([120, 3]);
   });
 
-  it('counts 0 for an answer without a record', async () => {
+  it('counts 0 for a successful answer without a record', async () => {
     const host = installMemoryHost();
-    host.api(listPath, { code: 401, msg: '未登录' });
+    host.api(listPath, { code: 0, msg: 'ok', data: null });
     const state = await showPage(host);
     expect([state.noticeCount, state.activityCount]).toEqual([0, 0]);
+  });
+
+  it.each<[string, (host: MemoryHost) => void]>([
+    ['an error code', (host) => host.api(listPath, { code: 500, msg: '系统繁忙，请稍后再试', data: null })],
+    ['no envelope', (host) => host.api(listPath, 'upstream timeout')],
+    ['a host that cannot send the query', (host) => host.hold('net', 'net').fail()],
+  ])('keeps the counts the service last gave when a later query meets %s', async (_label, fail) => {
+    const host = installMemoryHost();
+    answerCounts(host, { notice: 16, activity: 28 });
+    const state = await showPage(host);
+    fail(host);
+    await state.requestMessageCountData();
+    await host.settle();
+    expect([state.noticeCount, state.activityCount]).toEqual([16, 28]);
+  });
+
+  it('takes the one count the service gave when the other fails', async () => {
+    const host = installMemoryHost();
+    answerCounts(host, { notice: 16, activity: 28 });
+    const state = await showPage(host);
+    host.api(listPath, (parameters: JsonMap) => (parameters.type === '1' ? { code: 500, data: null } : { code: 0, data: { count: 27 } }));
+    await state.requestMessageCountData();
+    expect([state.noticeCount, state.activityCount]).toEqual([16, 27]);
   });
 
   it('asks both counts again on any refresh event', async () => {
@@ -99,14 +122,32 @@ describe('MessagePage counts', () => {
 });
 
 describe('MessagePage session', () => {
-  it('drops the badges of another session at once and asks both counts again; the same session asks nothing', async () => {
+  it('asks nothing more at the first show, and both counts again when shown again or back in the foreground', async () => {
     const host = installMemoryHost();
     host.answer('vexoUserInfo', 'userInfo', { vexoToken: 't1' });
     answerCounts(host, { notice: 12, activity: 3 });
     const state = await showPage(host);
     state.onPageShow();
     await host.settle();
+    expect(host.apiRequests).toHaveLength(2);
+    answerCounts(host, { notice: 11, activity: 3 });
+    state.onPageShow();
+    await host.settle();
+    expect(host.apiRequests).toHaveLength(4);
+    expect(state.noticeCount).toBe(11);
+    answerCounts(host, { notice: 10, activity: 2 });
     state.onForeground();
+    await host.settle();
+    expect(host.apiRequests).toHaveLength(6);
+    expect([state.noticeCount, state.activityCount]).toEqual([10, 2]);
+  });
+
+  it('drops the badges of another session at once and asks both counts again', async () => {
+    const host = installMemoryHost();
+    host.answer('vexoUserInfo', 'userInfo', { vexoToken: 't1' });
+    answerCounts(host, { notice: 12, activity: 3 });
+    const state = await showPage(host);
+    state.onPageShow();
     await host.settle();
     expect(host.apiRequests).toHaveLength(2);
 

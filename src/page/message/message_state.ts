@@ -27,6 +27,16 @@ export function pushedMessageOf(args: JsonMap | undefined): MessageActionItemMod
   }
 }
 
+/** The unread count of one category, or absent when the service did not give one. */
+async function countOf(type: string): Promise<JsonInt | undefined> {
+  try {
+    const result = await VexoNetInterface.requestMessageCount(type);
+    return result.code === 0 ? JVTNonnull.asInt(result.model?.count) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * The message center: two tabs of messages with unread counts. Count refreshes may overlap
  * (a bus event during the first one); the newest one started decides what the badges show.
@@ -74,20 +84,28 @@ export class MessageState extends VexoStatefulPageState<VexoStatefulPageProps> i
     VexoPageLifeCycle.shared.removeObserver(this);
   }
 
+  /**
+   * Asks both counts again. A count the service did not give (an error code, no answer) keeps
+   * what the badge showed: the service's last word on it, not a 0 it never said.
+   */
   async requestMessageCountData(): Promise<void> {
     const latest = this.latestOnly('counts');
-    const notice = await VexoNetInterface.requestMessageCount('1');
-    const activity = await VexoNetInterface.requestMessageCount('2');
+    const notice = await countOf('1');
+    const activity = await countOf('2');
     if (!latest()) return;
     this.setState(() => {
-      this.noticeCount = JVTNonnull.asInt(notice.model?.count);
-      this.activityCount = JVTNonnull.asInt(activity.model?.count);
+      if (notice !== undefined) this.noticeCount = notice;
+      if (activity !== undefined) this.activityCount = activity;
     });
   }
 
-  /** The arguments never change while the page lives, so a pushed message opens at the first show only. */
+  /**
+   * The arguments never change while the page lives, so a pushed message opens at the first show
+   * only. Shown again, the user may have read messages meanwhile (the page a message opened, another
+   * device): the counts are asked again.
+   */
   onPageShow(): void {
-    this.followSession().catch(ignore);
+    this.followSession(this.pushHandled).catch(ignore);
     if (this.pushHandled) return;
     this.pushHandled = true;
     const record = pushedMessageOf(this.routeParameters);
@@ -95,23 +113,33 @@ export class MessageState extends VexoStatefulPageState<VexoStatefulPageProps> i
   }
 
   onForeground(): void {
-    this.followSession().catch(ignore);
+    this.followSession(true).catch(ignore);
   }
 
   /**
    * The notice count is the account's: when the host's token is another than the counts were
-   * asked for (a logout, a login), the old badges go at once and both counts are asked again.
+   * asked for (a logout, a login), the old badges go at once and both counts are asked again;
+   * with `recount`, they are asked again for the same session too.
    */
-  async followSession(): Promise<void> {
+  async followSession(recount = false): Promise<void> {
     const token = (await UserInfoChannel.getToken()) ?? '';
     const before = this.countsToken;
     this.countsToken = token;
-    if (before === undefined || before === token || !this.mounted) return;
-    this.setState(() => {
-      this.noticeCount = 0;
-      this.activityCount = 0;
-    });
+    if (!this.mounted) return;
+    if (before !== undefined && before !== token) {
+      this.setState(() => {
+        this.noticeCount = 0;
+        this.activityCount = 0;
+      });
+    } else if (!recount) {
+      return;
+    }
     await this.requestMessageCountData();
+  }
+
+  /** The user asked a list again: what they have read may have changed, so the counts are asked too. */
+  listRefreshed(): void {
+    this.requestMessageCountData().catch(ignore);
   }
 
   back(): void {

@@ -140,8 +140,16 @@ function useSwipeSync(pagesRef: { current: HTMLDivElement | null }, selection: M
   }, [pagesRef, selection]);
 }
 
+interface MessageTabPagesProps {
+  tabs: readonly MessageTabSpec[];
+  selection: MessageTabSelection;
+  ids: TabIds;
+  /** Told when the user asks a list again. */
+  onListRefresh?: () => void;
+}
+
 /** Both lists side by side, kept alive, so each keeps its messages and scroll position. */
-export function MessageTabPages({ tabs, selection, ids }: { tabs: readonly MessageTabSpec[]; selection: MessageTabSelection; ids: TabIds }): VNode {
+export function MessageTabPages({ tabs, selection, ids, onListRefresh }: MessageTabPagesProps): VNode {
   const pagesRef = useRef<HTMLDivElement>(null);
   useSwipeSync(pagesRef, selection);
   return (
@@ -158,7 +166,7 @@ export function MessageTabPages({ tabs, selection, ids }: { tabs: readonly Messa
           inert={index !== selection.index}
           tabIndex={index === selection.index ? 0 : -1}
         >
-          <MessageListPage type={tab.category} />
+          <MessageListPage type={tab.category} onRefresh={onListRefresh} />
         </div>
       ))}
     </div>

@@ -46,7 +46,7 @@ const byScene: [RegExp, FixedColour[]][] = [
   [/^route-web-invite-/, invite],
   [/^(route-message-messageNotice-|message-pull-)/, messageTabs],
   [/^route-message-messageNotice-/, [{ what: 'the link text of a card', find: (m) => m.getByText('点击查看', { exact: true }).first(), property: 'color', argb: 0xff0370f5 }]],
-  [/^home-caseDetail-failed-/, statusFailure],
+  [/^(home-caseDetail-failed-|message-list-failed-)/, statusFailure],
   [/^mine-setting-toast-/, [{ what: 'the toast bubble', find: (m) => m.getByTestId('vexo-toast').getByText('微信绑定失败'), property: 'background', argb: 0xcc000000 }]],
 ];
 

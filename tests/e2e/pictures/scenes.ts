@@ -187,6 +187,64 @@ function refreshingScene(scheme: Scheme): Scene {
   };
 }
 
+/**
+ * Holds the pauses that end a passing state (the header's "刷新失败" after 600 ms, a toast after
+ * 2 s): timers of those lengths never fire, so the state stays for its picture.
+ */
+async function holdPauses(s: ModuleSession): Promise<void> {
+  await s.module.evaluate(() => {
+    const start = window.setTimeout.bind(window);
+    window.setTimeout = ((handler: TimerHandler, timeout?: number, ...rest: unknown[]) =>
+      (timeout === 600 || timeout === 2000 ? 0 : start(handler, timeout, ...rest))) as typeof window.setTimeout;
+  });
+}
+
+/** Scrolls the activity list to its end, as the wheel or a finger does. */
+async function scrollToEnd(s: ModuleSession): Promise<void> {
+  await messageList(s.module, '2').locator('div').first().evaluate((element) => element.scrollTo(0, element.scrollHeight));
+}
+
+/** The message list's failure states: a first page, a refresh and a load-more the service did not give. */
+function listFailureScenes(): Omit<Scene, 'scheme'>[] {
+  return [
+    {
+      name: 'message-list-failed-light',
+      shows: 'a message list whose first page failed (a dropped connection): the failure view with "点击重试"',
+      open: { ...messagePage, switches: { [listPath]: { mode: 'drop' } } },
+      reach: async (s) => {
+        await messageList(s.module, '2').getByRole('button', { name: '点击重试' }).waitFor();
+        await headerShows(s, 'hidden');
+      },
+    },
+    {
+      name: 'message-refresh-failed-light',
+      shows: 'a refresh that failed: "刷新失败" over the old list, and the service\'s words in a toast',
+      open: messagePage,
+      reach: async (s) => {
+        await firstCard(s);
+        await holdPauses(s);
+        await s.setServiceSwitch(listPath, { mode: 'errorCode', code: 500 });
+        await holdPull(s, [60, 100, 150, 200]);
+        await s.page.mouse.up();
+        await headerShows(s, 'failed');
+        await s.module.getByTestId('vexo-toast').getByText('系统繁忙，请稍后再试').waitFor();
+      },
+    },
+    {
+      name: 'message-loadmore-failed-light',
+      shows: 'a load-more that failed: "加载失败，上拉试试" under the last card',
+      open: messagePage,
+      reach: async (s) => {
+        await firstCard(s);
+        await s.setServiceSwitch(listPath, { mode: 'drop' });
+        await scrollToEnd(s);
+        await messageList(s.module, '2').getByText('加载失败，上拉试试').waitFor();
+        await scrollToEnd(s);
+      },
+    },
+  ];
+}
+
 function stateScenes(): Scene[] {
   const states: Omit<Scene, 'scheme'>[] = [
     {
@@ -309,7 +367,7 @@ function stateScenes(): Scene[] {
     refreshingScene('light'),
     {
       name: 'message-list-end-light',
-      shows: 'the message list scrolled to its last card, the service having no further page',
+      shows: 'the message list scrolled to its last card, the service having no further page: "没有更多"',
       open: messagePage,
       reach: async (s) => {
         await firstCard(s);
@@ -334,6 +392,7 @@ function stateScenes(): Scene[] {
         await headerShows(s, 'hidden');
       },
     },
+    ...listFailureScenes(),
   ];
   return [...states.map((scene): Scene => ({ ...scene, scheme: 'light' })), refreshingScene('dark')];
 }

@@ -142,6 +142,11 @@ async function serviceControl(serviceUrl: string, name: string, body: JsonMap): 
   if (!answer.ok) throw new Error(`the service refused ${name}: ${answer.status} ${await answer.text()}`);
 }
 
+/** Sets one switch of a world's service from outside any host page (null sets it back). */
+export async function setWorldSwitch(serviceUrl: string, world: string, path: string, value: ServiceSwitch | null): Promise<void> {
+  await serviceControl(serviceUrl, 'switch', { world, path, switch: value as unknown as JsonMap | null });
+}
+
 /** Makes this session's world of data (dated from `now` when given) and sets its switches. */
 export async function prepareWorld(serviceUrl: string, world: string, options: OpenModuleOptions): Promise<void> {
   if (options.now !== undefined) await serviceControl(serviceUrl, 'reset', { world, now: options.now });

@@ -1,6 +1,6 @@
 // The reference pictures in WebKit: the scenes of the Chromium pictures a native host reaches
 // (every route light, dialogs, the share sheet, loading and failure, a toast, the wide phone,
-// font 24, the list's pull, end and empty states), each opened with the same options and brought
+// font 24, the list's pull, end, empty and failure states), each opened with the same options and brought
 // into its state by pointer input through the window system. Left out: dark mode (the pictures of
 // the light routes show the engine's differences) and the nickname cut, which needs typing.
 import { scenes as chromiumScenes, pictureDefaults, type Scene as ChromiumScene } from '../../e2e/pictures/scenes.ts';
@@ -86,6 +86,18 @@ async function lastPageLoaded(s: WebKitSession): Promise<boolean> {
 }
 
 const netCalls = async (s: WebKitSession): Promise<number> => (await s.requests()).filter((r) => r.module === 'net' && r.method === 'net').length;
+
+/**
+ * Holds the pauses that end a passing state (the header's "刷新失败" after 600 ms, a toast after
+ * 2 s) in the module's own world: timers of those lengths never fire.
+ */
+async function holdPauses(s: WebKitSession): Promise<void> {
+  await s.eval(`(() => {
+    const start = window.setTimeout.bind(window);
+    window.setTimeout = (handler, timeout, ...rest) => (timeout === 600 || timeout === 2000 ? 0 : start(handler, timeout, ...rest));
+    return true;
+  })()`, 'page');
+}
 
 /** How each state of the Chromium pictures is reached here, by the Chromium scene's name. */
 const stateReach: Record<string, Pick<WebKitScene, 'reach'> & Partial<WebKitScene>> = {
@@ -178,6 +190,33 @@ const stateReach: Record<string, Pick<WebKitScene, 'reach'> & Partial<WebKitScen
         await s.until(async () => (await netCalls(s)) > sent, 'the next page asked for');
         await s.hostAtRest();
       }
+      await s.eval(`${viewport}.scrollTo(0, ${viewport}.scrollHeight)`);
+    },
+  },
+  'message-list-failed-light': {
+    reach: async (s) => {
+      await s.waitForText('点击重试', `${messageList('2')} button`);
+      await headerShows(s, 'hidden');
+    },
+  },
+  'message-refresh-failed-light': {
+    reach: async (s) => {
+      await firstCard(s);
+      await holdPauses(s);
+      await s.setServiceSwitch(listPath, { mode: 'errorCode', code: 500 });
+      await holdPull(s, [60, 100, 150, 200]);
+      await s.pointer([{ type: 'up' }]);
+      await headerShows(s, 'failed');
+      await s.waitForText('系统繁忙，请稍后再试', '[data-testid="vexo-toast"] *');
+    },
+  },
+  'message-loadmore-failed-light': {
+    reach: async (s) => {
+      await firstCard(s);
+      await s.setServiceSwitch(listPath, { mode: 'drop' });
+      const viewport = `document.querySelector('${messageList('2')} div')`;
+      await s.eval(`${viewport}.scrollTo(0, ${viewport}.scrollHeight)`);
+      await s.waitForText('加载失败，上拉试试', `${messageList('2')} *`);
       await s.eval(`${viewport}.scrollTo(0, ${viewport}.scrollHeight)`);
     },
   },

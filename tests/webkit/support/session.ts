@@ -5,7 +5,7 @@ import { randomUUID } from 'node:crypto';
 import { PNG } from 'pngjs';
 import type { HostFault } from '../../../devhost/host/host_faults.ts';
 import type { JsonMap } from '../../../src/platform/bridge/json_value.ts';
-import { prepareWorld, type OpenModuleOptions } from '../../e2e/support/module_session.ts';
+import { prepareWorld, setWorldSwitch, type OpenModuleOptions, type ServiceSwitch } from '../../e2e/support/module_session.ts';
 import type { A11yNode } from './a11y_tree.ts';
 import type { HostFrame, HostOpenOptions, HostState, PointerAction, WebKitHostProcess } from './webkit_host.ts';
 
@@ -64,6 +64,7 @@ export class WebKitSession {
   private constructor(
     readonly host: WebKitHostProcess,
     readonly world: string,
+    private readonly serviceUrl: string,
   ) {}
 
   static async open(host: WebKitHostProcess, serviceUrl: string, options: WebKitOpenOptions = {}): Promise<WebKitSession> {
@@ -75,7 +76,7 @@ export class WebKitSession {
     const hint = document === 'index.html' && route !== null ? `route=${encodeURIComponent(route)}` : '';
     const query = [options.query ?? '', hint].filter((part) => part !== '').join('&');
     await host.command('open', { options: { ...rest, route, args: routeArguments(options.args), world, query, document } });
-    const session = new WebKitSession(host, world);
+    const session = new WebKitSession(host, world, serviceUrl);
     await session.waitForSize(options.viewport ?? 'narrow');
     const loaded = `location.href.startsWith(${JSON.stringify(`vexoapp://bundle/${document}`)}) && document.readyState === 'complete'`;
     if (awaitStart === false) await session.waitFor(loaded, `${document} loaded`);
@@ -95,6 +96,11 @@ export class WebKitSession {
   private async waitForStart(route: string | null): Promise<void> {
     await this.until(async () => (await this.state()).ready, 'the module said "ready"');
     if (route !== null && route !== '') await this.until(async () => (await this.state()).opened !== null, `the host's "open" of ${route} was answered`);
+  }
+
+  /** Makes the service misbehave for `path` from now on (null sets it back), as the Chromium harness does. */
+  async setServiceSwitch(path: string, value: ServiceSwitch | null): Promise<void> {
+    await setWorldSwitch(this.serviceUrl, this.world, path, value);
   }
 
   eval<T>(script: string, world: 'probe' | 'page' = 'probe'): Promise<T> {

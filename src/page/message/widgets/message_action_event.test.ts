@@ -134,6 +134,8 @@ const jumpTable: JumpCase[] = [
 describe('MessageActionEvent jump table', () => {
   it.each(jumpTable)('$label', async ({ fields, answers = {}, pushes = [], toasts = [], refreshes = 0 }) => {
     const world = setUp();
+    // the read mark's own count refresh is another test's: here only the jump's are counted
+    world.host.api(markReadPath, { code: 1, msg: 'no' });
     for (const [path, envelope] of Object.entries(answers)) world.host.api(path, envelope);
     await tap(world, fields);
     expect(world.pushes).toEqual(pushes);
@@ -151,7 +153,7 @@ describe('MessageActionEvent jump table', () => {
 
 describe('MessageActionEvent report and read mark', () => {
 
-  it('reports the click and marks an unread message read, then the host refreshes its badge', async () => {
+  it('reports the click and marks an unread message read, then the counts are asked again and the host refreshes its badge', async () => {
     const world = setUp();
     await tap(world, { id: 9007199254740993n, appAction: 1002, url: 'https://m.example/a', title: '审核通过', subBusinessType: 12 });
     expect(world.host.buriedReports()).toEqual([
@@ -162,6 +164,8 @@ describe('MessageActionEvent report and read mark', () => {
     ]);
     const markRead = world.host.apiRequests.find((r) => r.url === markReadPath);
     expect(markRead?.parameters).toMatchObject({ ids: '9007199254740993', empty: '' });
+    // a link message fires nothing of its own: this is the read mark's
+    expect(world.busEvents).toEqual(['RefreshMessageList']);
     expect(world.host.requests.some((r) => r.method === 'refreshMessageCount')).toBe(true);
   });
 

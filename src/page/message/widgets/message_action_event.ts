@@ -46,12 +46,17 @@ export function buildReport(record: MessageActionItemModel): void {
   });
 }
 
-/** Marks an unread message read; once the service agrees, the host updates its own badge. */
+/**
+ * Marks an unread message read; once the service agrees, the message page asks its counts again
+ * (a count asked before that answer would still hold the message) and the host updates its own badge.
+ */
 export async function buildMarkReadRequest(record: MessageActionItemModel): Promise<void> {
   const id = JVTNonnull.asInt(record.id);
   if (id === 0 || JVTNonnull.asInt(record.userStatus) >= 1) return;
   const result = await VexoNetInterface.requestMarkRead(id);
-  if (result.code === 0) await ApplicationChannel.refreshMessageCount();
+  if (result.code !== 0) return;
+  fireRefresh();
+  await ApplicationChannel.refreshMessageCount();
 }
 
 /** Continues a fundraiser the user has begun, or starts a new one. */
