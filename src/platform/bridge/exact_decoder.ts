@@ -1,16 +1,18 @@
 import { loadOnce, type LoadedOnce } from '../../utils/load_once';
 import { longDigitRuns } from './digit_runs';
-import type { FrameOutline } from './frame_outline';
+import { outlineFrame, type FrameOutline } from './frame_outline';
 import type { JsonValue } from './json_value';
 import { refuseDeepNesting } from './nesting';
 
 // Most texts the module reads need only the native parser. A text with a run of 16 or more
 // digits may hold an integer a double cannot, and a text the parser refuses may still name the
-// call it answers; both need the exact paths (codec.ts with the keyed path and lossless-json, and
-// the frame outline), which are a file of their own, fetched the first time such a text comes so
-// that no page's first screen waits for them. The bridge holds the host's frames in order while
-// they load (frame_inbox.ts). Every text the module decodes later came inside a frame, digits and
-// all, so by then the exact paths are there.
+// call it answers; both need the exact paths. The exact decode (codec.ts with the keyed path and
+// lossless-json) is a file of their own, fetched the first time such a text comes so that no
+// page's first screen waits for it; the frame outline is small and stays with the bridge, so a
+// frame still names its seq, at any width, when the file never comes. The bridge holds the
+// host's frames in order while the file loads (frame_inbox.ts), within a time limit and a bound.
+// Every text the module decodes later came inside a frame, digits and all, so by then the exact
+// paths are there.
 
 /** What the file of the exact paths gives. */
 export interface ExactPaths {
@@ -48,23 +50,9 @@ export function withoutExactPaths(cause: unknown): ExactPaths {
       if (needsExactDecode(text)) throw new ExactPathsMissing(reason);
       return decodeNative(text);
     },
-    outlineFrame: nativeOutline,
+    // The outline is here, not in the file: a host message with a seq past 2^53 still gets its answer.
+    outlineFrame,
   };
-}
-
-/** "type" and a safe integer "seq" as the native parser reads them; nothing from a text it refuses. */
-function nativeOutline(text: string): FrameOutline {
-  try {
-    const frame = JSON.parse(text) as unknown;
-    if (frame === null || typeof frame !== 'object') return {};
-    const { type, seq } = frame as { type?: unknown; seq?: unknown };
-    return {
-      ...(typeof type === 'string' ? { type } : {}),
-      ...(typeof seq === 'number' && Number.isSafeInteger(seq) ? { seq } : {}),
-    };
-  } catch {
-    return {};
-  }
 }
 
 /**
