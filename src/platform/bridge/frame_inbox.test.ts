@@ -154,11 +154,33 @@ describe('frames held for a file that never comes', () => {
     await settle();
     const answered = answersTo(frames, 'messageReply');
     expect(answered.map((frame) => frame.seq)).toEqual(Array.from({ length: count }, (_, i) => PAST_DOUBLES + BigInt(i)));
-    expect(answered[0]).toMatchObject({ error: { code: bridgeErrorCodes.unreadable, message: expect.stringContaining('still loading') } });
+    expect(answered[0]).toMatchObject({ error: { code: bridgeErrorCodes.unreadable, message: expect.stringContaining('waited for it') } });
     toModule({ type: 'message', channel: 'nobody', seq: 1, message: { id: LONG_ID } });
     await settle();
     expect(frames).toHaveLength(count);
     bridge.teardown();
+  });
+});
+
+describe('a host message with a seq past 2^53 when the file failed', () => {
+  const failing: ExactPathsSource = { loaded: undefined, load: () => Promise.reject(new Error('the file answered 404')) };
+  const tail = '"type":"message","channel":"nobody","seq":';
+
+  it.each([
+    ['the seq alone', `{${tail}9007199254751005}`, 9007199254751005n],
+    ['a negative seq', `{${tail}-9007199254751005}`, -9007199254751005n],
+    ['a nested "seq" that reads as the same double before it', `{"message":{"seq":9007199254751004},${tail}9007199254751005}`, 9007199254751005n],
+    ['its digits inside a text before it', `{"message":"no. 9007199254751005 ",${tail}9007199254751005}`, 9007199254751005n],
+    ['a fraction of its digits before it', `{"message":9007199254751005.25,${tail}9007199254751005}`, 9007199254751005n],
+    ['the seq written as a text, which is no seq', `{${tail}"9007199254751005","message":1234567890123456789}`, undefined],
+  ])('%s', async (_case, text, seq) => {
+    const { pipe, host } = createMemoryPipe();
+    Bridge.over(pipe, failing);
+    const frames: JsonMap[] = [];
+    host.listen((answer) => frames.push(decodeJson(answer) as JsonMap));
+    host.send(text);
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+    expect(frames).toEqual(seq === undefined ? [] : [expect.objectContaining({ type: 'messageReply', seq, error: expect.objectContaining({ code: bridgeErrorCodes.unreadable }) })]);
   });
 });
 

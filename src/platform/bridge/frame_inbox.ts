@@ -26,13 +26,14 @@ export const heldTextLimit = 4 * 1024 * 1024;
  */
 export class FrameInbox {
   private held: unknown[] = [];
-  private heldChars = 0;
+  /** Characters of the held texts. */
+  private chars = 0;
   private closed = false;
-  /** A load is under way (for the texts held now or given up on). */
+  /** A load is under way, for the texts held now or for those given up on. */
   private loading = false;
   private deadline: ReturnType<typeof setTimeout> | undefined;
-  /** The paths to read with while a load that passed its time limit still runs. */
-  private gaveUp: ExactPaths | undefined;
+  /** What texts are read with while a load that passed its time limit still runs. */
+  private lateLoad: ExactPaths | undefined;
 
   constructor(
     private readonly exact: ExactPathsSource,
@@ -42,57 +43,37 @@ export class FrameInbox {
   receive(text: unknown): void {
     if (this.closed) return;
     if (this.held.length === 0) {
-      const frame = parseHostFrame(text, this.exact.loaded ?? this.gaveUp);
-      if (frame !== needsExactPaths) {
-        this.deliver(frame);
-        return;
-      }
+      const frame = parseHostFrame(text, this.exact.loaded ?? this.lateLoad);
+      if (frame !== needsExactPaths) return this.deliver(frame);
     }
     this.held.push(text);
-    this.heldChars += typeof text === 'string' ? text.length : 0;
-    if (!this.loading) this.startLoad();
-    if (this.held.length > heldFrameLimit || this.heldChars > heldTextLimit) {
-      this.release(withoutExactPaths(new Error(`it was still loading when ${this.held.length} frames of ${this.heldChars} characters waited for it`)));
-    }
+    this.chars += typeof text === 'string' ? text.length : 0;
+    if (!this.loading) this.load();
+    if (this.held.length > heldFrameLimit || this.chars > heldTextLimit) this.release(withoutExactPaths(`${this.held.length} frames of ${this.chars} characters waited for it`));
   }
 
   /** Drops what is held; later texts are ignored. */
   close(): void {
     this.closed = true;
     this.held = [];
-    this.heldChars = 0;
     clearTimeout(this.deadline);
   }
 
-  private startLoad(): void {
+  private load(): void {
     this.loading = true;
-    this.deadline = setTimeout(() => {
-      this.gaveUp = withoutExactPaths(new Error(`it did not arrive within ${exactLoadLimitMs} ms`));
-      this.release(this.gaveUp);
-    }, exactLoadLimitMs);
-    const ended = (): void => {
+    this.deadline = setTimeout(() => this.release((this.lateLoad = withoutExactPaths(`it did not arrive within ${exactLoadLimitMs} ms`))), exactLoadLimitMs);
+    const ended = (paths: ExactPaths): void => {
       this.loading = false;
-      this.gaveUp = undefined;
+      this.lateLoad = undefined;
       clearTimeout(this.deadline);
+      this.release(paths);
     };
-    this.exact.load().then(
-      (paths) => {
-        ended();
-        this.release(paths);
-      },
-      (error: unknown) => {
-        ended();
-        this.release(withoutExactPaths(error));
-      },
-    );
+    this.exact.load().then(ended, (error: unknown) => ended(withoutExactPaths(error)));
   }
 
   private release(paths: ExactPaths): void {
     // A frame handled here may bring the next text at once: it joins the end of the queue.
-    while (!this.closed && this.held.length > 0) {
-      const text = this.held.shift();
-      this.heldChars -= typeof text === 'string' ? text.length : 0;
-      this.deliver(parseHostFrame(text, paths));
-    }
+    while (!this.closed && this.held.length > 0) this.deliver(parseHostFrame(this.held.shift(), paths));
+    this.chars = 0;
   }
 }
