@@ -1,4 +1,4 @@
-import type { CheckResult, ConformanceReport } from './report';
+import { summaryLine, type CheckResult, type ConformanceReport } from './report';
 
 // The kit's page: a table of the checks and the report as JSON text to copy. Plain DOM: the
 // page must not depend on the module's view code.
@@ -33,8 +33,7 @@ export function showReport(report: ConformanceReport, json: string): void {
       cell(row, check.status, statusClass(check));
     }
   }
-  const { pass, fail, manual } = report.summary;
-  showStatus(`${pass} pass, ${fail} fail, ${manual} manual, ${report.summary['not checked']} not checked`);
+  showStatus(summaryLine(report.summary));
   const pre = document.getElementById('report');
   if (pre) pre.textContent = json;
 }

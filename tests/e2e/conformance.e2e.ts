@@ -59,7 +59,9 @@ describe('conformance kit against the simulated host', () => {
     expect(idsWith(report, 'fail')).toEqual([]);
     expect(idsWith(report, 'not checked')).toEqual([]);
     expect(idsWith(report, 'manual')).toEqual(manualOnly);
-    expect(idsWith(report, 'pass')).toEqual(expect.arrayContaining([...dryForms, 'echo.int64', 'echo.keyOrder', 'echo.texts', 'net.formBody', 'net.pathJoin', 'protocol.unknownChannel']));
+    expect(idsWith(report, 'pass')).toEqual(expect.arrayContaining([...dryForms, 'echo.int64', 'echo.keyOrder', 'echo.texts', 'net.formBody', 'net.int64', 'net.pathJoin', 'protocol.unknownChannel']));
+    expect(report.summary.verdict).toBe('pass');
+    expect(await frame.locator('#status').textContent()).toMatch(/^pass: \d+ pass, 0 fail, 9 manual, 0 not checked$/);
     expect(report.latency).toMatchObject({ calls: 200, answered: 200 });
     expect(report.latency?.p95Ms).toBeGreaterThanOrEqual(report.latency?.medianMs ?? Infinity);
     // the table and the copyable text show the same report
@@ -72,11 +74,13 @@ describe('conformance kit against the simulated host', () => {
     expect(await session.page.evaluate(() => localStorage.getItem('devhost.data.setting_person_recommend'))).toBe('true');
   });
 
-  it('leaves the dry forms to a person without dry=1 and never passes the echo checks of a host without echo', async () => {
+  it('leaves the dry forms to a person without dry=1 and ends a run without the echo as incomplete, never as a pass', async () => {
     const report = await runKit('auto=1', { hostFaults: { 'vexoConformance.echo': 'transport' } });
     expect(idsWith(report, 'manual')).toEqual([...dryForms, ...manualOnly].sort());
     expect(idsWith(report, 'not checked')).toEqual(['echo.int64', 'echo.keyOrder', 'echo.texts']);
     expect(idsWith(report, 'fail')).toEqual([]);
+    expect(report.summary).toMatchObject({ verdict: 'incomplete', neededNotChecked: ['echo.int64', 'echo.texts'] });
+    expect(await session!.module.locator('#status').textContent()).toMatch(/^incomplete: .*; not checked and needed: echo\.int64, echo\.texts$/);
     const methods = (await session!.requests()).map((request) => `${request.module}.${request.method}`);
     expect(methods).not.toContain('vexoLogin.login');
     expect(methods).not.toContain('share.doShare');
@@ -114,13 +118,14 @@ describe('conformance kit against a faulty host', () => {
   it('fails exactly the checks of the broken rules', async () => {
     const report = await runKit('auto=1&dry=1&limitMs=3000', { prepare: async (page) => void (await page.addInitScript(faultyHost)) });
     // the doubles round the 64-bit form parameter on its way to the service too
-    expect(idsWith(report, 'fail')).toEqual(['application.isNotificationEnable', 'application.refreshMessageCount', 'echo.int64', 'echo.keyOrder', 'net.formBody', 'protocol.everyCallAnswered']);
+    expect(idsWith(report, 'fail')).toEqual(['application.isNotificationEnable', 'application.refreshMessageCount', 'echo.int64', 'echo.keyOrder', 'net.formBody', 'net.int64', 'protocol.everyCallAnswered']);
     const seen = Object.fromEntries(report.checks.map((check) => [check.id, check.seen]));
     expect(seen['application.refreshMessageCount']).toMatch(/^no answer within/);
     expect(seen['protocol.everyCallAnswered']).toBe('no answer: vexoApplication.refreshMessageCount');
     expect(seen['application.isNotificationEnable']).toContain('no "result"');
     expect(seen['echo.keyOrder']).toContain('came back as');
     expect(seen['net.formBody']).toBe('int64 "9223372036854775807" went as "9223372036854776000"');
+    expect(seen['net.int64']).toMatch(/^messageId 9007199254751005 came back as a number 9007199254751004; /);
     expect(idsWith(report, 'not checked')).toEqual([]);
   });
 });
