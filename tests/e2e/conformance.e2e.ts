@@ -66,6 +66,20 @@ describe('conformance kit against the simulated host', () => {
     expect(report.latency?.p95Ms).toBeGreaterThanOrEqual(report.latency?.medianMs ?? Infinity);
     // the table and the copyable text show the same report
     expect(await frame.locator('#checks tbody tr').count()).toBe(report.checks.length);
+    // in the 360 px phone no word of the check column is broken over lines
+    const brokenWords = await frame.evaluate(() =>
+      [...document.querySelectorAll('#checks td[data-label="check"]')].flatMap((cell) => {
+        const text = cell.firstChild;
+        if (!(text instanceof Text)) return [];
+        return [...text.data.matchAll(/\S+/g)].flatMap((word) => {
+          const range = document.createRange();
+          range.setStart(text, word.index);
+          range.setEnd(text, word.index + word[0].length);
+          return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size > 1 ? [word[0]] : [];
+        });
+      }),
+    );
+    expect(brokenWords).toEqual([]);
     expect(JSON.parse((await frame.locator('#report').textContent()) ?? '')).toEqual(report);
     // dry means dry: nothing was shown, the raise channel and the stored setting are as before
     const host = await session.page.evaluate(() => ({ overlays: window.devhost.overlays().length, state: window.devhost.state() }));
