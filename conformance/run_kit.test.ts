@@ -275,6 +275,8 @@ describe('conformance kit against the reference host', () => {
     expect(report.checks.find((check) => check.id === 'protocol.overlappingCalls')?.status).toBe('fail');
     const completed = report.checks.find((check) => check.id === 'protocol.runCompleted')!;
     expect(completed.seen).not.toContain('all understood');
+    // the echo went unasked because the run stopped: that says nothing of the host's echo
+    expect(report.checks.find((check) => check.id === 'echo.int64')?.seen).toBe('not checked: the run had stopped before it (see protocol.runCompleted)');
     expect(report.summary.verdict).toBe('fail');
   });
 });

@@ -1,6 +1,6 @@
 import { isJsonMap, type JsonMap, type JsonValue } from '../../src/platform/bridge/json_value';
 import { deviceFactNames, type DeviceFactName } from '../../src/kit/channel/host_capabilities';
-import { echoModule, type CallOutcome, type KitCaller } from '../host_calls';
+import { echoModule, notSent, type CallOutcome, type KitCaller } from '../host_calls';
 import { echoTexts } from './echo_texts';
 import { keyOrderProblem } from '../key_order';
 import { checkResult, passOrFail, percentile, type CheckResult, type Latency } from '../report';
@@ -61,6 +61,7 @@ async function echoIntegers(kit: KitCaller): Promise<{ result: CheckResult; hasE
     result: checkResult('echo.int64', '64-bit integers both ways', echoExpected64, `not checked: ${why}`, 'not checked'),
     hasEcho: false,
   });
+  if (outcome.kind === 'failure' && outcome.code === notSent) return notChecked('the run had stopped before it (see protocol.runCompleted)');
   const refused = refusal(outcome);
   if (refused !== undefined) return notChecked(`the host has no "${echoModule}" "echo" (${refused}); it is optional`);
   if (outcome.kind === 'failure') {
