@@ -2,7 +2,7 @@
 // panel it passes every check it can run; a host that breaks rules fails exactly the checks of
 // those rules; a host without the optional echo method gets "not checked", never "pass".
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Frame } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 import type { ConformanceReport } from '../../conformance/report.ts';
 import { openModule, type ModuleSession, type OpenModuleOptions } from './support/harness';
 
@@ -141,6 +141,23 @@ describe('conformance kit against a faulty host', () => {
     expect(seen['net.formBody']).toBe('int64 "9223372036854775807" went as "9223372036854776000"');
     expect(seen['net.int64']).toMatch(/^messageId 9007199254751005 came back as a number 9007199254751004; /);
     expect(idsWith(report, 'not checked')).toEqual([]);
+  });
+});
+
+describe('conformance kit against a host whose HTTP client reads answers into doubles', () => {
+  it('fails net.int64 alone, with the id the module would have got', async () => {
+    // The phone's HTTP client hands the host the service's answer as a plain JSON reader has it.
+    const asDoubles = async (page: Page): Promise<void> => {
+      await page.route('**/api/devhost/form-echo', async (route) => {
+        const answer = await route.fetch();
+        await route.fulfill({ response: answer, body: JSON.stringify(JSON.parse(await answer.text())) });
+      });
+    };
+    const report = await runKit('auto=1&dry=1', { prepare: asDoubles });
+    expect(idsWith(report, 'fail')).toEqual(['net.int64']);
+    expect(report.summary.verdict).toBe('fail');
+    expect(report.checks.find((check) => check.id === 'net.int64')?.seen).toMatch(/^messageId 9007199254751005 came back as a number 9007199254751004; /);
+    console.info(`${await session!.module.locator('#status').textContent()}\nnet.int64: ${report.checks.find((check) => check.id === 'net.int64')?.seen}`);
   });
 });
 
