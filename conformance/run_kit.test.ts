@@ -221,7 +221,7 @@ describe('conformance kit against the reference host', () => {
     ['answers mixed up when calls overlap', { modules: answeringTheLastAsked }, ['protocol.overlappingCalls']],
     ['every frame sent twice', { tamper: (text) => [text, text] }, ['protocol.noStrayFrames']],
     ['a frame writer that turns non-ASCII into "?"', { tamper: (text) => text.replace(/[^ -~\t\n\r]/gu, '?') }, ['echo.texts', 'net.formBody']],
-    ['the Android script built by pasting the frame between quotes', { tamper: androidDelivery((text) => `'${text}'`) }, ['echo.texts', 'net.formBody', 'net.int64', 'protocol.everyCallAnswered']],
+    ['the Android script built by pasting the frame between quotes', { tamper: androidDelivery((text) => `'${text}'`) }, ['echo.texts', 'net.formBody', 'net.int64', 'protocol.everyCallAnswered', 'protocol.noStrayFrames']],
     ['"open" sent before "ready"', { start: (host) => void host.sendMessage('vexo_hybrid_navigation', { action: 'open', name: '/' }) }, ['navigation.nothingBeforeReady']],
   ])('%s fails exactly its checks', async (_fault, changes, failing) => {
     const report = await reportAgainst(changes);
@@ -272,7 +272,7 @@ describe('conformance kit against the reference host', () => {
     const report = await reportAgainst({ deliver: pastingFramesOfOneTurn, limitMs: 300 });
     const reasons = Object.keys(report.droppedFrames);
     expect(reasons).toEqual([expect.stringMatching(/^\d+ frames pasted into one text \(hand each frame to window\.vexoBridge\.receive on its own/)]);
-    expect(report.checks.find((check) => check.id === 'protocol.overlappingCalls')?.status).toBe('fail');
+    expect(ids(report, 'fail')).toEqual(expect.arrayContaining(['protocol.noStrayFrames', 'protocol.overlappingCalls']));
     const completed = report.checks.find((check) => check.id === 'protocol.runCompleted')!;
     expect(completed.seen).not.toContain('all understood');
     // the echo went unasked because the run stopped: that says nothing of the host's echo

@@ -133,13 +133,14 @@ async function overlappingCalls(kit: KitCaller, facts: readonly DeviceFactName[]
 
 /** Frames of the host that answered nothing waiting or could not be read, counted by the bridge and explained by the tally. */
 export function strayFrames(kit: KitCaller): CheckResult {
-  const dropped = kit.bridge.droppedFrames;
+  // The tally also counts the texts the bridge could not read but failed a call with.
+  const dropped = Math.max(kit.bridge.droppedFrames, kit.tally?.droppedTotal ?? 0);
   const why = kit.tally === undefined || kit.tally.droppedTotal === 0 ? '' : `: ${kit.tally.breakdown()}`;
   return checkResult(
     'protocol.noStrayFrames',
     'every frame of the host is understood',
     'no frame that is no JSON text, has no numeric "seq" or an unknown "type", answers a call twice or answers no call',
-    dropped === 0 ? 'none' : `${dropped} frame(s) dropped${why}`,
+    dropped === 0 ? 'none' : `${dropped} frame(s) not understood${why}`,
     dropped === 0 ? 'pass' : 'fail',
   );
 }

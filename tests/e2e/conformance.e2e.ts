@@ -157,7 +157,6 @@ describe('conformance kit against a host whose HTTP client reads answers into do
     expect(idsWith(report, 'fail')).toEqual(['net.int64']);
     expect(report.summary.verdict).toBe('fail');
     expect(report.checks.find((check) => check.id === 'net.int64')?.seen).toMatch(/^messageId 9007199254751005 came back as a number 9007199254751004; /);
-    console.info(`${await session!.module.locator('#status').textContent()}\nnet.int64: ${report.checks.find((check) => check.id === 'net.int64')?.seen}`);
   });
 });
 
