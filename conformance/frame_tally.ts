@@ -83,9 +83,10 @@ export class FrameTally {
           this.received++;
           const before = this.droppedCount();
           receive(text);
+          const frame = typeof text === 'string' ? decoded(text) : undefined;
           // A text the bridge could not read fails the call it names, but was not understood either.
-          if (this.droppedCount() > before || (typeof text === 'string' && decoded(text) === undefined)) this.count(this.reasonFor(text));
-          else this.noteAnswer(text);
+          if (this.droppedCount() > before || (typeof text === 'string' && frame === undefined)) this.count(this.reasonFor(text, frame));
+          else this.noteAnswer(frame);
         }),
     };
   }
@@ -114,15 +115,13 @@ export class FrameTally {
     if (seq !== undefined && isJsonMap(frame) && frame['type'] === 'call') this.called.add(seq);
   }
 
-  private noteAnswer(text: unknown): void {
-    const frame = typeof text === 'string' ? decoded(text) : undefined;
+  private noteAnswer(frame: JsonValue | undefined): void {
     const seq = seqOf(frame);
     if (seq !== undefined && isJsonMap(frame) && frame['type'] !== 'message') this.answered.add(seq);
   }
 
-  private reasonFor(text: unknown): string {
+  private reasonFor(text: unknown, frame: JsonValue | undefined): string {
     if (typeof text !== 'string') return `a frame that is ${typeof text}, not a text (hand over the JSON text itself, quoted as a string literal)`;
-    const frame = decoded(text);
     if (frame === undefined) {
       const pasted = pastedFrameCount(text);
       if (pasted > 1) return `${pasted} frames pasted into one text (hand each frame to window.vexoBridge.receive on its own, one call per frame)`;
