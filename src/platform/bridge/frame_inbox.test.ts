@@ -141,6 +141,24 @@ describe('frames held for a file that never comes', () => {
     expect(frames.slice(-2)).toMatchObject([{ type: 'messageReply', seq: PAST_DOUBLES + 1n }, { type: 'notImplemented', seq: 5 }]);
   });
 
+  it('reads exactly again once a file that came after the limit is in', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { source, arrive } = pathsOnCue();
+    const { settle, calls, toModule } = setUp(source);
+    const { answers, seqs } = await calls(2);
+    toModule({ type: 'reply', seq: seqs[0]!, result: { id: LONG_ID } });
+    await settle();
+    vi.advanceTimersByTime(exactLoadLimitMs);
+    await settle();
+    await expect(answers[0]).rejects.toMatchObject({ code: bridgeErrorCodes.unreadable });
+    await arrive();
+    await settle();
+    toModule({ type: 'reply', seq: seqs[1]!, result: { id: LONG_ID } });
+    await settle();
+    await expect(answers[1]).resolves.toEqual({ id: LONG_ID });
+    expect(source.load).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['frames', heldFrameLimit + 1, 10],
     ['characters', 3, Math.ceil(heldTextLimit / 2.5)],
