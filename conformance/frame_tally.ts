@@ -17,6 +17,38 @@ function decoded(text: string): JsonValue | undefined {
   }
 }
 
+/** Where the JSON value that starts at `from` ends (after its closing bracket); -1 when it does not close. */
+function valueEnd(text: string, from: number): number {
+  let depth = 0;
+  for (let at = from; at < text.length; at++) {
+    const char = text.charAt(at);
+    if (char === '"') {
+      for (at++; at < text.length && text.charAt(at) !== '"'; at++) if (text.charAt(at) === '\\') at++;
+    } else if (char === '{' || char === '[') depth++;
+    else if ((char === '}' || char === ']') && --depth === 0) return at + 1;
+  }
+  return -1;
+}
+
+const skipSpace = (text: string, from: number): number => {
+  let at = from;
+  while (at < text.length && /\s/.test(text.charAt(at))) at++;
+  return at;
+};
+
+/** How many frames were pasted one after the other into `text`; under 2 when it is no such text. */
+export function pastedFrameCount(text: string): number {
+  let count = 0;
+  let at = skipSpace(text, 0);
+  while (at < text.length) {
+    const end = text.charAt(at) === '{' ? valueEnd(text, at) : -1;
+    if (end === -1 || decoded(text.slice(at, end)) === undefined) return 0;
+    count++;
+    at = skipSpace(text, end);
+  }
+  return count;
+}
+
 const seqOf = (frame: JsonValue | undefined): number | undefined => {
   const seq = isJsonMap(frame) ? frame['seq'] : undefined;
   return typeof seq === 'number' ? seq : undefined;
@@ -30,7 +62,7 @@ function seqProblem(seq: JsonValue | undefined): string | undefined {
 }
 
 export class FrameTally {
-  /** Frames the host sent, understood or not. */
+  /** Frames the host sent, understood or not. `dropped`: those not understood, by why. */
   received = 0;
   readonly dropped = new Map<string, number>();
   private readonly called = new Set<number>();
@@ -51,8 +83,10 @@ export class FrameTally {
           this.received++;
           const before = this.droppedCount();
           receive(text);
-          if (this.droppedCount() > before) this.count(this.reasonFor(text));
-          else this.noteAnswer(text);
+          const frame = typeof text === 'string' ? decoded(text) : undefined;
+          // A text the bridge could not read fails the call it names, but was not understood either.
+          if (this.droppedCount() > before || (typeof text === 'string' && frame === undefined)) this.count(this.reasonFor(text, frame));
+          else this.noteAnswer(frame);
         }),
     };
   }
@@ -81,16 +115,18 @@ export class FrameTally {
     if (seq !== undefined && isJsonMap(frame) && frame['type'] === 'call') this.called.add(seq);
   }
 
-  private noteAnswer(text: unknown): void {
-    const frame = typeof text === 'string' ? decoded(text) : undefined;
+  private noteAnswer(frame: JsonValue | undefined): void {
     const seq = seqOf(frame);
     if (seq !== undefined && isJsonMap(frame) && frame['type'] !== 'message') this.answered.add(seq);
   }
 
-  private reasonFor(text: unknown): string {
+  private reasonFor(text: unknown, frame: JsonValue | undefined): string {
     if (typeof text !== 'string') return `a frame that is ${typeof text}, not a text (hand over the JSON text itself, quoted as a string literal)`;
-    const frame = decoded(text);
-    if (frame === undefined) return 'not valid JSON (quote the frame as a JSON string literal; keep quotes, backslashes and non-ASCII intact)';
+    if (frame === undefined) {
+      const pasted = pastedFrameCount(text);
+      if (pasted > 1) return `${pasted} frames pasted into one text (hand each frame to window.vexoBridge.receive on its own, one call per frame)`;
+      return 'not valid JSON (quote the frame as a JSON string literal; keep quotes, backslashes and non-ASCII intact)';
+    }
     if (!isJsonMap(frame)) return `${describe(frame).split(' ').slice(0, 2).join(' ')}, not a JSON object`;
     return seqProblem(frame['seq']) ?? this.typeProblem(frame);
   }

@@ -30,6 +30,9 @@ export interface CallRecord {
 
 const now = (): number => performance.now();
 
+/** The failure code of a call the kit did not send, as the run had stopped. */
+export const notSent = 'notSent';
+
 /** Calls in a row without an answer after which the run stops: the host is not answering at all. */
 export const unansweredToStop = 4;
 
@@ -58,7 +61,7 @@ export class KitCaller {
 
   /** A call on any channel; `name` is how the report names it. Once the run stopped, nothing is sent. */
   invoke(channel: string, method: string, argument: JsonValue, name: string, limitMs = this.limitMs): Promise<CallOutcome> {
-    if (this.stopped !== undefined) return Promise.resolve({ kind: 'failure', code: 'notSent', message: 'the run had stopped', ms: 0 });
+    if (this.stopped !== undefined) return Promise.resolve({ kind: 'failure', code: notSent, message: 'the run had stopped', ms: 0 });
     return this.settle(this.bridge.invokeMethod(channel, method, argument), name, limitMs);
   }
 

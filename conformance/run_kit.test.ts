@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Bridge } from '../src/platform/bridge/bridge_core';
 import { decodeJson, encodeJson } from '../src/platform/bridge/codec';
-import type { JsonValue } from '../src/platform/bridge/json_value';
+import { isJsonMap, type JsonValue } from '../src/platform/bridge/json_value';
 import { createMemoryPipe } from '../tests/support/memory_pipe';
 import { createReferenceHost, HostError, type HostMethod, type ReferenceHost, type ReferenceHostOptions } from '../devhost/reference_host/reference_host.js';
 import { createDataModule, createNetModule, netErrors } from '../devhost/reference_host/reference_modules.js';
@@ -57,6 +57,8 @@ interface HostChanges {
   channels?: ReferenceHostOptions['channels'];
   /** Rewrites (or drops, with undefined) each frame text on its way to the module; a list sends each. */
   tamper?: (text: string) => string | unknown[] | undefined;
+  /** How the host hands its texts to the module's pipe, `send` being the pipe (default: one by one). */
+  deliver?: (send: (text: unknown) => void) => (text: unknown) => void;
   limitMs?: number;
   dry?: boolean;
   /** Runs once the host and the kit are set up (before the kit's start-up has gone far). */
@@ -68,10 +70,11 @@ async function reportAgainst(changes: HostChanges = {}): Promise<ConformanceRepo
   const sound = network(changes.network);
   const modules = soundApp(changes.fetch ? changes.fetch(sound) : sound);
   changes.modules?.(modules);
+  const deliver = changes.deliver ? changes.deliver((text) => hostEnd.send(text as string)) : (text: unknown) => hostEnd.send(text as string);
   const host = createReferenceHost({
     post: (text) => {
       const sent = changes.tamper ? changes.tamper(text) : text;
-      for (const frame of sent === undefined ? [] : Array.isArray(sent) ? sent : [sent]) hostEnd.send(frame as string);
+      for (const frame of sent === undefined ? [] : Array.isArray(sent) ? sent : [sent]) deliver(frame);
     },
     decode: decodeJson,
     encode: (value) => encodeJson(value as JsonValue),
@@ -115,6 +118,36 @@ function answersAsLatin1(sound: typeof fetch): typeof fetch {
     return new Response(new TextEncoder().encode(text), { status: answer.status, headers: answer.headers });
   };
 }
+
+/** A client whose JSON reader gives every number as a double (a JSON library's plain map, a platform reader). */
+function readingAnswersAsDoubles(modules: Modules): void {
+  modules['net'] = createNetModule({ fetch: network(), decode: JSON.parse, encode: (value) => encodeJson(value as JsonValue) });
+}
+
+/** Every map of every frame the host writes, with its keys sorted (a hash map, JSONSerialization). */
+function sortingKeys(text: string): string {
+  const sorted = (value: JsonValue): JsonValue =>
+    Array.isArray(value) ? value.map(sorted) : isJsonMap(value) ? Object.fromEntries(Object.keys(value).sort().map((key) => [key, sorted(value[key]!)])) : value;
+  return encodeJson(sorted(decodeJson(text)));
+}
+
+/** A host that gathers the frames of one turn of its loop and hands them over as one text. */
+function pastingFramesOfOneTurn(send: (text: unknown) => void): (text: unknown) => void {
+  let turn: unknown[] = [];
+  return (text) => {
+    turn.push(text);
+    if (turn.length > 1) return;
+    setTimeout(() => {
+      const texts = turn;
+      turn = [];
+      send(texts.join(''));
+    }, 0);
+  };
+}
+
+/** The service's form echo is not there: the API host is a staging one. */
+const withoutFormEcho: HostChanges = { network: (url, init) => [url.replace('/api/devhost/form-echo', '/api/devhost/no-echo'), init] };
+const withoutEcho: HostChanges = { modules: (m) => delete m['vexoConformance'] };
 
 /**
  * The Android delivery: the frame goes into a script that the WebView runs. `quote` builds the
@@ -165,6 +198,7 @@ describe('conformance kit against the reference host', () => {
     expect(ids(report, 'fail')).toEqual([]);
     expect(ids(report, 'not checked')).toEqual([]);
     expect(report.summary.manual).toBe(13);
+    expect(report.summary).toMatchObject({ verdict: 'pass', neededNotChecked: [] });
     expect(report.droppedFrames).toEqual({});
     expect(JSON.stringify(report)).not.toContain('secret-token');
     expect(report.latency).toMatchObject({ calls: 200, answered: 200 });
@@ -181,11 +215,13 @@ describe('conformance kit against the reference host', () => {
     ['a call on an unknown channel answered as if known', { channels: { vexo_conformance_no_such_channel: () => null } }, ['protocol.unknownChannel']],
     ['an unknown method answered as a success', { modules: (m) => (m['vexoConformance']!['noSuchMethod'] = () => ok(null)) }, ['protocol.unknownMethod']],
     ['64-bit integers read as doubles', { modules: (m) => (m['vexoConformance']!['echo'] = (params) => ok(JSON.parse(encodeJson(params as JsonValue)))) }, ['echo.int64']],
+    ['an HTTP client that reads the service\'s answers into doubles', { modules: readingAnswersAsDoubles }, ['net.int64']],
+    ['the keys of every map it passes on sorted', { tamper: sortingKeys }, ['echo.keyOrder']],
     ['one method never answered', { tamper: replyTo('refreshMessageCount', () => undefined) }, ['application.refreshMessageCount', 'protocol.everyCallAnswered']],
     ['answers mixed up when calls overlap', { modules: answeringTheLastAsked }, ['protocol.overlappingCalls']],
     ['every frame sent twice', { tamper: (text) => [text, text] }, ['protocol.noStrayFrames']],
     ['a frame writer that turns non-ASCII into "?"', { tamper: (text) => text.replace(/[^ -~\t\n\r]/gu, '?') }, ['echo.texts', 'net.formBody']],
-    ['the Android script built by pasting the frame between quotes', { tamper: androidDelivery((text) => `'${text}'`) }, ['echo.texts', 'net.formBody', 'protocol.everyCallAnswered']],
+    ['the Android script built by pasting the frame between quotes', { tamper: androidDelivery((text) => `'${text}'`) }, ['echo.texts', 'net.formBody', 'net.int64', 'protocol.everyCallAnswered', 'protocol.noStrayFrames']],
     ['"open" sent before "ready"', { start: (host) => void host.sendMessage('vexo_hybrid_navigation', { action: 'open', name: '/' }) }, ['navigation.nothingBeforeReady']],
   ])('%s fails exactly its checks', async (_fault, changes, failing) => {
     const report = await reportAgainst(changes);
@@ -216,10 +252,32 @@ describe('conformance kit against the reference host', () => {
     expect(check.seen).toContain(seen);
   });
 
-  it('says "not checked", never "pass", for the echo checks of a host without echo', async () => {
-    const report = await reportAgainst({ modules: (m) => delete m['vexoConformance'] });
-    expect(ids(report, 'not checked')).toEqual(['echo.int64', 'echo.keyOrder', 'echo.texts']);
+  it.each<[string, HostChanges, string[], string[]]>([
+    ['without the echo', withoutEcho, ['echo.int64', 'echo.keyOrder', 'echo.texts'], ['echo.int64', 'echo.texts']],
+    ['against an API without the form echo', withoutFormEcho, ['net.formBody', 'net.int64'], ['net.formBody', 'net.int64']],
+  ])('ends incomplete, never as a pass, %s', async (_host, changes, notChecked, needed) => {
+    const report = await reportAgainst(changes);
+    expect(ids(report, 'not checked')).toEqual(notChecked);
     expect(ids(report, 'fail')).toEqual([]);
+    expect(report.summary).toMatchObject({ verdict: 'incomplete', fail: 0, neededNotChecked: needed });
+  });
+
+  it('fails the host that reads answers into doubles, with what the module would have got, also without the echo', async () => {
+    const report = await reportAgainst({ modules: (m) => (readingAnswersAsDoubles(m), delete m['vexoConformance']) });
+    expect(report.summary.verdict).toBe('fail');
+    expect(report.checks.find((check) => check.id === 'net.int64')?.seen).toMatch(/^messageId 9007199254751005 came back as a number 9007199254751004; .*: read the service's answer with a JSON reader that keeps every integer's digits/);
+  });
+
+  it('names frames pasted into one text, and counts them as not understood though their call was failed', async () => {
+    const report = await reportAgainst({ deliver: pastingFramesOfOneTurn, limitMs: 300 });
+    const reasons = Object.keys(report.droppedFrames);
+    expect(reasons).toEqual([expect.stringMatching(/^\d+ frames pasted into one text \(hand each frame to window\.vexoBridge\.receive on its own/)]);
+    expect(ids(report, 'fail')).toEqual(expect.arrayContaining(['protocol.noStrayFrames', 'protocol.overlappingCalls']));
+    const completed = report.checks.find((check) => check.id === 'protocol.runCompleted')!;
+    expect(completed.seen).not.toContain('all understood');
+    // the echo went unasked because the run stopped: that says nothing of the host's echo
+    expect(report.checks.find((check) => check.id === 'echo.int64')?.seen).toBe('not checked: the run had stopped before it (see protocol.runCompleted)');
+    expect(report.summary.verdict).toBe('fail');
   });
 });
 

@@ -1,10 +1,12 @@
-import type { CheckResult, ConformanceReport } from './report';
+import { summaryLine, type CheckResult, type ConformanceReport } from './report';
 
 // The kit's page: a table of the checks and the report as JSON text to copy. Plain DOM: the
 // page must not depend on the module's view code.
 
-function cell(row: HTMLTableRowElement, text: string, className?: string): void {
+/** `label` names the cell's column where a narrow screen shows each row as a card (conformance.css). */
+function cell(row: HTMLTableRowElement, label: string, text: string, className?: string): void {
   const td = row.insertCell();
+  td.dataset['label'] = label;
   td.textContent = text;
   if (className !== undefined) td.className = className;
 }
@@ -27,14 +29,13 @@ export function showReport(report: ConformanceReport, json: string): void {
       const row = body.insertRow();
       row.dataset['check'] = check.id;
       row.dataset['status'] = check.status;
-      cell(row, check.check);
-      cell(row, check.expected);
-      cell(row, check.seen);
-      cell(row, check.status, statusClass(check));
+      cell(row, 'check', check.check);
+      cell(row, 'expected', check.expected);
+      cell(row, 'seen', check.seen);
+      cell(row, 'result', check.status, statusClass(check));
     }
   }
-  const { pass, fail, manual } = report.summary;
-  showStatus(`${pass} pass, ${fail} fail, ${manual} manual, ${report.summary['not checked']} not checked`);
+  showStatus(summaryLine(report.summary));
   const pre = document.getElementById('report');
   if (pre) pre.textContent = json;
 }

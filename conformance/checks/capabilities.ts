@@ -3,7 +3,7 @@ import type { KitCaller } from '../host_calls';
 import { checkResult, passOrFail, type CheckResult } from '../report';
 import { expectBoolean, runRequestCheck } from '../request_check';
 import { secretTexts, shapeOf } from '../secrets';
-import { formBodyCheck } from './form_body';
+import { formEchoChecks } from './form_body';
 import { describe, failureText, isInteger, readReply } from '../values';
 
 // The host methods the module calls that change nothing a user would notice: the session, the
@@ -120,7 +120,7 @@ async function netChecks(kit: KitCaller): Promise<CheckResult[]> {
     judge: (data) => judgeEnvelope(data) ?? (slash.data !== undefined && codeOf(data) !== codeOf(slash.data) ? `"code" ${codeOf(data)}, with the slash ${codeOf(slash.data)}` : undefined),
     limitMs: netLimitMs,
   });
-  return [slash.result, bare.result, await formBodyCheck(kit)];
+  return [slash.result, bare.result, ...(await formEchoChecks(kit))];
 }
 
 export interface CapabilityRun {

@@ -1,13 +1,15 @@
 import { isJsonMap, type JsonMap, type JsonValue } from '../../src/platform/bridge/json_value';
-import { formEchoPath, formEchoProbe } from '../form_echo_path';
+import { formEchoIntegers, formEchoPath, formEchoProbe } from '../form_echo_path';
 import type { KitCaller } from '../host_calls';
 import { checkResult, type CheckResult } from '../report';
-import { readReply, failureText } from '../values';
+import { describe, readReply, failureText } from '../values';
 import { publicParameterKeys } from './start_up';
 
 // The service reads a request's parameters from a form body in UTF-8: a host that sends JSON,
 // another character set, or a value in another form leaves every screen empty. Through the form
-// echo of a test build's API the page sees the body as the service got it.
+// echo of a test build's API the page sees the body as the service got it. Its answer carries
+// 64-bit integers too: a host whose HTTP client reads answers into doubles (a JSON library's plain
+// map, a platform JSON reader) hands the module another message's id.
 
 /** Each kind of value the module's parameters hold, and the form text the service expects for it. */
 const samples: ReadonlyArray<[key: string, value: JsonValue, form: string]> = [
@@ -80,16 +82,49 @@ function judge(answer: JsonValue | undefined): { status: 'pass' | 'fail' | 'not 
   return problems.length === 0 ? { status: 'pass', seen: `${fields.length} fields, each as expected` } : { status: 'fail', seen: problems.join('; ') };
 }
 
+const integersExpected = `the 64-bit integers of the service's answer (${Object.values(formEchoIntegers).flat().slice(0, 2).join(', ')}, ...) reach the page digit for digit`;
+const integersCheck = "net net: 64-bit integers of a service answer (the form echo)";
+const integersHint =
+  "read the service's answer with a JSON reader that keeps every integer's digits (Android: kotlinx.serialization's JsonElement, not org.json or a Gson/Moshi map; iOS: not JSONSerialization) and write them into the frame as the same bare digits";
+
+const sameInteger = (seen: JsonValue | undefined, wanted: bigint): boolean => typeof seen === 'bigint' && seen === wanted;
+
+/** Each probe integer that did not come back exact, as "key wanted came back as seen". */
+function integerProblems(integers: JsonMap): string[] {
+  return Object.entries(formEchoIntegers).flatMap(([key, wanted]) => {
+    const seen = integers[key];
+    if (typeof wanted === 'bigint') return sameInteger(seen, wanted) ? [] : [`${key} ${wanted} came back as ${describe(seen)}`];
+    const list = Array.isArray(seen) ? seen : [];
+    return wanted.every((item, i) => sameInteger(list[i], item)) ? [] : [`${key} [${wanted.join(', ')}] came back as ${describe(seen)}`];
+  });
+}
+
+function judgeIntegers(answer: JsonValue | undefined): { status: 'pass' | 'fail' | 'not checked'; seen: string } {
+  const data = isJsonMap(answer) && isJsonMap(answer['data']) ? answer['data'] : undefined;
+  const integers = data?.['integers'];
+  if (data === undefined || echoFields(data) === undefined) return { status: 'not checked', seen: `not checked: the API host has no form echo at "${formEchoPath}"` };
+  if (!isJsonMap(integers)) return { status: 'fail', seen: `the answer's "integers" came as ${describe(integers)}, not a map` };
+  const problems = integerProblems(integers);
+  return problems.length === 0 ? { status: 'pass', seen: 'exact' } : { status: 'fail', seen: `${problems.join('; ')}: ${integersHint}` };
+}
+
 const netLimitMs = 15_000;
 
-export async function formBodyCheck(kit: KitCaller): Promise<CheckResult> {
+/** One "net" request to the form echo, judged twice: the body the service got, and the integers it answered. */
+export async function formEchoChecks(kit: KitCaller): Promise<CheckResult[]> {
   const parameters: JsonMap = Object.fromEntries([...samples.map(([key, value]) => [key, value] as const), ['AuthorizationV2', ''], ['token', '']]);
   const params: JsonMap = { url: formEchoPath, method: 'post', parameters, encoding: 'url', headers: { AuthorizationV2: '', token: '', 'app-time': String(Date.now()) }, timeout: 10000 };
   const { outcome } = await kit.request('net', 'net', params, netLimitMs);
+  const both = (seen: string, status: 'pass' | 'fail' | 'not checked'): CheckResult[] => [
+    checkResult('net.formBody', check, expected, seen, status),
+    checkResult('net.int64', integersCheck, integersExpected, seen, status),
+  ];
   const failure = failureText(outcome);
-  if (failure !== undefined || outcome.kind !== 'answer') return checkResult('net.formBody', check, expected, failure ?? 'no answer', 'fail');
+  if (failure !== undefined || outcome.kind !== 'answer') return both(failure ?? 'no answer', 'fail');
   const reply = readReply(outcome.value);
-  if (!reply.ok) return checkResult('net.formBody', check, expected, reply.problem, 'fail');
-  const { status, seen } = reply.error === 0 ? judge(reply.data) : judge(undefined);
-  return checkResult('net.formBody', check, expected, seen, status);
+  if (!reply.ok) return both(reply.problem, 'fail');
+  const data = reply.error === 0 ? reply.data : undefined;
+  const body = judge(data);
+  const integers = judgeIntegers(data);
+  return [checkResult('net.formBody', check, expected, body.seen, body.status), checkResult('net.int64', integersCheck, integersExpected, integers.seen, integers.status)];
 }

@@ -1,10 +1,11 @@
 import { isJsonMap, type JsonMap, type JsonValue } from '../../src/platform/bridge/json_value';
 import { deviceFactNames, type DeviceFactName } from '../../src/kit/channel/host_capabilities';
-import { echoModule, type CallOutcome, type KitCaller } from '../host_calls';
+import { echoModule, notSent, type CallOutcome, type KitCaller } from '../host_calls';
 import { echoTexts } from './echo_texts';
 import { keyOrderProblem } from '../key_order';
 import { checkResult, passOrFail, percentile, type CheckResult, type Latency } from '../report';
 import { describe, failureText, readReply } from '../values';
+import { bridgeErrorCodes } from '../../src/platform/bridge/bridge_error';
 
 // Rules of the frames themselves: unknown channels and methods, exact 64-bit integers and key
 // order (through the optional echo method of a host's test build), and how fast answers come.
@@ -17,9 +18,12 @@ async function unknownChannel(kit: KitCaller): Promise<CheckResult> {
   return checkResult('protocol.unknownChannel', 'a call on a channel the host does not have', 'a "notImplemented" frame', seen, ok ? 'pass' : 'fail');
 }
 
-/** A host that lacks a method says so: a platform error frame or a non-zero "error". */
+/** Failures the module's bridge gives a call itself: no answer it could read, none in time, a pipe gone. */
+const bridgeOwnCodes: ReadonlySet<string> = new Set([bridgeErrorCodes.unreadable, bridgeErrorCodes.timeout, bridgeErrorCodes.closed, bridgeErrorCodes.sendFailed]);
+
+/** A host that lacks a method says so: a platform error frame or a non-zero "error" (an answer the page could not read says nothing). */
 function refusal(outcome: CallOutcome): string | undefined {
-  if (outcome.kind === 'failure') return `a platform error "${outcome.code}"`;
+  if (outcome.kind === 'failure') return bridgeOwnCodes.has(outcome.code) ? undefined : `a platform error "${outcome.code}"`;
   if (outcome.kind !== 'answer') return undefined;
   const reply = readReply(outcome.value);
   return reply.ok && reply.error !== 0 ? `"error" ${reply.error}` : undefined;
@@ -57,10 +61,14 @@ async function echoIntegers(kit: KitCaller): Promise<{ result: CheckResult; hasE
     result: checkResult('echo.int64', '64-bit integers both ways', echoExpected64, `not checked: ${why}`, 'not checked'),
     hasEcho: false,
   });
+  if (outcome.kind === 'failure' && outcome.code === notSent) return notChecked('the run had stopped before it (see protocol.runCompleted)');
   const refused = refusal(outcome);
   if (refused !== undefined) return notChecked(`the host has no "${echoModule}" "echo" (${refused}); it is optional`);
-  const failure = failureText(outcome);
-  if (failure !== undefined || outcome.kind !== 'answer') return notChecked(`${failure ?? 'no answer'} to "echo"`);
+  if (outcome.kind === 'failure') {
+    const seen = `the answer to "echo" could not be used: ${failureText(outcome)!}`;
+    return { result: checkResult('echo.int64', '64-bit integers both ways', echoExpected64, seen, 'fail'), hasEcho: true };
+  }
+  if (outcome.kind !== 'answer') return notChecked(`${failureText(outcome) ?? 'no answer'} to "echo"`);
   const reply = readReply(outcome.value);
   const problem = !reply.ok ? reply.problem : sameValue(reply.data, bigValues) ? undefined : `came back as ${describe(reply.data)}`;
   return { result: checkResult('echo.int64', '64-bit integers both ways', echoExpected64, problem ?? 'exact', passOrFail(problem)), hasEcho: true };
@@ -125,13 +133,14 @@ async function overlappingCalls(kit: KitCaller, facts: readonly DeviceFactName[]
 
 /** Frames of the host that answered nothing waiting or could not be read, counted by the bridge and explained by the tally. */
 export function strayFrames(kit: KitCaller): CheckResult {
-  const dropped = kit.bridge.droppedFrames;
+  // The tally also counts the texts the bridge could not read but failed a call with.
+  const dropped = Math.max(kit.bridge.droppedFrames, kit.tally?.droppedTotal ?? 0);
   const why = kit.tally === undefined || kit.tally.droppedTotal === 0 ? '' : `: ${kit.tally.breakdown()}`;
   return checkResult(
     'protocol.noStrayFrames',
     'every frame of the host is understood',
     'no frame that is no JSON text, has no numeric "seq" or an unknown "type", answers a call twice or answers no call',
-    dropped === 0 ? 'none' : `${dropped} frame(s) dropped${why}`,
+    dropped === 0 ? 'none' : `${dropped} frame(s) not understood${why}`,
     dropped === 0 ? 'pass' : 'fail',
   );
 }

@@ -1,12 +1,13 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { formEchoPath, formEchoProbe } from '../../conformance/form_echo_path.ts';
+import { formEchoIntegers, formEchoPath, formEchoProbe } from '../../conformance/form_echo_path.ts';
 import { toJsonText } from './json_text.ts';
 import { readBodyBytes } from './request_body.ts';
 
 // A test build's echo of a "net" request as the service received it: the Content-Type, whether
 // the body's bytes were UTF-8, and the form fields in their order (a repeated key appears twice),
-// so the host check page can see how the host encodes each kind of value. Its body is bounded as
-// every other request's is (413 past the limit).
+// so the host check page can see how the host encodes each kind of value; and 64-bit integers in
+// the answer, which the page must receive exact. Its body is bounded as every other request's is
+// (413 past the limit).
 
 export { formEchoPath };
 
@@ -22,7 +23,7 @@ export async function answerFormEcho(request: IncomingMessage, response: ServerR
   const { text, utf8 } = decodeBody(await readBodyBytes(request));
   const fields = [...new URLSearchParams(text)].map(([key, value]) => [key, value]);
   const contentType = request.headers['content-type'] ?? '';
-  const answer = { code: 0, msg: formEchoProbe, data: { probe: formEchoProbe, contentType, utf8, fields } };
+  const answer = { code: 0, msg: formEchoProbe, data: { probe: formEchoProbe, contentType, utf8, fields, integers: { ...formEchoIntegers, ids: [...formEchoIntegers.ids] } } };
   response.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
   response.end(toJsonText(answer));
 }

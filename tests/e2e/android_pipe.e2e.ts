@@ -105,7 +105,7 @@ lane('the conformance kit through the Android pipe', () => {
     expect(ids('fail')).toEqual([]);
     expect(ids('not checked')).toEqual([]);
     // what a person checks in the module (they act on the device) is all that is not a pass
-    expect(report?.summary).toEqual({ pass: report!.checks.length - ids('manual').length, fail: 0, manual: 9, 'not checked': 0 });
+    expect(report?.summary).toEqual({ verdict: 'pass', pass: report!.checks.length - ids('manual').length, fail: 0, manual: 9, 'not checked': 0, neededNotChecked: [] });
     expect(ids('pass')).toEqual(expect.arrayContaining(['login.login', 'share.doShare', 'navigation.openPage', 'echo.int64', 'echo.keyOrder', 'net.net', 'net.pathJoin']));
     // a device farm reads the same report from logcat
     const logged = run.consoleLines.find((line) => line.startsWith('vexo-conformance-report '));

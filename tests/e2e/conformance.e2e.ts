@@ -2,7 +2,7 @@
 // panel it passes every check it can run; a host that breaks rules fails exactly the checks of
 // those rules; a host without the optional echo method gets "not checked", never "pass".
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Frame } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 import type { ConformanceReport } from '../../conformance/report.ts';
 import { openModule, type ModuleSession, type OpenModuleOptions } from './support/harness';
 
@@ -59,11 +59,27 @@ describe('conformance kit against the simulated host', () => {
     expect(idsWith(report, 'fail')).toEqual([]);
     expect(idsWith(report, 'not checked')).toEqual([]);
     expect(idsWith(report, 'manual')).toEqual(manualOnly);
-    expect(idsWith(report, 'pass')).toEqual(expect.arrayContaining([...dryForms, 'echo.int64', 'echo.keyOrder', 'echo.texts', 'net.formBody', 'net.pathJoin', 'protocol.unknownChannel']));
+    expect(idsWith(report, 'pass')).toEqual(expect.arrayContaining([...dryForms, 'echo.int64', 'echo.keyOrder', 'echo.texts', 'net.formBody', 'net.int64', 'net.pathJoin', 'protocol.unknownChannel']));
+    expect(report.summary.verdict).toBe('pass');
+    expect(await frame.locator('#status').textContent()).toMatch(/^pass: \d+ pass, 0 fail, 9 manual, 0 not checked$/);
     expect(report.latency).toMatchObject({ calls: 200, answered: 200 });
     expect(report.latency?.p95Ms).toBeGreaterThanOrEqual(report.latency?.medianMs ?? Infinity);
     // the table and the copyable text show the same report
     expect(await frame.locator('#checks tbody tr').count()).toBe(report.checks.length);
+    // in the 360 px phone no word of the check column is broken over lines
+    const brokenWords = await frame.evaluate(() =>
+      [...document.querySelectorAll('#checks td[data-label="check"]')].flatMap((cell) => {
+        const text = cell.firstChild;
+        if (!(text instanceof Text)) return [];
+        return [...text.data.matchAll(/\S+/g)].flatMap((word) => {
+          const range = document.createRange();
+          range.setStart(text, word.index);
+          range.setEnd(text, word.index + word[0].length);
+          return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size > 1 ? [word[0]] : [];
+        });
+      }),
+    );
+    expect(brokenWords).toEqual([]);
     expect(JSON.parse((await frame.locator('#report').textContent()) ?? '')).toEqual(report);
     // dry means dry: nothing was shown, the raise channel and the stored setting are as before
     const host = await session.page.evaluate(() => ({ overlays: window.devhost.overlays().length, state: window.devhost.state() }));
@@ -72,11 +88,13 @@ describe('conformance kit against the simulated host', () => {
     expect(await session.page.evaluate(() => localStorage.getItem('devhost.data.setting_person_recommend'))).toBe('true');
   });
 
-  it('leaves the dry forms to a person without dry=1 and never passes the echo checks of a host without echo', async () => {
+  it('leaves the dry forms to a person without dry=1 and ends a run without the echo as incomplete, never as a pass', async () => {
     const report = await runKit('auto=1', { hostFaults: { 'vexoConformance.echo': 'transport' } });
     expect(idsWith(report, 'manual')).toEqual([...dryForms, ...manualOnly].sort());
     expect(idsWith(report, 'not checked')).toEqual(['echo.int64', 'echo.keyOrder', 'echo.texts']);
     expect(idsWith(report, 'fail')).toEqual([]);
+    expect(report.summary).toMatchObject({ verdict: 'incomplete', neededNotChecked: ['echo.int64', 'echo.texts'] });
+    expect(await session!.module.locator('#status').textContent()).toMatch(/^incomplete: .*; not checked and needed: echo\.int64, echo\.texts$/);
     const methods = (await session!.requests()).map((request) => `${request.module}.${request.method}`);
     expect(methods).not.toContain('vexoLogin.login');
     expect(methods).not.toContain('share.doShare');
@@ -114,14 +132,31 @@ describe('conformance kit against a faulty host', () => {
   it('fails exactly the checks of the broken rules', async () => {
     const report = await runKit('auto=1&dry=1&limitMs=3000', { prepare: async (page) => void (await page.addInitScript(faultyHost)) });
     // the doubles round the 64-bit form parameter on its way to the service too
-    expect(idsWith(report, 'fail')).toEqual(['application.isNotificationEnable', 'application.refreshMessageCount', 'echo.int64', 'echo.keyOrder', 'net.formBody', 'protocol.everyCallAnswered']);
+    expect(idsWith(report, 'fail')).toEqual(['application.isNotificationEnable', 'application.refreshMessageCount', 'echo.int64', 'echo.keyOrder', 'net.formBody', 'net.int64', 'protocol.everyCallAnswered']);
     const seen = Object.fromEntries(report.checks.map((check) => [check.id, check.seen]));
     expect(seen['application.refreshMessageCount']).toMatch(/^no answer within/);
     expect(seen['protocol.everyCallAnswered']).toBe('no answer: vexoApplication.refreshMessageCount');
     expect(seen['application.isNotificationEnable']).toContain('no "result"');
     expect(seen['echo.keyOrder']).toContain('came back as');
     expect(seen['net.formBody']).toBe('int64 "9223372036854775807" went as "9223372036854776000"');
+    expect(seen['net.int64']).toMatch(/^messageId 9007199254751005 came back as a number 9007199254751004; /);
     expect(idsWith(report, 'not checked')).toEqual([]);
+  });
+});
+
+describe('conformance kit against a host whose HTTP client reads answers into doubles', () => {
+  it('fails net.int64 alone, with the id the module would have got', async () => {
+    // The phone's HTTP client hands the host the service's answer as a plain JSON reader has it.
+    const asDoubles = async (page: Page): Promise<void> => {
+      await page.route('**/api/devhost/form-echo', async (route) => {
+        const answer = await route.fetch();
+        await route.fulfill({ response: answer, body: JSON.stringify(JSON.parse(await answer.text())) });
+      });
+    };
+    const report = await runKit('auto=1&dry=1', { prepare: asDoubles });
+    expect(idsWith(report, 'fail')).toEqual(['net.int64']);
+    expect(report.summary.verdict).toBe('fail');
+    expect(report.checks.find((check) => check.id === 'net.int64')?.seen).toMatch(/^messageId 9007199254751005 came back as a number 9007199254751004; /);
   });
 });
 

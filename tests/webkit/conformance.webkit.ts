@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { inWebKit } from './support/harness.ts';
 
 interface Report {
-  summary: Record<string, number>;
+  summary: Record<string, number> & { verdict: string };
   checks: { id: string; status: string; seen: string }[];
 }
 
@@ -17,6 +17,7 @@ describe('the host conformance page in WebKit', () => {
     const notPassed = report.checks.filter((check) => check.status !== 'pass' && check.status !== 'manual');
     expect(notPassed.map((check) => `${check.id}: ${check.status} (${check.seen})`)).toEqual([]);
     expect(report.summary['fail']).toBe(0);
+    expect(report.summary.verdict).toBe('pass');
     expect(report.summary['pass']).toBeGreaterThanOrEqual(29);
   });
 });
