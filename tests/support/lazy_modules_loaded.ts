@@ -4,7 +4,7 @@
 // addresses other than route names (the first push of one). Unit tests start with them in
 // memory, so a test waits for host answers and never for a file; the tests of the bridge's inbox
 // and of the loader give their own paths or a fresh module.
-import { addressReading } from '../../src/kit/hybrid_base/push_request';
+import { addressReading } from '../../src/kit/hybrid_base/address_reading_loader';
 import { exactPaths } from '../../src/platform/bridge/exact_decoder';
 
 await Promise.all([

@@ -1,8 +1,4 @@
 import type { JsonMap, JsonValue } from '../channel/json_value';
-import { loadOnce } from '../../utils/load_once';
-
-/** The reader of addresses other than bare route names (address_reading.ts), fetched with the first such address. */
-export const addressReading = loadOnce(() => import('./address_reading'));
 
 /** What `VexoNavigator.push` asks the container stack to open. */
 export interface PushRequest {

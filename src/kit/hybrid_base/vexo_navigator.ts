@@ -1,7 +1,8 @@
 import type { JsonMap, JsonValue } from '../channel/json_value';
 import { modulePageAuthority } from '../../config';
 import { hybridNavigation } from '../../platform/hybrid/hybrid_navigation';
-import { addressReading, isRouteName, pushRequest, reportDroppedAddress, type PushRequest } from './push_request';
+import { addressReading } from './address_reading_loader';
+import { isRouteName, pushRequest, reportDroppedAddress, type PushRequest } from './push_request';
 import type { RouteContext } from './route_context';
 import './hybrid_resets';
 

@@ -2,7 +2,7 @@ import { parse as parseLossless } from 'lossless-json';
 import type { JsonValue } from './json_value';
 import { longDigitRuns } from './digit_runs';
 import { parseByKeys } from './keyed_parse';
-import { decodeNative } from './exact_decoder';
+import { decodeNative } from './native_decode';
 import { refuseDeepNesting } from './nesting';
 
 // A number literal of 16 or more digits may be an integer beyond 2^53; texts without such a

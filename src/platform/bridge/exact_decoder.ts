@@ -2,7 +2,7 @@ import { loadOnce, type LoadedOnce } from '../../utils/load_once';
 import { longDigitRuns } from './digit_runs';
 import type { FrameOutline } from './frame_outline';
 import type { JsonValue } from './json_value';
-import { refuseDeepNesting } from './nesting';
+import { decodeNative, needsExactDecode } from './native_decode';
 
 // Most texts the module reads need only the native parser. A text with a run of 16 or more
 // digits may hold an integer a double cannot, and a text the parser refuses may still name the
@@ -28,16 +28,6 @@ export class ExactPathsMissing extends Error {
   override readonly name = 'ExactPathsMissing';
 }
 
-/** Whether the native parser alone may read `text` wrong: it holds a run of 16 or more digits. */
-export function needsExactDecode(text: string): boolean {
-  return longDigitRuns(text).length > 0;
-}
-
-/** The native parser behind the nesting limit every decode path keeps. */
-export function decodeNative(text: string): JsonValue {
-  refuseDeepNesting(text);
-  return JSON.parse(text) as JsonValue;
-}
 
 /** The module's own exact paths, fetched at the first `load`. */
 export const exactPaths: ExactPathsSource = loadOnce(() => import('./exact_paths'));

@@ -1,4 +1,5 @@
-import { decodeNative, ExactPathsMissing, needsExactDecode, type ExactPaths } from './exact_decoder';
+import { ExactPathsMissing, type ExactPaths } from './exact_decoder';
+import { decodeNative, needsExactDecode } from './native_decode';
 import { encodeJson } from './json_encode';
 import { maxNesting } from './nesting';
 import { isJsonMap, type JsonMap, type JsonValue } from './json_value';
