@@ -100,7 +100,33 @@ export function mergedDocument(previous: string | undefined, files: readonly str
     const section = renewed.get(file) ?? old.get(file);
     return section === undefined ? [] : [section];
   });
-  return `${INTRODUCTION}\n${sections.join('\n\n')}\n`;
+  return `${INTRODUCTION}\n${summaryOf(sections)}\n${sections.join('\n\n')}\n`;
+}
+
+/** The cells of a table row, escaped bars kept inside their cell. */
+const cellsOf = (row: string): string[] => row.slice(1, -1).split(/(?<!\\)\|/).map((cell) => cell.trim());
+
+/** One row per section: its run, how many of its budgeted figures met their budget, and those over. */
+function summaryRow(section: string): string {
+  const file = /<!-- bench: (\S+) -->/.exec(section)?.[1] ?? '';
+  const failed = section.split('\n').find((line) => line.startsWith(FAILED_PREFIX));
+  const ran = /^Run of (.+? UTC)/m.exec(section)?.[1] ?? 'never ended';
+  const verdicts = section
+    .split('\n')
+    .filter((line) => line.startsWith('| ') && !line.startsWith('| figure |'))
+    .map(cellsOf)
+    .map((cells) => ({ name: cells[0] ?? '', budget: cells[cells.length - 1] ?? '' }));
+  const met = verdicts.filter(({ budget }) => /: ok\b/.test(budget)).length;
+  const over = verdicts.filter(({ budget }) => budget.includes('OVER BUDGET'));
+  const budgeted = met + over.length;
+  const overText = over.map(({ name, budget }) => `${name} (${/OVER BUDGET, ([^;]*)/.exec(budget)?.[1] ?? 'over'})`).join('; ');
+  const failedAt = failed === undefined ? undefined : /run of (.+? UTC)/.exec(failed)?.[1];
+  const runText = failedAt === undefined ? ran : `${ran}; failed in the run of ${failedAt}`;
+  return `| \`${file}\` | ${runText} | ${budgeted === 0 ? 'none budgeted' : `${met} of ${budgeted}`} | ${overText} |`;
+}
+
+function summaryOf(sections: readonly string[]): string {
+  return ['## Summary', '', '| bench | run | budgets met | over budget |', '|---|---|---|---|', ...sections.map(summaryRow), ''].join('\n');
 }
 
 const INTRODUCTION = `# Performance

@@ -54,6 +54,15 @@ describe('the performance document', () => {
     expect(twice.indexOf('This bench failed')).toBeGreaterThan(twice.indexOf('## `bench/b.bench.ts`'));
   });
 
+  it('sums up each bench at the top: its run, the budgets it met and the figures over theirs', () => {
+    const over: BenchFigure = { name: 'start-up: cold', value: 2.3, baseline: 1, unit: 'x', budget: 'under 2x' };
+    const section = sectionText({ ...measured('c.bench.ts', 3), figures: [figure, over, { ...figure, budget: 'report only' }] });
+    const doc = mergedDocument(before, ['a.bench.ts', 'b.bench.ts', 'c.bench.ts'], [{ file: 'c.bench.ts', section }, failure('a.bench.ts', 'boom')]);
+    const summary = doc.slice(doc.indexOf('## Summary'), doc.indexOf('<!-- bench:'));
+    expect(summary).toContain('| `c.bench.ts` | 2027-01-04 10:00 UTC | 1 of 2 | start-up: cold (15 % over) |');
+    expect(summary).toContain('| `a.bench.ts` | 2027-01-04 10:00 UTC; failed in the run of 2027-01-05 08:30 UTC | 1 of 1 |  |');
+  });
+
   it('says so when a bench that never ended fails', () => {
     const doc = mergedDocument(undefined, ['new.bench.ts'], [failure('new.bench.ts', 'no Chromium')]);
     expect(doc).toContain('(no Chromium). No run has measured it yet.');
