@@ -5,7 +5,7 @@
 // the garbage one leaves behind does not slow the figures of the next, with a time limit, so one
 // that hangs is stopped and the next still runs. Each module writes its section of
 // docs/performance.md from its own figures. The run ends with a line per module and exits
-// non-zero when one failed or was stopped.
+// non-zero when one failed or was stopped. BENCH_TIME_SCALE scales the limits.
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
@@ -20,14 +20,23 @@ const documentPath = fileURLToPath(new URL('../docs/performance.md', import.meta
 const CHILD_FLAG = '--module';
 
 /**
- * Seconds a module may run, about three times what it took on the 15-core build machine under
- * load; the rest get the default.
+ * Seconds a module may run: three to five times what the longest took on the 15-core build
+ * machine at load average 2 to 27 (list frames 427 s, start-up 158 s, scrolling 117 s); the
+ * others took 20 s or less.
  */
 const TIME_LIMITS: Record<string, number> = {
+  'message_list_frames.bench.ts': 1500,
   'startup.bench.ts': 900,
-  'message_list_frames.bench.ts': 900,
+  'message_scroll.bench.ts': 600,
 };
-const DEFAULT_LIMIT_SECONDS = 600;
+const DEFAULT_LIMIT_SECONDS = 300;
+
+/** BENCH_TIME_SCALE=2 doubles every limit, for a slower machine. */
+function limitOf(file: string): number {
+  const scale = Number(process.env['BENCH_TIME_SCALE'] ?? '1');
+  if (!(scale > 0)) throw new Error(`BENCH_TIME_SCALE must be a number above 0, not "${process.env['BENCH_TIME_SCALE']}"`);
+  return Math.round((TIME_LIMITS[file] ?? DEFAULT_LIMIT_SECONDS) * scale);
+}
 
 type ChildResult = { section: string } | { failure: string };
 
@@ -111,8 +120,9 @@ function readDocument(): string | undefined {
 
 function printSummary(runs: readonly ModuleRun[], seconds: number): void {
   const width = Math.max(...runs.map((run) => run.file.length));
+  const verdictWidth = Math.max(...runs.map((run) => run.verdict.length));
   console.log(`\nbench: ${runs.filter((run) => run.ok).length} of ${runs.length} ended well in ${(seconds / 60).toFixed(1)} min`);
-  for (const run of runs) console.log(`    ${run.file.padEnd(width)}  ${run.verdict.padEnd(9)}  ${run.seconds.toFixed(0)} s`);
+  for (const run of runs) console.log(`    ${run.file.padEnd(width)}  ${run.verdict.padEnd(verdictWidth)}  ${run.seconds.toFixed(0)} s`);
 }
 
 async function main(): Promise<void> {
@@ -132,7 +142,7 @@ async function main(): Promise<void> {
   const runs: ModuleRun[] = [];
   try {
     for (const file of files) {
-      const run = await runIsolated(benchDir, file, TIME_LIMITS[file] ?? DEFAULT_LIMIT_SECONDS, scratch);
+      const run = await runIsolated(benchDir, file, limitOf(file), scratch);
       runs.push(run);
       if (!run.ok) console.log(`${file}: ${run.verdict} after ${run.seconds.toFixed(0)} s`);
       // Written after every module, so a run cut short keeps what it measured.

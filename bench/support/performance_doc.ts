@@ -110,7 +110,7 @@ const cellsOf = (row: string): string[] => row.slice(1, -1).split(/(?<!\\)\|/).m
 function summaryRow(section: string): string {
   const file = /<!-- bench: (\S+) -->/.exec(section)?.[1] ?? '';
   const failed = section.split('\n').find((line) => line.startsWith(FAILED_PREFIX));
-  const ran = /^Run of (.+? UTC)/m.exec(section)?.[1] ?? 'never ended';
+  const ran = /^Run of (.+? UTC)/m.exec(section)?.[1] ?? 'no run ended';
   const verdicts = section
     .split('\n')
     .filter((line) => line.startsWith('| ') && !line.startsWith('| figure |'))
