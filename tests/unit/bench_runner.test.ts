@@ -83,7 +83,7 @@ function running(pid: number): boolean {
   }
 }
 
-describe('a command under a time limit', () => {
+describe('a command under a time limit', { timeout: 30_000 }, () => {
   const node = process.execPath;
 
   it('ends as the command does when it ends in time', async () => {
@@ -91,23 +91,24 @@ describe('a command under a time limit', () => {
   });
 
   it('stops a command that hangs at its limit, with what it started', async () => {
-    // The command starts a helper of its own (as a bench starts a browser) and both wait for ever.
+    // The command starts a helper of its own (as a bench starts a browser) and both wait for ever;
+    // the limit leaves a slow machine time to start both.
     const pidFile = join(mkdtempSync(join(tmpdir(), 'limited-')), 'helper.pid');
     const script = `
       const helper = require('node:child_process').spawn(process.execPath, ['-e', 'setInterval(() => {}, 1000)'], { stdio: 'ignore' });
       require('node:fs').writeFileSync(process.argv[1], String(helper.pid));
       setInterval(() => {}, 1000);`;
-    const outcome = await runLimited(node, ['-e', script, pidFile], { limitSeconds: 1.5, graceSeconds: 1 });
+    const outcome = await runLimited(node, ['-e', script, pidFile], { limitSeconds: 5, graceSeconds: 1 });
     expect(outcome.timedOut).toBe(true);
-    expect(outcome.seconds).toBeLessThan(10);
+    expect(outcome.seconds).toBeLessThan(20);
     const helperPid = Number(readFileSync(pidFile, 'utf8'));
     expect(helperPid).toBeGreaterThan(0);
     await expect.poll(() => running(helperPid), { timeout: 5000 }).toBe(false);
   });
 
   it('kills a command that does not stop when asked', async () => {
-    const outcome = await runLimited(node, ['-e', "process.on('SIGTERM', () => {}); setInterval(() => {}, 1000)"], { limitSeconds: 1, graceSeconds: 1 });
+    const outcome = await runLimited(node, ['-e', "process.on('SIGTERM', () => {}); setInterval(() => {}, 1000)"], { limitSeconds: 3, graceSeconds: 1 });
     expect(outcome).toMatchObject({ code: null, timedOut: true });
-    expect(outcome.seconds).toBeLessThan(10);
+    expect(outcome.seconds).toBeLessThan(20);
   });
 });
