@@ -4,6 +4,11 @@
 // another (its texts under 1 kB in a figure of their own, reported with the extra microseconds
 // per text); then a 1 MB message page full of 64-bit ids. Budget: under 2x the native parse,
 // each, from 1 kB up.
+//
+// On the shortest texts (the count answers: an empty list and a 64-bit cursor) the exact path's
+// fixed work (the walk over the parsed value, pairing the cursor with its digits in the text, the
+// record) is more than the native parse of so short a text, which is why those are reported per
+// text; a message record reads each of its fields through its kind.
 import { decodeJson } from '../src/platform/bridge/codec';
 import { isJsonMap, type JsonMap } from '../src/kit/channel/json_value';
 import { HomeCaseDetailsModel } from '../src/bean/home_case_details_model';

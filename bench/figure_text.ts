@@ -65,3 +65,19 @@ export function figureLines(figure: BenchFigure): string {
     `  = ${ratio}${times(ratioOf(figure))}${beside}${spreadText}  budget ${figure.budget}${verdict ? `: ${verdict}` : ''}`
   );
 }
+
+/** A figure as a row of a Markdown table: figure, value, baseline, ratio (spread), budget and verdict. */
+export function figureCells(figure: BenchFigure): string[] {
+  const spread = figure.ratioSpread;
+  const rounds = figure.rounds === undefined ? '' : `, ${figure.rounds} rounds`;
+  const spreadText = spread ? ` (${spread.low.toFixed(2)}x-${times(spread.high)}${rounds})` : '';
+  const beside = figure.besideRatio ? `, ${figure.besideRatio}` : '';
+  const verdict = verdictOf(figure);
+  return [
+    figure.name,
+    amountText(figure.value, figure.unit),
+    amountText(figure.baseline, figure.unit),
+    `${times(ratioOf(figure))}${spreadText}${beside}`,
+    `${figure.budget}${verdict ? `: ${verdict}` : ''}`,
+  ].map((cell) => cell.replace(/\|/g, '\\|'));
+}

@@ -4,6 +4,10 @@
 // first round (20 of each kind): pages leave nothing behind. The whole heap, compiled code
 // included, is reported beside it, and DOM nodes, event listeners, live timers and frame
 // callbacks and host messages left unanswered are printed.
+//
+// The objects figure sums a heap snapshot without compiled code; the whole heap grows for a while
+// as V8 compiles hot functions, which no page holds on to. Bytes held after a forced collection do
+// not change with the machine's load, so these figures have no rounds.
 import type { CDPSession, Page } from 'playwright-core';
 import type { BenchFigure } from './measure';
 import { instantHostContext, launchBenchBrowser } from './support/bench_browser';

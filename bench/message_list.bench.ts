@@ -9,7 +9,7 @@
 // them) and drawn into a happy-dom document, the same DOM the component tests use.
 import { Window } from 'happy-dom';
 import { fileURLToPath } from 'node:url';
-import { createServer } from 'vite';
+import { createServer, loadConfigFromFile } from 'vite';
 import { alternateRounds, roundsFigure, type BenchFigure } from './measure';
 import { median } from './statistics';
 
@@ -31,12 +31,23 @@ function installDom(): () => void {
   };
 }
 
+const root = fileURLToPath(new URL('..', import.meta.url));
+
+/** The values the project's build writes into the code (the build-time settings), as a production build has them. */
+async function projectDefine(): Promise<Record<string, unknown> | undefined> {
+  const loaded = await loadConfigFromFile({ command: 'build', mode: 'production' }, `${root}vite.config.ts`, root, 'silent');
+  if (loaded === null) throw new Error('the project has no vite.config.ts');
+  return loaded.config.define;
+}
+
 async function loadModules(): Promise<{ modules: ListModules; close: () => Promise<void> }> {
-  // No project config: the Preact preset would add its development helpers (debug, refresh),
-  // which neither the bundle nor a fair timing has. Plain JSX for Preact is all the list needs.
+  // Not the project config as a whole: the Preact preset would add its development helpers
+  // (debug, refresh), which neither the bundle nor a fair timing has. Plain JSX for Preact and the
+  // project's own define are all the list needs.
   const server = await createServer({
     configFile: false,
-    root: fileURLToPath(new URL('..', import.meta.url)),
+    root,
+    define: await projectDefine(),
     server: { middlewareMode: true, hmr: false, ws: false },
     appType: 'custom',
     logLevel: 'silent',

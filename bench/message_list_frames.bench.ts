@@ -8,6 +8,10 @@
 // 0 when none reached 50 ms) against the 50 ms a frame may take, beside a script-free copy of the
 // grown page dragged alike; and at 6x, how much later than the copy's the list starts scrolling
 // under the finger.
+//
+// The append figure's frames are drawn as soon as they are ready rather than on the display's
+// 16.7 ms beat (--disable-frame-rate-limit, --disable-gpu-vsync), so it is the frame's work: on the
+// beat both sides round to the same two or three beats.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { alternatePairs, alternateRounds, roundsFigure, type BenchFigure } from './measure';
 import { median, summariseRounds } from './statistics';

@@ -3,6 +3,10 @@
 // every round a script-free copy of the same page (its elements and style rules, made from it
 // once the list is grown) is scrolled alike, which shows what the machine alone costs that round.
 // Budget: the median of the rounds under 1x of those 50 ms.
+//
+// The longest frame is a wall-clock time on the beat (16.7, 33.3, 50 ms ...), so its spread moves
+// in whole beats. On a loaded machine the copy's longest frame goes past a limit in milliseconds
+// too, so read the list's figure beside the copy's.
 import type { Page } from 'playwright-core';
 import { alternatePairs, roundsFigure, type BenchFigure } from './measure';
 import { summariseRounds } from './statistics';

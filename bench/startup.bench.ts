@@ -12,6 +12,23 @@
 // time goes, phase by phase, against the same-DOM peer, with the functions each ran on the way.
 // Also reported: a minimal Preact peer (the same calls, three texts as plain markup), the
 // text-only page, the module without the route hint, and the files of the first screens.
+//
+// The module is opened with the route in its address (index.html?route=%2Fhome%2FcaseDetail). The
+// no-script copy is the captured document as a server could send it (its DOM, style sheet and
+// pictures, scripts removed, animations stopped), without the module's content security policy,
+// which refuses style attributes written in markup (a copy that kept it drew a blank page). The
+// same-DOM peer (support/startup_peer/) makes the module's host calls over the same pipe and then
+// draws the captured page, taking the case's texts from its answer; every load of the module and
+// the peers is checked to make those calls in that order, and the bench stops with both lists when
+// they differ. Cold is a fresh browser context for every load; warm is each subject's own context,
+// loaded twice before its rounds, the server sending the app's cache headers, so the hashed files
+// come from the HTTP cache (Chromium driven through the DevTools protocol was not seen to read V8's
+// code cache back, so warm is a warm HTTP cache and browser, not a read code cache). The slowed CPU
+// is Emulation.setCPUThrottlingRate. The subjects of a condition take turns round by round (the
+// order turned each round); conditions run one after another, so compare ratios within a
+// condition, not times across them. The phases printed for each condition are load to the first
+// host call, first call to "ready", "ready" to the case request, and request to the title in place;
+// the functions run are Profiler precise coverage of one cold load.
 import { gzipSync } from 'node:zlib';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
