@@ -3,6 +3,7 @@ import type { VexoStatefulPageProps } from '../../base/vexo_page_widget';
 import { VexoBackButton, VexoPageStatus, VexoSimplePage } from '../../kit/design/page/vexo_simple_page';
 import { useVexoState } from '../../kit/life_state/use_vexo_state';
 import { VexoAlertBox } from '../home/vexo_alert_box';
+import { ParagraphText } from '../../widgets/paragraph_text';
 import { RefundSureState } from './refund_sure_state';
 import styles from './refund_sure_page.module.css';
 
@@ -13,7 +14,9 @@ function Consequence(props: { text: string }): VNode {
   return (
     <div class={styles.consequence}>
       <span class={styles.square} />
-      <span>{props.text}</span>
+      <span>
+        <ParagraphText text={props.text} />
+      </span>
     </div>
   );
 }
@@ -31,7 +34,9 @@ function RefundSureBody(props: { onRefund: () => void }): VNode {
           <div class={styles.lead}>提交退款申请后：</div>
           <Consequence text="筹款立即结束，所筹资金原路退还给所有赠与人" />
           <Consequence text="您的提现资格将被取消，无法获得已筹资金" />
-          <div class={styles.warning}>注：依据法律条款，提交退款申请后，一律不予撤回，请慎重选择</div>
+          <div class={styles.warning}>
+            <ParagraphText text="注：依据法律条款，提交退款申请后，一律不予撤回，请慎重选择" />
+          </div>
           <button type="button" class={styles.button} onClick={props.onRefund}>
             放弃已筹资金，申请退款
           </button>
