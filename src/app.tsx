@@ -2,6 +2,7 @@ import { render, type ComponentChild, type VNode } from 'preact';
 import { useState } from 'preact/hooks';
 import { EasyDialogHost } from './kit/design/dialog/easy_dialog_host';
 import { VexoNoScaleTextWidget } from './widgets/vexodesign_scale_widget';
+import { VexoLoadingView, VexoStatusView, errorStatusText } from './kit/design/page/status_views';
 import { AppBinding, isPlainBrowser } from './platform/hybrid/app_binding';
 import { ContainerView } from './platform/hybrid/container_view';
 import type { ContainerStack } from './platform/hybrid/container_stack';
@@ -31,13 +32,22 @@ export class AppState {
   /** Every page is drawn below the dialog host and at its designed text size. */
   appBuilder(home: ComponentChild): VNode {
     return (
-      <div class={styles.app} lang={supportedLocales[0]}>
+      <AppSurface>
         <EasyDialogHost>
           <VexoNoScaleTextWidget>{home}</VexoNoScaleTextWidget>
         </EasyDialogHost>
-      </div>
+      </AppSurface>
     );
   }
+}
+
+/** The module's full-screen surface: its faces, greys and background, under the pages and the start-up failure alike. */
+function AppSurface({ children }: { children: ComponentChild }): VNode {
+  return (
+    <div class={styles.app} lang={supportedLocales[0]}>
+      {children}
+    </div>
+  );
 }
 
 /** The root view, built once. */
@@ -90,8 +100,9 @@ export async function startModule(root: Element, steps: StartUpSteps): Promise<b
   return true;
 }
 
+/** As a page's "点击重试" does, the retry shows the loading view until start-up ends again. */
 function retry(root: Element, steps: StartUpSteps): void {
-  render(null, root);
+  render(<StartUpRetrying />, root);
   void startModule(root, steps);
 }
 
@@ -109,10 +120,33 @@ function connectShell(stack: ContainerStack, channel: NavigationChannel, startRo
   return state;
 }
 
+/**
+ * A start-up that failed has no page to draw its failure in, so it shows the pages' failure view
+ * full screen (no app bar above it), with the same text and "点击重试".
+ */
 function StartUpFailed({ onRetry }: { onRetry: () => void }): VNode {
   return (
-    <button type="button" class={styles.retry} onClick={onRetry}>
-      加载失败，点击重试
-    </button>
+    <StartUpScreen>
+      <VexoStatusView appBarHeight={0} backgroundColor="#FFFFFF" image="images/page_error.png" text={errorStatusText} onReload={onRetry} />
+    </StartUpScreen>
+  );
+}
+
+function StartUpRetrying(): VNode {
+  return (
+    <StartUpScreen>
+      <VexoLoadingView appBarHeight={0} backgroundColor="#FFFFFF" />
+    </StartUpScreen>
+  );
+}
+
+/** Where a start-up status is drawn before the root exists: the module's surface, at designed text size. */
+function StartUpScreen({ children }: { children: VNode }): VNode {
+  return (
+    <AppSurface>
+      <VexoNoScaleTextWidget>
+        <main class={styles.startUpStatus}>{children}</main>
+      </VexoNoScaleTextWidget>
+    </AppSurface>
   );
 }

@@ -214,9 +214,9 @@ function stateScenes(): Scene[] {
     },
     {
       name: 'startup-failed-light',
-      shows: 'a start-up that failed (the host could not give a device fact)',
+      shows: 'a start-up that failed (the host could not give a device fact): the failure view with "点击重试"',
       open: { route: null, awaitStart: false, hostFaults: { 'vexoDevice.appId': 'transport' } },
-      reach: (s) => s.module.getByRole('button', { name: '加载失败，点击重试' }).waitFor(),
+      reach: (s) => s.module.getByRole('button', { name: '点击重试' }).waitFor(),
     },
     {
       name: 'refund-refundSure-dialog-light',

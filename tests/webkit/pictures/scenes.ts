@@ -97,7 +97,7 @@ const stateReach: Record<string, Pick<WebKitScene, 'reach'> & Partial<WebKitScen
     },
   },
   'home-caseDetail-loading-light': { openMethods: ['net.net'], reach: (s) => s.waitFor('document.querySelector(\'[data-testid="vexo-loading-view"]\')', 'the loading view') },
-  'startup-failed-light': { reach: (s) => s.waitForText('加载失败，点击重试', 'button') },
+  'startup-failed-light': { reach: (s) => s.waitForText('点击重试', 'button') },
   'refund-refundSure-dialog-light': {
     reach: async (s) => {
       await tapAtRest(s, byText('放弃已筹资金，申请退款'));
