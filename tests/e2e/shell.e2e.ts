@@ -53,7 +53,8 @@ describe('a start-up that fails', () => {
       text: '加载失败，点击重试点击重试',
       button: [140, 40, 'rgb(0, 86, 254)', '20px', 'rgb(0, 86, 254)'],
     });
-    expect(await s.module.getByText('加载失败，点击重试', { exact: true }).isVisible()).toBe(true);
+    // a screen reader meets it as a page's failure view
+    expect(await s.module.getByRole('main').ariaSnapshot()).toBe(['- main:', '  - text: 加载失败，点击重试', '  - button "点击重试"'].join('\n'));
 
     await s.setHostFault('vexoDevice.appId', null);
     await retry.click();

@@ -34,9 +34,7 @@ function RefundSureBody(props: { onRefund: () => void }): VNode {
           <div class={styles.lead}>提交退款申请后：</div>
           <Consequence text="筹款立即结束，所筹资金原路退还给所有赠与人" />
           <Consequence text="您的提现资格将被取消，无法获得已筹资金" />
-          <div class={styles.warning}>
-            <ParagraphText text="注：依据法律条款，提交退款申请后，一律不予撤回，请慎重选择" />
-          </div>
+          <div class={styles.warning}>注：依据法律条款，提交退款申请后，一律不予撤回，请慎重选择</div>
           <button type="button" class={styles.button} onClick={props.onRefund}>
             放弃已筹资金，申请退款
           </button>
