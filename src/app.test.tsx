@@ -57,19 +57,14 @@ describe('start-up', () => {
     expect(document.documentElement.lang).toBe('zh-CN');
   });
 
-  it('shows the failure view when start-up fails, and starts again from it, loading meanwhile', async () => {
+  it('shows the failure view when start-up fails, and starts again from it', async () => {
     host.failTransport('vexoDevice', 'platform');
     await expect(startModule(root, { initNet })).resolves.toBe(false);
     expect(root.textContent).toBe('加载失败，点击重试点击重试');
     expect(host.navigation).toEqual([]);
     host.answer('vexoDevice', 'platform', '3');
-    const initSdk = host.hold('net', 'initSDK');
     root.querySelector('button')?.click();
-    await waitFor(() => expect(initSdk.arrived).toBe(true));
-    expect(root.querySelector('[data-testid="vexo-loading-view"]')).not.toBeNull();
-    initSdk.release();
     await waitFor(() => expect(shownRoutes()).toEqual(['/']));
-    expect(root.querySelector('[data-testid="vexo-loading-view"]')).toBeNull();
     await waitFor(() => expect(host.navigation.map((call) => call.method)).toEqual(['ready']));
   });
 });

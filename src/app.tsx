@@ -2,7 +2,7 @@ import { render, type ComponentChild, type VNode } from 'preact';
 import { useState } from 'preact/hooks';
 import { EasyDialogHost } from './kit/design/dialog/easy_dialog_host';
 import { VexoNoScaleTextWidget } from './widgets/vexodesign_scale_widget';
-import { VexoLoadingView, VexoStatusView, errorStatusText } from './kit/design/page/status_views';
+import { VexoStatusView, errorStatusText } from './kit/design/page/status_views';
 import { AppBinding, isPlainBrowser } from './platform/hybrid/app_binding';
 import { ContainerView } from './platform/hybrid/container_view';
 import type { ContainerStack } from './platform/hybrid/container_stack';
@@ -32,22 +32,13 @@ export class AppState {
   /** Every page is drawn below the dialog host and at its designed text size. */
   appBuilder(home: ComponentChild): VNode {
     return (
-      <AppSurface>
+      <div class={styles.app} lang={supportedLocales[0]}>
         <EasyDialogHost>
           <VexoNoScaleTextWidget>{home}</VexoNoScaleTextWidget>
         </EasyDialogHost>
-      </AppSurface>
+      </div>
     );
   }
-}
-
-/** The module's full-screen surface: its faces, greys and background, under the pages and the start-up failure alike. */
-function AppSurface({ children }: { children: ComponentChild }): VNode {
-  return (
-    <div class={styles.app} lang={supportedLocales[0]}>
-      {children}
-    </div>
-  );
 }
 
 /** The root view, built once. */
@@ -100,9 +91,8 @@ export async function startModule(root: Element, steps: StartUpSteps): Promise<b
   return true;
 }
 
-/** As a page's "点击重试" does, the retry shows the loading view until start-up ends again. */
 function retry(root: Element, steps: StartUpSteps): void {
-  render(<StartUpRetrying />, root);
+  render(null, root);
   void startModule(root, steps);
 }
 
@@ -122,31 +112,12 @@ function connectShell(stack: ContainerStack, channel: NavigationChannel, startRo
 
 /**
  * A start-up that failed has no page to draw its failure in, so it shows the pages' failure view
- * full screen (no app bar above it), with the same text and "点击重试".
+ * full screen (no app bar above it) on the module's surface (its faces and background).
  */
 function StartUpFailed({ onRetry }: { onRetry: () => void }): VNode {
   return (
-    <StartUpScreen>
+    <main class={styles.app}>
       <VexoStatusView appBarHeight={0} backgroundColor="#FFFFFF" image="images/page_error.png" text={errorStatusText} onReload={onRetry} />
-    </StartUpScreen>
-  );
-}
-
-function StartUpRetrying(): VNode {
-  return (
-    <StartUpScreen>
-      <VexoLoadingView appBarHeight={0} backgroundColor="#FFFFFF" />
-    </StartUpScreen>
-  );
-}
-
-/** Where a start-up status is drawn before the root exists: the module's surface, at designed text size. */
-function StartUpScreen({ children }: { children: VNode }): VNode {
-  return (
-    <AppSurface>
-      <VexoNoScaleTextWidget>
-        <main class={styles.startUpStatus}>{children}</main>
-      </VexoNoScaleTextWidget>
-    </AppSurface>
+    </main>
   );
 }

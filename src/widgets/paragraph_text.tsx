@@ -3,18 +3,18 @@ import styles from './paragraph_text.module.css';
 
 /**
  * The end of a paragraph that keeps together on its last line: the last two characters (each
- * with the marks, variation selectors and joined emoji that belong to it) and the closing
+ * with its marks, variation selectors among them, and the emoji joined to it) and the closing
  * punctuation after them. Chinese may break between any two characters, so without this a
  * paragraph one character too long ends with a line of one character ("…赠与 / 人").
  */
-const keptEnd = /(?:\S(?:[\p{M}\uFE0E\uFE0F]|\u200D\S)*){2}[\p{Pe}\p{Pf}\p{Po}]*(?=\s*$)/u;
+const keptEnd = /(?:\S(?:\p{M}|\u200D\S)*){2}[\p{Pe}\p{Pf}\p{Po}]*(?=\s*$)/u;
 
 /** `text` cut around the end that keeps together: [what may wrap anywhere, the end, trailing white space]. */
 export function splitParagraphEnd(text: string): [string, string, string] {
-  const end = keptEnd.exec(text);
-  if (end === null) return [text, '', ''];
-  const after = end.index + end[0].length;
-  return [text.slice(0, end.index), end[0], text.slice(after)];
+  const found = keptEnd.exec(text);
+  const at = found?.index ?? text.length;
+  const end = found?.[0] ?? '';
+  return [text.slice(0, at), end, text.slice(at + end.length)];
 }
 
 /**
@@ -27,7 +27,7 @@ export function ParagraphText({ text }: { text: string }): VNode {
   return (
     <>
       {head}
-      {end !== '' ? <span class={styles.keptEnd}>{end}</span> : null}
+      <span class={styles.keptEnd}>{end}</span>
       {trailing}
     </>
   );

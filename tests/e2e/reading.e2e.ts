@@ -94,7 +94,10 @@ const paragraphs: ParagraphCase[] = [
     open: { route: '/refund/refundSure', args: { infoUuid: 'c2' } },
     reach: async (s) => {
       // the case may not end yet: once the check said so, the button explains why
-      await expect.poll(async () => (await s.apiRequests()).some((r) => r.url === refundCheck && r.answer !== undefined)).toBe(true);
+      await s.page.waitForFunction(
+        (path) => window.devhost.frames().some((f) => f.hostMethod === 'net' && JSON.stringify(f.argument).includes(path) && f.answeredAt !== undefined),
+        refundCheck,
+      );
       await s.module.getByRole('button', { name: '放弃已筹资金，申请退款' }).click();
       return s.module.locator('[data-dialog-message]');
     },
