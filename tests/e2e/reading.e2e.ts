@@ -2,6 +2,7 @@
 // whose last line would otherwise hold one character.
 import { describe, expect, it } from 'vitest';
 import type { CDPSession, Locator } from 'playwright-core';
+import { raiseGuideEnd } from './pictures/scenes.ts';
 import { drawnLines, wordCharacters } from './support/drawn_lines.ts';
 import { openModule, type ModuleSession, type OpenModuleOptions } from './support/harness.ts';
 
@@ -47,14 +48,12 @@ async function bottomOf(locator: Locator): Promise<number> {
 }
 
 describe('the raise guide on a phone turned on its side (740 x 360)', () => {
-  const lastParagraph = '只需要上传患者生活照即可，不一定要和疾病相关；即使不上传图片也可以发起筹款。';
-
   it('scrolls its texts under a finger above the button, to the end of the last paragraph, and the button still opens the form', async () => {
     await inModule({ route: '/raise/RaiseHint', touch: true }, async (s) => {
       const button = s.module.getByRole('button', { name: '继续填写' });
       await button.waitFor();
       await turnPhone(s, 740, 360);
-      const paragraph = s.module.getByText(lastParagraph, { exact: true });
+      const paragraph = s.module.getByText(raiseGuideEnd, { exact: true });
       const buttonBox = await box(button);
       // the screen is shorter than the texts: the end starts out below the button's top
       expect(await bottomOf(paragraph)).toBeGreaterThan(buttonBox.y);
