@@ -57,10 +57,10 @@ describe('start-up', () => {
     expect(document.documentElement.lang).toBe('zh-CN');
   });
 
-  it('shows a retry view when start-up fails, and starts again from it', async () => {
+  it('shows the failure view when start-up fails, and starts again from it', async () => {
     host.failTransport('vexoDevice', 'platform');
     await expect(startModule(root, { initNet })).resolves.toBe(false);
-    expect(root.textContent).toContain('加载失败，点击重试');
+    expect(root.textContent).toBe('加载失败，点击重试点击重试');
     expect(host.navigation).toEqual([]);
     host.answer('vexoDevice', 'platform', '3');
     root.querySelector('button')?.click();

@@ -2,6 +2,7 @@ import { render, type ComponentChild, type VNode } from 'preact';
 import { useState } from 'preact/hooks';
 import { EasyDialogHost } from './kit/design/dialog/easy_dialog_host';
 import { VexoNoScaleTextWidget } from './widgets/vexodesign_scale_widget';
+import { VexoStatusView, errorStatusText } from './kit/design/page/status_views';
 import { AppBinding, isPlainBrowser } from './platform/hybrid/app_binding';
 import { ContainerView } from './platform/hybrid/container_view';
 import type { ContainerStack } from './platform/hybrid/container_stack';
@@ -109,10 +110,14 @@ function connectShell(stack: ContainerStack, channel: NavigationChannel, startRo
   return state;
 }
 
+/**
+ * A start-up that failed has no page to draw its failure in, so it shows the pages' failure view
+ * full screen (no app bar above it) on the module's surface (its faces and background).
+ */
 function StartUpFailed({ onRetry }: { onRetry: () => void }): VNode {
   return (
-    <button type="button" class={styles.retry} onClick={onRetry}>
-      加载失败，点击重试
-    </button>
+    <main class={styles.app}>
+      <VexoStatusView appBarHeight={0} backgroundColor="#FFFFFF" image="images/page_error.png" text={errorStatusText} onReload={onRetry} />
+    </main>
   );
 }

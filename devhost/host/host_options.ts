@@ -1,7 +1,8 @@
 import { defaultUser, seedUsers } from '../service/seed/account.ts';
 import { hostFaults, type HostFault } from './host_faults.ts';
 
-export type Viewport = 'narrow' | 'wide';
+/** The phone: narrow, wide, or the narrow one turned on its side. */
+export type Viewport = 'narrow' | 'wide' | 'turned';
 export type ColorScheme = 'light' | 'dark';
 export type ShareOutcome = 'ask' | 'success' | 'cancel';
 
@@ -43,6 +44,7 @@ export function phoneEntry(options: Pick<HostOptions, 'kit' | 'route'>): string 
 export const phoneSizes: Record<Viewport, { width: number; height: number }> = {
   narrow: { width: 360, height: 740 },
   wide: { width: 430, height: 932 },
+  turned: { width: 740, height: 360 },
 };
 
 function storedDeviceId(storage: Storage): string {
@@ -79,7 +81,7 @@ export function readHostOptions(search: string, storage: Storage): HostOptions {
     platform: pick(query.get('platform'), ['3', '4'] as const, '3'),
     loggedIn: flag('loggedIn', true),
     userId: seedUsers.some((user) => user.userId === userId) ? userId : defaultUser.userId,
-    viewport: pick(query.get('viewport'), ['narrow', 'wide'] as const, 'narrow'),
+    viewport: pick(query.get('viewport'), ['narrow', 'wide', 'turned'] as const, 'narrow'),
     colorScheme: pick(query.get('scheme'), ['light', 'dark'] as const, 'light'),
     notifications: flag('notifications', false),
     deviceId: query.get('deviceId') ?? storedDeviceId(storage),

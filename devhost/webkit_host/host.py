@@ -29,7 +29,7 @@ from screens import Screens  # noqa: E402
 NAVIGATION = 'vexo_hybrid_navigation'
 PIPE = 'vexoNativeBridge'
 PROBE_WORLD = 'vexoprobe'
-VIEWPORTS = {'narrow': (360, 740), 'wide': (430, 932)}
+VIEWPORTS = {'narrow': (360, 740), 'wide': (430, 932), 'turned': (740, 360)}
 
 # Read from the host's own script world: the module's document is shared, its globals are not.
 TOAST_WATCH = """

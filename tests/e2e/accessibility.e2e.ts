@@ -144,7 +144,7 @@ describe('the focus as pages come and go', () => {
   it('lands on the first page\'s title once a failed start-up is retried', async () => {
     const s = (session = await openModule({ route: null, awaitStart: false, hostFaults: { 'vexoDevice.appId': 'transport' } }));
     try {
-      const retry = s.module.getByRole('button', { name: '加载失败，点击重试' });
+      const retry = s.module.getByRole('button', { name: '点击重试' });
       await retry.waitFor();
       await s.page.evaluate(() => window.devhost.setHostFault('vexoDevice.appId', null));
       await retry.focus();

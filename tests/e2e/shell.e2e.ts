@@ -27,6 +27,42 @@ describe('start-up', () => {
   });
 });
 
+describe('a start-up that fails', () => {
+  it('shows the pages\' failure view over the whole screen, whose "点击重试" starts the module once the host answers', async () => {
+    const s = (session = await openModule({ route: null, awaitStart: false, hostFaults: { 'vexoDevice.appId': 'transport' } }));
+    const retry = s.module.getByRole('button', { name: '点击重试' });
+    await retry.waitFor();
+    const view = await s.module.getByTestId('vexo-status-view').evaluate((layer) => {
+      const image = layer.querySelector('img');
+      const box = layer.querySelector('[data-testid="vexo-status-image-box"]')?.getBoundingClientRect();
+      const button = layer.querySelector('button');
+      const buttonStyle = button === null ? undefined : getComputedStyle(button);
+      return {
+        layer: [layer.getBoundingClientRect().width, layer.getBoundingClientRect().height],
+        picture: image !== null && image.complete && image.naturalWidth > 0 && image.src.includes('page_error'),
+        // the column starts at 30 % of the screen's height (no app bar above it), the box 360 - 200 wide
+        imageBox: [box?.top, box?.width, box?.height],
+        text: layer.textContent,
+        button: [button?.offsetWidth, button?.offsetHeight, buttonStyle?.borderTopColor, buttonStyle?.borderTopLeftRadius, buttonStyle?.color],
+      };
+    });
+    expect(view).toEqual({
+      layer: [360, 740],
+      picture: true,
+      imageBox: [222, 160, 160],
+      text: '加载失败，点击重试点击重试',
+      button: [140, 40, 'rgb(0, 86, 254)', '20px', 'rgb(0, 86, 254)'],
+    });
+    // a screen reader meets it as a page's failure view
+    expect(await s.module.getByRole('main').ariaSnapshot()).toBe(['- main:', '  - text: 加载失败，点击重试', '  - button "点击重试"'].join('\n'));
+
+    await s.setHostFault('vexoDevice.appId', null);
+    await retry.click();
+    await s.page.waitForFunction(() => window.devhost.isReady());
+    await s.module.locator('[data-route="/"]').waitFor();
+  });
+});
+
 describe('routes opened by the host', () => {
   it('opens a route of the table and refuses a name that differs only in case', async () => {
     session = await openModule({ route: '/' });

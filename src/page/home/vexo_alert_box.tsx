@@ -1,4 +1,5 @@
 import type { VNode } from 'preact';
+import { ParagraphText } from '../../widgets/paragraph_text';
 import styles from './vexo_alert_box.module.css';
 
 export interface VexoAlertBoxProps {
@@ -20,7 +21,7 @@ export function VexoAlertBox(props: VexoAlertBoxProps): VNode {
   return (
     <div class={styles.box} data-dialog-name={props.name}>
       <div class={styles.content} data-dialog-message>
-        {props.content}
+        <ParagraphText text={props.content} />
       </div>
       <div class={styles.actions}>
         <button type="button" class={styles.action} style={{ color: props.actionColor }} onClick={props.onAction}>

@@ -15,7 +15,8 @@ describe('MessageItemPage', () => {
   it('shows the service texts as text, never as markup', () => {
     const { view } = renderCard({ title: '<b>标题</b>', description: '<img src=x onerror="alert(1)">正文' });
     expect(view.getByText('<b>标题</b>')).toBeTruthy();
-    expect(view.getByText('<img src=x onerror="alert(1)">正文')).toBeTruthy();
+    // the description's end is a run of its own, so the text is read across it
+    expect(view.container.textContent).toContain('<img src=x onerror="alert(1)">正文');
     expect(view.container.querySelector('b')).toBeNull();
     expect(view.container.querySelector('img[src="x"]')).toBeNull();
   });

@@ -8,6 +8,7 @@ import styles from './message_item_page.module.css';
 import { MessageActionEvent } from './widgets/message_action_event';
 import { onActivationKeys } from '../../widgets/activation_keys';
 import { useSingleFlight } from '../../kit/hybrid_base/single_flight';
+import { ParagraphText } from '../../widgets/paragraph_text';
 
 export interface MessageItemPageProps {
   record: MessageActionItemModel;
@@ -50,7 +51,9 @@ export function MessageItemPage({ record, pictureWidth }: MessageItemPageProps):
         ) : null}
         <div class={styles.textBlock}>
           <div class={styles.title}>{title}</div>
-          <div class={styles.description}>{description}</div>
+          <div class={styles.description}>
+            <ParagraphText text={description} />
+          </div>
           <div class={styles.divider} />
           <div class={styles.linkRow}>
             <span class={styles.linkText}>点击查看</span>

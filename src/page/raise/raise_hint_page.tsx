@@ -28,7 +28,9 @@ export function RaiseHintPage(): VNode {
   const state = useVexoState((props) => new RaiseHintState(props), noProps);
   const body = (
     <div class={styles.body}>
-      <GuideTexts />
+      <div class={styles.scroll}>
+        <GuideTexts />
+      </div>
       <button type="button" class={styles.button} onClick={() => void state.jumpBasicInfoPage()}>
         继续填写
       </button>

@@ -5,6 +5,7 @@ import { ApplicationChannel } from '../../channels/application_channel';
 import { customerServicePhone } from '../../config';
 import { VexoBackButton, VexoPageStatus, VexoSimplePage } from '../../kit/design/page/vexo_simple_page';
 import { VexoNavigator } from '../../kit/hybrid_base/vexo_navigator';
+import { ParagraphText } from '../../widgets/paragraph_text';
 
 import styles from './refund_pass_page.module.css';
 
@@ -12,7 +13,9 @@ function Point(props: { text: string }): VNode {
   return (
     <div class={styles.point}>
       <span class={styles.dot} />
-      <span>{props.text}</span>
+      <span>
+        <ParagraphText text={props.text} />
+      </span>
     </div>
   );
 }

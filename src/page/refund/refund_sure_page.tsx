@@ -3,6 +3,7 @@ import type { VexoStatefulPageProps } from '../../base/vexo_page_widget';
 import { VexoBackButton, VexoPageStatus, VexoSimplePage } from '../../kit/design/page/vexo_simple_page';
 import { useVexoState } from '../../kit/life_state/use_vexo_state';
 import { VexoAlertBox } from '../home/vexo_alert_box';
+import { ParagraphText } from '../../widgets/paragraph_text';
 import { RefundSureState } from './refund_sure_state';
 import styles from './refund_sure_page.module.css';
 
@@ -13,7 +14,9 @@ function Consequence(props: { text: string }): VNode {
   return (
     <div class={styles.consequence}>
       <span class={styles.square} />
-      <span>{props.text}</span>
+      <span>
+        <ParagraphText text={props.text} />
+      </span>
     </div>
   );
 }

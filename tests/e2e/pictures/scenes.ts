@@ -245,6 +245,9 @@ function listFailureScenes(): Omit<Scene, 'scheme'>[] {
   ];
 }
 
+/** The raise guide's last paragraph. */
+export const raiseGuideEnd = '只需要上传患者生活照即可，不一定要和疾病相关；即使不上传图片也可以发起筹款。';
+
 function stateScenes(): Scene[] {
   const states: Omit<Scene, 'scheme'>[] = [
     {
@@ -272,9 +275,9 @@ function stateScenes(): Scene[] {
     },
     {
       name: 'startup-failed-light',
-      shows: 'a start-up that failed (the host could not give a device fact)',
+      shows: 'a start-up that failed (the host could not give a device fact): the failure view with "点击重试"',
       open: { route: null, awaitStart: false, hostFaults: { 'vexoDevice.appId': 'transport' } },
-      reach: (s) => s.module.getByRole('button', { name: '加载失败，点击重试' }).waitFor(),
+      reach: (s) => s.module.getByRole('button', { name: '点击重试' }).waitFor(),
     },
     {
       name: 'refund-refundSure-dialog-light',
@@ -311,6 +314,23 @@ function stateScenes(): Scene[] {
       reach: async (s) => {
         await tapAtRest(s, settingRow(s.module, '注销账号'));
         await s.module.getByText('是否确认注销账号').waitFor();
+      },
+    },
+    {
+      name: 'raise-RaiseHint-turned-light',
+      shows: 'the raise guide on a phone turned on its side (740 × 360), its texts scrolled to their end above "继续填写"',
+      open: { route: '/raise/RaiseHint', viewport: 'turned' },
+      reach: async (s) => {
+        await routeLoaded['/raise/RaiseHint']!(s);
+        const end = await s.module.getByText(raiseGuideEnd, { exact: true }).boundingBox();
+        if (end === null) throw new Error('the raise guide\'s last paragraph is not on screen');
+        await s.page.mouse.move(end.x + 100, end.y - 60);
+        await s.page.mouse.wheel(0, 400);
+        await s.module.waitForFunction((text) => {
+          const paragraph = [...document.querySelectorAll('div')].find((e) => e.textContent === text);
+          const button = [...document.querySelectorAll('button')].find((e) => e.textContent?.trim() === '继续填写');
+          return paragraph !== undefined && button !== undefined && paragraph.getBoundingClientRect().bottom <= button.getBoundingClientRect().top;
+        }, raiseGuideEnd);
       },
     },
     {

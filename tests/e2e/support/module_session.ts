@@ -29,7 +29,8 @@ export interface OpenModuleOptions {
   loggedIn?: boolean;
   /** userId of the seeded account to log in with; default the first. */
   user?: string;
-  viewport?: 'narrow' | 'wide';
+  /** The phone (devhost/host/host_options.ts): 360 x 740, 430 x 932, or 740 x 360 (the narrow one turned). */
+  viewport?: 'narrow' | 'wide' | 'turned';
   colorScheme?: 'light' | 'dark';
   notifications?: boolean;
   fontSize?: number;

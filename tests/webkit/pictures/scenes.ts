@@ -3,7 +3,7 @@
 // font 24, the list's pull, end, empty and failure states), each opened with the same options and brought
 // into its state by pointer input through the window system. Left out: dark mode (the pictures of
 // the light routes show the engine's differences) and the nickname cut, which needs typing.
-import { scenes as chromiumScenes, pictureDefaults, type Scene as ChromiumScene } from '../../e2e/pictures/scenes.ts';
+import { scenes as chromiumScenes, pictureDefaults, raiseGuideEnd, type Scene as ChromiumScene } from '../../e2e/pictures/scenes.ts';
 import { byText, bySelector, type WebKitOpenOptions, type WebKitSession } from '../support/session.ts';
 import { apiPaths } from '../../../src/net/api_paths.ts';
 import type { RouteName } from '../../../src/route_names.ts';
@@ -109,7 +109,14 @@ const stateReach: Record<string, Pick<WebKitScene, 'reach'> & Partial<WebKitScen
     },
   },
   'home-caseDetail-loading-light': { openMethods: ['net.net'], reach: (s) => s.waitFor('document.querySelector(\'[data-testid="vexo-loading-view"]\')', 'the loading view') },
-  'startup-failed-light': { reach: (s) => s.waitForText('加载失败，点击重试', 'button') },
+  'startup-failed-light': { reach: (s) => s.waitForText('点击重试', 'button') },
+  'raise-RaiseHint-turned-light': {
+    reach: async (s) => {
+      await routeLoaded['/raise/RaiseHint'](s);
+      // the texts' scroller, the first box around the last paragraph that scrolls
+      await s.eval(`(() => { let e = ${byText(raiseGuideEnd)}; while (e && e.scrollHeight <= e.clientHeight) e = e.parentElement; e.scrollTo(0, e.scrollHeight); })()`);
+    },
+  },
   'refund-refundSure-dialog-light': {
     reach: async (s) => {
       await tapAtRest(s, byText('放弃已筹资金，申请退款'));

@@ -85,8 +85,8 @@ export class WebKitSession {
   }
 
   /** The WebView has the phone's size (a window shrinking after a wide phone takes a moment). */
-  private async waitForSize(viewport: 'narrow' | 'wide'): Promise<void> {
-    const [width, height] = viewport === 'wide' ? [430, 932] : [360, 740];
+  private async waitForSize(viewport: NonNullable<WebKitOpenOptions['viewport']>): Promise<void> {
+    const [width, height] = { narrow: [360, 740], wide: [430, 932], turned: [740, 360] }[viewport];
     await this.until(async () => {
       const [w, h] = (await this.state()).viewSize;
       return w === width && h === height;

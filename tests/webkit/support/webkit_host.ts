@@ -15,7 +15,7 @@ export interface HostOpenOptions {
   platform?: '3' | '4';
   user?: string;
   loggedIn?: boolean;
-  viewport?: 'narrow' | 'wide';
+  viewport?: 'narrow' | 'wide' | 'turned';
   scheme?: 'light' | 'dark';
   fontSize?: number;
   shareResult?: 'ask' | 'success' | 'cancel';

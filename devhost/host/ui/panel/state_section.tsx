@@ -59,7 +59,7 @@ export function StateSection({ session }: { session: HostSession }): VNode {
       />
       <Choice label="平台" value={store.platform} options={[['3', 'Android（3）'], ['4', 'iOS（4）']]} onChange={(value) => set(() => (store.platform = value))} />
       <Choice label="通知权限" value={store.notificationsEnabled ? 'on' : 'off'} options={[['on', '已允许'], ['off', '未允许']]} onChange={(value) => set(() => (store.notificationsEnabled = value === 'on'))} />
-      <Choice label="机型" value={store.viewport} options={[['narrow', '360 × 740'], ['wide', '430 × 932']] as [Viewport, string][]} onChange={(value) => set(() => (store.viewport = value))} />
+      <Choice label="机型" value={store.viewport} options={[['narrow', '360 × 740'], ['wide', '430 × 932'], ['turned', '740 × 360']] as [Viewport, string][]} onChange={(value) => set(() => (store.viewport = value))} />
       <Appearance />
       <Choice label="字号" value={String(store.fontSize)} options={['12', '16', '20', '24', '32'].map((px): [string, string] => [px, `${px}px`])} onChange={(value) => set(() => (store.fontSize = Number(value)))} />
       <Choice label="分享结果" value={store.shareResult} options={[['ask', '弹出分享面板'], ['success', '直接成功'], ['cancel', '直接取消']] as [ShareOutcome, string][]} onChange={(value) => set(() => (store.shareResult = value))} />
