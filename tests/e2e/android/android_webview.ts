@@ -60,15 +60,22 @@ export interface AndroidApp {
   close(): Promise<void>;
 }
 
-const postBinding = '__vexoNativePost';
-const violationBinding = '__vexoViolation';
+export const postBinding = '__vexoNativePost';
+export const violationBinding = '__vexoViolation';
 
-// addJavascriptInterface presents an object whose methods take strings
-const bridgeScript = `Object.defineProperty(window, 'VexoNativeBridge', { value: Object.freeze({ postMessage: (text) => { window.${postBinding}(String(text)); } }) });`;
+/**
+ * addJavascriptInterface presents an object whose methods take strings. `withSender`: the
+ * binding is also told the posting document's address and whether it is the top one, for a
+ * driver whose bindings do not say which frame called them.
+ */
+export function bridgeScript(withSender = false): string {
+  const sender = withSender ? ", window === window.top ? location.href : 'frame ' + location.href" : '';
+  return `Object.defineProperty(window, 'VexoNativeBridge', { value: Object.freeze({ postMessage: (text) => { window.${postBinding}(String(text)${sender}); } }) });`;
+}
 
 // Installed before any script of the page runs, in the capture phase of the window, which every
 // violation event reaches (it bubbles from the element or document it is fired at).
-const violationScript = `window.addEventListener('securitypolicyviolation', (event) => {
+export const violationScript = `window.addEventListener('securitypolicyviolation', (event) => {
   const source = event.sourceFile ? event.sourceFile + ':' + event.lineNumber : document.URL;
   window.${violationBinding}(JSON.stringify({ directive: event.effectiveDirective, blocked: event.blockedURI || event.sample, source }));
 }, true);`;
@@ -78,7 +85,7 @@ export function receiveScript(text: string): string {
   return `window.vexoBridge.receive(${JSON.stringify(text).replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029')})`;
 }
 
-function appState(options: AndroidAppOptions, serviceUrl: string, userAgent: string): AndroidAppState {
+export function appState(options: AndroidAppOptions, serviceUrl: string, userAgent: string): AndroidAppState {
   const user = options.user === null ? undefined : (userById(options.user ?? defaultUser.userId) ?? defaultUser);
   return {
     serviceUrl,
@@ -95,13 +102,13 @@ function appState(options: AndroidAppOptions, serviceUrl: string, userAgent: str
   };
 }
 
-function documentAddress(options: AndroidAppOptions): string {
+export function documentAddress(options: AndroidAppOptions): string {
   if (options.document !== undefined) return `${assetBase}${options.document}`;
   const route = options.route === undefined ? '/' : options.route;
   return route === null ? `${assetBase}index.html` : `${assetBase}index.html?route=${encodeURIComponent(route)}`;
 }
 
-function originOf(url: string): string {
+export function originOf(url: string): string {
   try {
     return new URL(url).origin;
   } catch {
@@ -116,31 +123,37 @@ function recordOf(route: Route): RequestRecord {
 
 // The production image host that the service's data names: let through as the app's WebView
 // would, but it is not reachable from the test machine, so it fails at once as an unknown name.
-const productionImageOrigin = 'https://static.hemiaobang.example';
+export const productionImageOrigin = 'https://static.hemiaobang.example';
 
-async function passImage(route: Route, serviceOrigin: string): Promise<void> {
-  // fetched here rather than by the page: the browser keeps an https page from loopback
-  // addresses, where the simulated service runs (a phone reaches the real image host)
-  if (originOf(route.request().url()) === serviceOrigin) await route.fulfill({ response: await route.fetch() });
-  else await route.abort('namenotresolved');
+/** What the WebView does with a request: the bundle's file, a service image let through, or a refusal. */
+export type RequestKind = 'asset' | 'serviceImage' | 'unreachableImage' | 'foreign';
+
+export function requestKind(environment: Pick<Environment, 'loader' | 'serviceUrl'>, method: string, url: string, resourceType: string): RequestKind {
+  if (environment.loader.handles(url)) return 'asset';
+  const serviceOrigin = new URL(environment.serviceUrl).origin;
+  const origin = originOf(url);
+  if (method !== 'GET' || resourceType !== 'image' || (origin !== serviceOrigin && origin !== productionImageOrigin)) return 'foreign';
+  // a service image is fetched here rather than by the page: the browser keeps an https page from
+  // loopback addresses, where the simulated service runs (a phone reaches the real image host)
+  return origin === serviceOrigin ? 'serviceImage' : 'unreachableImage';
 }
 
 async function serveRequests(context: BrowserContext, environment: Environment, app: Pick<AndroidApp, 'foreignRequests' | 'imageRequests'>): Promise<void> {
-  const serviceOrigin = new URL(environment.serviceUrl).origin;
-  const imageOrigins = [serviceOrigin, productionImageOrigin];
   await context.route('**/*', async (route) => {
     const request = route.request();
     const url = request.url();
     try {
-      if (environment.loader.handles(url)) {
+      const kind = requestKind(environment, request.method(), url, request.resourceType());
+      if (kind === 'asset') {
         const answer = environment.loader.answer(request.method(), url);
         await route.fulfill({ status: answer.status, headers: answer.headers, body: answer.body });
-      } else if (imageOrigins.includes(originOf(url)) && request.method() === 'GET' && request.resourceType() === 'image') {
-        app.imageRequests.push(recordOf(route));
-        await passImage(route, serviceOrigin);
-      } else {
+      } else if (kind === 'foreign') {
         app.foreignRequests.push(recordOf(route));
         await route.abort('blockedbyclient');
+      } else {
+        app.imageRequests.push(recordOf(route));
+        if (kind === 'serviceImage') await route.fulfill({ response: await route.fetch() });
+        else await route.abort('namenotresolved');
       }
     } catch {
       // the page went away while the request was answered
@@ -148,15 +161,16 @@ async function serveRequests(context: BrowserContext, environment: Environment, 
   });
 }
 
-function webViewUserAgent(browser: Browser): string {
-  const major = browser.version().split('.')[0] ?? '0';
+/** The user agent of Android's System WebView of the browser's version. */
+export function webViewUserAgent(version: string): string {
+  const major = version.replace(/^\D+/, '').split('.')[0] ?? '0';
   return `Mozilla/5.0 (Linux; Android 14; Pixel 8 Build/AP2A.240805.005; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/${major}.0.0.0 Mobile Safari/537.36`;
 }
 
-const startLimitMs = 30_000;
+export const startLimitMs = 30_000;
 
 /** Fails with `what` unless `promise` settles within the limit (a start-up that never ends says so). */
-async function withinLimit(promise: Promise<void>, limitMs: number, what: string): Promise<void> {
+export async function withinLimit(promise: Promise<void>, limitMs: number, what: string): Promise<void> {
   let timer: NodeJS.Timeout | undefined;
   const limit = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error(`${what} within ${limitMs} ms`)), limitMs)));
   try {
@@ -168,7 +182,7 @@ async function withinLimit(promise: Promise<void>, limitMs: number, what: string
 
 /** Opens the module in a fresh WebView; resolves once it is ready and its start route is open. */
 export async function openAndroidApp(environment: Environment, options: AndroidAppOptions = {}): Promise<AndroidApp> {
-  const userAgent = webViewUserAgent(environment.browser);
+  const userAgent = webViewUserAgent(environment.browser.version());
   const context = await environment.browser.newContext({
     viewport: { width: 360, height: 740 },
     deviceScaleFactor: 2,
@@ -209,7 +223,7 @@ export async function openAndroidApp(environment: Environment, options: AndroidA
     if (typeof text === 'string') host.receive(text);
   });
   await context.exposeBinding(violationBinding, (_source, text: unknown) => void app.violations.push(JSON.parse(String(text)) as Violation));
-  await context.addInitScript(bridgeScript);
+  await context.addInitScript(bridgeScript());
   await context.addInitScript(violationScript);
   page.on('console', (message) => {
     app.consoleLines.push(message.text());
