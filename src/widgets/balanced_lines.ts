@@ -7,7 +7,7 @@ import { useLayoutEffect, useRef } from 'preact/hooks';
  * narrowest width that keeps its line count, as the engines that balance lay it out; an engine
  * that balances is left to it.
  */
-const mustBalance = (): boolean => typeof CSS !== 'undefined' && !CSS.supports('text-wrap', 'balance');
+const mustBalance = (): boolean => typeof CSS !== 'undefined' && typeof ResizeObserver === 'function' && !CSS.supports('text-wrap', 'balance');
 
 /** Narrows the element to the least width (whole pixels) at which its text keeps its height. */
 function fitLines(element: HTMLElement): void {
