@@ -7,12 +7,13 @@ import type { Browser, HTTPRequest, Page, PuppeteerNode } from 'puppeteer-core/l
 import { AndroidHost } from '../../e2e/android/android_host.ts';
 import { assetOrigin, type AssetLoader } from '../../e2e/android/asset_loader.ts';
 import {
-  appState,
+  androidAppHost,
   bridgeScript,
   documentAddress,
+  emptyRecords,
   originOf,
   postBinding,
-  receiveScript,
+  recordConsoleLine,
   requestKind,
   startLimitMs,
   violationBinding,
@@ -22,6 +23,7 @@ import {
   type AndroidAppOptions,
   type RequestRecord,
   type Violation,
+  type WebViewRecords,
 } from '../../e2e/android/android_webview.ts';
 import { prepareWorld } from '../../e2e/support/module_session.ts';
 import { chromium87Args } from './chromium87.ts';
@@ -50,15 +52,9 @@ export interface WebView87Options extends AndroidAppOptions {
   deviceScaleFactor?: number;
 }
 
-export interface WebView87 {
+export interface WebView87 extends WebViewRecords {
   page: Page;
   host: AndroidHost;
-  foreignRequests: RequestRecord[];
-  imageRequests: RequestRecord[];
-  refusedSenders: string[];
-  violations: Violation[];
-  pageErrors: string[];
-  consoleLines: string[];
   settle(): Promise<void>;
   close(): Promise<void>;
 }
@@ -108,22 +104,11 @@ export async function openWebView87(environment: Environment87, options: WebView
   const context = await environment.browser.createIncognitoBrowserContext();
   const page = await context.newPage();
   page.setDefaultTimeout(15_000);
-  const route = options.route === undefined ? '/' : options.route;
-  const host = new AndroidHost({
-    deliver: (text) => void page.evaluate(receiveScript(text)).catch(() => undefined),
-    state: appState(options, environment.serviceUrl, userAgent),
-    world,
-    ...(route !== null && options.document === undefined ? { startRoute: { name: route, arguments: options.args ?? null } } : {}),
-  });
+  const host = androidAppHost((script) => page.evaluate(script), options, environment.serviceUrl, userAgent, world);
   const app: WebView87 = {
     page,
     host,
-    foreignRequests: [],
-    imageRequests: [],
-    refusedSenders: [],
-    violations: [],
-    pageErrors: [],
-    consoleLines: [],
+    ...emptyRecords(),
     settle: async () => void (await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)))),
     close: async () => {
       host.dispose();
@@ -144,10 +129,7 @@ export async function openWebView87(environment: Environment87, options: WebView
     if (options.now !== undefined) await page.evaluateOnNewDocument(fixedClockScript(options.now));
     await page.evaluateOnNewDocument(bridgeScript(true));
     await page.evaluateOnNewDocument(violationScript);
-    page.on('console', (message) => {
-      app.consoleLines.push(message.text());
-      if (/Content.Security.Policy/i.test(message.text())) app.violations.push({ directive: 'console', blocked: '', source: message.text() });
-    });
+    page.on('console', (message) => recordConsoleLine(app, message.text()));
     page.on('pageerror', (error: Error) => void app.pageErrors.push(String(error)));
     // sockets pass by request interception: any the page opens counts as a foreign request
     const client = await page.target().createCDPSession();

@@ -42,9 +42,8 @@ export interface Violation {
   source: string;
 }
 
-export interface AndroidApp {
-  page: Page;
-  host: AndroidHost;
+/** What a run of the WebView records, whichever driver runs it. */
+export interface WebViewRecords {
   /** Requests to an origin other than the bundle's, refused. */
   foreignRequests: RequestRecord[];
   /** The service's images, let through. */
@@ -55,9 +54,35 @@ export interface AndroidApp {
   pageErrors: string[];
   /** The page's console lines, as the app's WebChromeClient sees them (logcat). */
   consoleLines: string[];
+}
+
+export interface AndroidApp extends WebViewRecords {
+  page: Page;
+  host: AndroidHost;
   /** Lets the page finish the task in hand, so violation events queued by it are reported. */
   settle(): Promise<void>;
   close(): Promise<void>;
+}
+
+export function emptyRecords(): WebViewRecords {
+  return { foreignRequests: [], imageRequests: [], refusedSenders: [], violations: [], pageErrors: [], consoleLines: [] };
+}
+
+/** A console line of the page; a content-security-policy report there counts as a violation. */
+export function recordConsoleLine(records: WebViewRecords, text: string): void {
+  records.consoleLines.push(text);
+  if (/Content.Security.Policy/i.test(text)) records.violations.push({ directive: 'console', blocked: '', source: text });
+}
+
+/** The app's host for a WebView whose page evaluates a script given as text (evaluateJavascript). */
+export function androidAppHost(evaluate: (script: string) => Promise<unknown>, options: AndroidAppOptions, serviceUrl: string, userAgent: string, world: string): AndroidHost {
+  const route = options.route === undefined ? '/' : options.route;
+  return new AndroidHost({
+    deliver: (text) => void evaluate(receiveScript(text)).catch(() => undefined),
+    state: appState(options, serviceUrl, userAgent),
+    world,
+    ...(route !== null && options.document === undefined ? { startRoute: { name: route, arguments: options.args ?? null } } : {}),
+  });
 }
 
 export const postBinding = '__vexoNativePost';
@@ -194,22 +219,11 @@ export async function openAndroidApp(environment: Environment, options: AndroidA
     serviceWorkers: 'block',
   });
   const page = await context.newPage();
-  const route = options.route === undefined ? '/' : options.route;
-  const host = new AndroidHost({
-    deliver: (text) => void page.evaluate(receiveScript(text)).catch(() => undefined),
-    state: appState(options, environment.serviceUrl, userAgent),
-    world: randomUUID(),
-    ...(route !== null && options.document === undefined ? { startRoute: { name: route, arguments: options.args ?? null } } : {}),
-  });
+  const host = androidAppHost((script) => page.evaluate(script), options, environment.serviceUrl, userAgent, randomUUID());
   const app: AndroidApp = {
     page,
     host,
-    foreignRequests: [],
-    imageRequests: [],
-    refusedSenders: [],
-    violations: [],
-    pageErrors: [],
-    consoleLines: [],
+    ...emptyRecords(),
     settle: async () => void (await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)))),
     close: async () => {
       host.dispose();
@@ -225,10 +239,7 @@ export async function openAndroidApp(environment: Environment, options: AndroidA
   await context.exposeBinding(violationBinding, (_source, text: unknown) => void app.violations.push(JSON.parse(String(text)) as Violation));
   await context.addInitScript(bridgeScript());
   await context.addInitScript(violationScript);
-  page.on('console', (message) => {
-    app.consoleLines.push(message.text());
-    if (/Content.Security.Policy/i.test(message.text())) app.violations.push({ directive: 'console', blocked: '', source: message.text() });
-  });
+  page.on('console', (message) => recordConsoleLine(app, message.text()));
   page.on('pageerror', (error) => void app.pageErrors.push(String(error)));
   // sockets pass by request interception: any the page opens counts as a foreign request
   page.on('websocket', (socket) => void app.foreignRequests.push({ url: socket.url(), method: 'GET', resourceType: 'websocket' }));
