@@ -29,10 +29,23 @@ async function routeLoaded(run: WebView87, route: RouteName): Promise<void> {
   if (route === '/web/invite') await run.page.waitForSelector('img[src*="adviser-qr"]');
 }
 
-const lastPageIn = (run: WebView87): boolean => {
-  const last = run.host.net.requests.filter((r) => r.url === apiPaths.messageList && r.parameters['type'] === '2').at(-1);
-  return (last?.answer as { data?: { nextPage?: boolean } } | undefined)?.data?.nextPage === false;
-};
+/** The answers of the activity list since its last first page (a refresh starts it again). */
+function listAnswers(run: WebView87): { nextPage?: boolean; list?: unknown[] }[] {
+  const requests = run.host.net.requests.filter((r) => r.url === apiPaths.messageList && r.parameters['type'] === '2' && r.parameters['limit'] === 10);
+  const firstPage = requests.findLastIndex((r) => String(r.parameters['anchorId']) === '0');
+  return requests.slice(Math.max(firstPage, 0)).map((r) => (r.answer as { data?: { nextPage?: boolean; list?: unknown[] } } | undefined)?.data ?? {});
+}
+
+const lastPageIn = (run: WebView87): boolean => listAnswers(run).at(-1)?.nextPage === false;
+
+/** Polls a condition of the test's side frame by frame, failing with `what` after 15 s. */
+async function until(run: WebView87, condition: () => boolean, what: string): Promise<void> {
+  const limit = Date.now() + 15_000;
+  while (!condition()) {
+    if (Date.now() > limit) throw new Error(`${what}: not within 15 s`);
+    await run.page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
+  }
+}
 
 /** How each state is reached here, by the Chromium scene's name. */
 const stateReach: Record<string, (run: WebView87) => Promise<void>> = {
@@ -52,17 +65,19 @@ const stateReach: Record<string, (run: WebView87) => Promise<void>> = {
   'message-list-end-light': async (run) => {
     await routeLoaded(run, '/message/messageNotice');
     const scroller = `document.querySelector('[data-category="2"] div')`;
+    const drawnCards = `document.querySelectorAll('[data-category="2"] [class*="cardPage"] > *').length`;
+    const sentCards = (): number => listAnswers(run).reduce((sum, answer) => sum + (answer.list?.length ?? 0), 0);
     // each end reached loads the next page, until the service says there is none
-    for (let page = 1; !lastPageIn(run); page++) {
+    for (let page = 1; ; page++) {
       if (page > 20) throw new Error('the message list never came to its end');
-      const sent = run.host.net.requests.length;
-      await run.page.evaluate(`${scroller}.scrollTo(0, ${scroller}.scrollHeight)`);
-      for (let tries = 0; run.host.net.requests.length === sent || run.host.unansweredCalls > 0; tries++) {
-        if (tries > 200) throw new Error('the next page was not asked for');
-        await run.page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
-      }
+      await until(run, () => run.host.unansweredCalls === 0, 'the list pages answered');
+      // every card the service sent drawn, then to the end
+      await run.page.waitForFunction(`${drawnCards} === ${sentCards()}`);
+      await run.page.waitForFunction(`(() => { const s = ${scroller}; s.scrollTo(0, s.scrollHeight); return s.scrollTop + s.clientHeight >= s.scrollHeight - 1; })()`);
+      if (lastPageIn(run)) return;
+      const asked = run.host.net.requests.length;
+      await until(run, () => run.host.net.requests.length > asked, 'the next page asked for');
     }
-    await run.page.evaluate(`${scroller}.scrollTo(0, ${scroller}.scrollHeight)`);
   },
 };
 

@@ -10,7 +10,6 @@ import {
   androidAppHost,
   bridgeScript,
   documentAddress,
-  emptyRecords,
   originOf,
   postBinding,
   recordConsoleLine,
@@ -18,6 +17,7 @@ import {
   startLimitMs,
   violationBinding,
   violationScript,
+  webViewRun,
   webViewUserAgent,
   withinLimit,
   type AndroidAppOptions,
@@ -105,16 +105,7 @@ export async function openWebView87(environment: Environment87, options: WebView
   const page = await context.newPage();
   page.setDefaultTimeout(15_000);
   const host = androidAppHost((script) => page.evaluate(script), options, environment.serviceUrl, userAgent, world);
-  const app: WebView87 = {
-    page,
-    host,
-    ...emptyRecords(),
-    settle: async () => void (await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)))),
-    close: async () => {
-      host.dispose();
-      await context.close();
-    },
-  };
+  const app: WebView87 = webViewRun(page, host, () => context.close());
   try {
     await page.emulate({ viewport: { ...viewports[options.viewport ?? 'narrow'], deviceScaleFactor: options.deviceScaleFactor ?? 2, isMobile: true, hasTouch: true }, userAgent });
     await page.emulateMediaFeatures([{ name: 'prefers-color-scheme', value: options.colorScheme ?? 'light' }]);

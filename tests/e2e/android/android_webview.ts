@@ -74,6 +74,20 @@ export function recordConsoleLine(records: WebViewRecords, text: string): void {
   if (/Content.Security.Policy/i.test(text)) records.violations.push({ directive: 'console', blocked: '', source: text });
 }
 
+/** A WebView run of either driver: its page, the app's host, what it records, and its end. */
+export function webViewRun<P extends { evaluate(script: string): Promise<unknown> }>(page: P, host: AndroidHost, closeContext: () => Promise<void>) {
+  return {
+    page,
+    host,
+    ...emptyRecords(),
+    settle: async (): Promise<void> => void (await page.evaluate('new Promise((resolve) => setTimeout(resolve, 0))')),
+    close: async (): Promise<void> => {
+      host.dispose();
+      await closeContext();
+    },
+  };
+}
+
 /** The app's host for a WebView whose page evaluates a script given as text (evaluateJavascript). */
 export function androidAppHost(evaluate: (script: string) => Promise<unknown>, options: AndroidAppOptions, serviceUrl: string, userAgent: string, world: string): AndroidHost {
   const route = options.route === undefined ? '/' : options.route;
@@ -220,16 +234,7 @@ export async function openAndroidApp(environment: Environment, options: AndroidA
   });
   const page = await context.newPage();
   const host = androidAppHost((script) => page.evaluate(script), options, environment.serviceUrl, userAgent, randomUUID());
-  const app: AndroidApp = {
-    page,
-    host,
-    ...emptyRecords(),
-    settle: async () => void (await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)))),
-    close: async () => {
-      host.dispose();
-      await context.close();
-    },
-  };
+  const app: AndroidApp = webViewRun(page, host, () => context.close());
   await context.exposeBinding(postBinding, ({ frame }, text: unknown) => {
     // the app takes frames from its own module's document only, never from a frame inside it or another page
     const sender = frame.url();
