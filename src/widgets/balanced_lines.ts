@@ -10,7 +10,7 @@ import { useLayoutEffect, useRef } from 'preact/hooks';
 const mustBalance = (): boolean => typeof CSS !== 'undefined' && typeof ResizeObserver === 'function' && !CSS.supports('text-wrap', 'balance');
 
 /** Narrows the element to the least width (whole pixels) at which its text keeps its height. */
-function fitLines(element: HTMLElement): void {
+export function fitLines(element: HTMLElement): void {
   element.style.removeProperty('max-width');
   const height = element.getBoundingClientRect().height;
   let fits = element.getBoundingClientRect().width;
