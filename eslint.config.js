@@ -12,6 +12,16 @@ const srcDir = fileURLToPath(new URL('./src', import.meta.url));
 const layersPlugin = { rules: { 'import-layers': importLayersRule({ layers, privatePlaces }) } };
 // Chromium 92-110 and iOS 15.4-16: past Chromium 87 and iOS 14.5
 const newerInstanceMethods = ['at', 'findLast', 'findLastIndex', 'toSorted', 'toReversed', 'toSpliced', 'with'];
+// Static methods newer than Chromium 87 and iOS 14.5 that the compat rule's data does not know
+// (it passes Object.groupBy); `npm run compat` holds the built code to the current data besides.
+const newerStaticMethods = [
+  ['Object', 'groupBy'],
+  ['Map', 'groupBy'],
+  ['Array', 'fromAsync'],
+  ['Promise', 'withResolvers'],
+  ['Promise', 'try'],
+  ['Iterator', 'from'],
+];
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'docs/screenshots/**', 'coverage/**', 'reports/**', '.stryker-tmp/**'] },
@@ -76,7 +86,11 @@ export default tseslint.config(
       // The compat rule knows an instance method only where it sees the value's type (an array
       // literal); these methods of arrays, strings and typed arrays are newer than the oldest
       // engines, so they are refused on any value.
-      'no-restricted-properties': ['error', ...newerInstanceMethods.map((property) => ({ property, message: `${property}() is newer than the oldest engines we support (package.json's browserslist)` }))],
+      'no-restricted-properties': [
+        'error',
+        ...newerInstanceMethods.map((property) => ({ property, message: `${property}() is newer than the oldest engines we support (package.json's browserslist)` })),
+        ...newerStaticMethods.map(([object, property]) => ({ object, property, message: `${object}.${property}() is newer than the oldest engines we support (package.json's browserslist)` })),
+      ],
       // The build writes syntax for Chromium 91 (release/engine_targets.ts): what Chromium 87-90
       // lacks or gets wrong of it is refused here.
       'no-restricted-syntax': [

@@ -13,6 +13,7 @@ import { knownRoutes } from '../../devhost/host/ui/panel/routes.ts';
 import { defaultUser } from '../../devhost/service/seed/account.ts';
 import { sharedBrowser } from './support/harness.ts';
 import { AssetLoader, assetBase } from './android/asset_loader.ts';
+import { shownWhenLoaded } from './android/route_texts.ts';
 import { openAndroidApp, type AndroidApp, type AndroidAppOptions, type Environment } from './android/android_webview.ts';
 
 declare global {
@@ -150,28 +151,11 @@ lane('the module through the Android pipe', () => {
 
   it.each(knownRoutes.map(({ name, args }) => [name, args] as const))('draws %s and asks nothing of another origin', async (name, args) => {
     const shown = shownWhenLoaded[name];
-    if (shown === undefined) throw new Error(`say what ${name} shows once loaded in shownWhenLoaded`);
     const run = await open({ route: name, args: args === '' ? null : (JSON.parse(args) as JsonValue) });
     await text(run, shown).waitFor();
     await expectClean(run);
   });
 });
-
-/** A text each route shows once it has loaded what it needs. */
-const shownWhenLoaded: Record<string, string> = {
-  '/': '点我去第二个页面',
-  '/home/caseDetail': '52岁父亲突患白血病，恳请好心人帮帮我们',
-  '/check/checkSuccess': '提交成功,等待审核',
-  '/raise/RaiseHint': '10分钟发起筹款',
-  '/refund/refundSure': '放弃已筹资金，申请退款',
-  '/refund/pass': '退款申请已通过审核',
-  '/web/invite': '患者不在身边 微信发给他',
-  '/mine/Concern': '关注公众号',
-  '/message/messageNotice': '春季健康公益行动开启',
-  '/mine/setting': '注销账号',
-  '/mine/nickname': '设置昵称',
-  '/setting/message': '新消息通知',
-};
 
 lane('taps through the Android pipe', () => {
   it('opens the fee notice over the case, and the back key closes it, then the module', async () => {

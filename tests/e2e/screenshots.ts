@@ -2,7 +2,8 @@
 // pictures/scenes.ts) and, in the native WebKit host, docs/screenshots/webkit/ (every scene of
 // tests/webkit/pictures/scenes.ts), removes pictures no scene draws, and renews the README's
 // "Screenshots" section. The browser tests and the WebKit lane compare the screens with them.
-// `-- --engine=chromium` or `-- --engine=webkit` renews one engine's pictures alone.
+// `-- --engine=chromium`, `-- --engine=webkit` or `-- --engine=chromium87` renews one engine's
+// pictures alone (the last: docs/screenshots/chromium87/, drawn in the Chromium 87 lane's browser).
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import { startDevServers } from '../../devhost/serve.ts';
@@ -15,6 +16,7 @@ import { webkitMissing, webkitPackages } from '../../devhost/webkit_host/launch.
 import { renewWebKitPictures } from '../webkit/pictures/renew.ts';
 import { webkitReferenceFile } from '../webkit/pictures/references.ts';
 import { webkitScenes } from '../webkit/pictures/scenes.ts';
+import { renewChromium87Pictures } from '../chromium87/pictures/renew.ts';
 
 const parallel = 4;
 
@@ -105,16 +107,20 @@ async function renewWebKit(): Promise<void> {
   await renewWebKitPictures();
 }
 
-function engines(): { chromium: boolean; webkit: boolean } {
+const engineNames = ['chromium', 'webkit', 'chromium87'] as const;
+type Engine = (typeof engineNames)[number];
+
+function engines(): Record<Engine, boolean> {
   const engine = process.argv.find((arg) => arg.startsWith('--engine='))?.slice('--engine='.length);
-  if (engine !== undefined && engine !== 'chromium' && engine !== 'webkit') throw new Error(`--engine is chromium or webkit, not ${engine}`);
-  return { chromium: engine !== 'webkit', webkit: engine !== 'chromium' };
+  if (engine !== undefined && !(engineNames as readonly string[]).includes(engine)) throw new Error(`--engine is ${engineNames.join(', ')}, not ${engine}`);
+  return { chromium: engine === undefined || engine === 'chromium', webkit: engine === undefined || engine === 'webkit', chromium87: engine === undefined || engine === 'chromium87' };
 }
 
 async function main(): Promise<void> {
   const chosen = engines();
   if (chosen.chromium) await renewChromium();
   if (chosen.webkit) await renewWebKit();
+  if (chosen.chromium87) await renewChromium87Pictures();
   writeFileSync('README.md', withScreenshotSection(readFileSync('README.md', 'utf8'), readmeSection()));
   console.log('README.md lists them');
 }

@@ -4,6 +4,7 @@ import { VexoBackButton, VexoSimplePage } from '../../kit/design/page/vexo_simpl
 import type { RouteContext } from '../../kit/hybrid_base/route_context';
 import { useVexoState, VexoStatesStartedAhead } from '../../kit/life_state/use_vexo_state';
 import { useScreenW } from '../../utils/screen_util';
+import { useBalancedLines } from '../../widgets/balanced_lines';
 import { VexoButton } from '../../widgets/vexodesign_button';
 import { CaseHeader, MoneyTile, RaiserLine, TrustNotice } from './case_detail_sections';
 import { CaseStory } from './case_story';
@@ -32,6 +33,7 @@ function StartRaiseButton(props: { onTap: () => void }): VNode {
 
 function CaseBody(props: { state: _HomeCaseDetailPage }): VNode {
   const { state } = props;
+  const title = useBalancedLines<HTMLDivElement>(state.title);
   const showFeeDialog = (): void =>
     state.showFeeDialog((close) => <VexoAlertBox name="费用说明" content={feeNotice} actionLabel="了解了" actionColor="#FF8400" onAction={close} />);
   return (
@@ -40,7 +42,7 @@ function CaseBody(props: { state: _HomeCaseDetailPage }): VNode {
       <CaseHeader onRaiseRegist={() => state.openRaiseRegist()} />
       <div class={styles.scroll}>
         <RaiserLine avatarUrl={state.avatarUrl} name={state.shownName} />
-        <div class={styles.title} role="heading" aria-level={2}>{state.title}</div>
+        <div class={styles.title} role="heading" aria-level={2} ref={title}>{state.title}</div>
         <MoneyTile targetAmount={state.targetAmount} raisedAmount={state.raisedAmount} helpCount={state.helpCount} />
         <TrustNotice onWarning={showFeeDialog} />
         <CaseStory story={state.story} expanded={state.storyExpanded} onToggle={() => state.toggleStory()} />

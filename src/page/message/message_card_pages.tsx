@@ -1,6 +1,7 @@
-import { Component, type VNode } from 'preact';
+import { Component, createRef, type VNode } from 'preact';
 import type { MessageActionItemModel } from '../../bean/message_data_model';
 import { MessageItemPage } from './message_item_page';
+import { rememberDrawnHeight } from './remembered_height';
 import styles from './message_list_page.module.css';
 
 interface CardPageProps {
@@ -13,6 +14,17 @@ interface CardPageProps {
  * page draws only its own cards: the pages above skip their render entirely.
  */
 class MessageCardPage extends Component<CardPageProps> {
+  private readonly box = createRef<HTMLDivElement>();
+  private forget: (() => void) | undefined;
+
+  override componentDidMount(): void {
+    if (this.box.current !== null) this.forget = rememberDrawnHeight(this.box.current);
+  }
+
+  override componentWillUnmount(): void {
+    this.forget?.();
+  }
+
   override shouldComponentUpdate(next: CardPageProps): boolean {
     return next.records !== this.props.records || next.pictureWidth !== this.props.pictureWidth;
   }
@@ -20,7 +32,7 @@ class MessageCardPage extends Component<CardPageProps> {
   // Each page has its own box, so adding a page adds one child to the list, not ten.
   override render(): VNode {
     return (
-      <div class={styles.cardPage}>
+      <div class={styles.cardPage} ref={this.box}>
         {this.props.records.map((record, index) => (
           <MessageItemPage key={`${String(record.id)}:${index}`} record={record} pictureWidth={this.props.pictureWidth} />
         ))}

@@ -31,6 +31,12 @@ export interface AndroidHostOptions {
   startRoute?: StartRoute;
 }
 
+/** The seq of a frame of that type, read from the text as written (a seq may pass 2^53). */
+function framed(text: string, type: string): string | undefined {
+  if (!text.includes(`"type":"${type}"`)) return undefined;
+  return /"seq":(\d+)/.exec(text)?.[1];
+}
+
 /** Settles once something has happened, for a test to wait on. */
 class Signal {
   private done = false;
@@ -56,11 +62,18 @@ export class AndroidHost {
   private readonly ready = new Signal();
   private readonly started = new Signal();
   private startFailure: unknown;
+  /** The seq of every call of the module not answered yet. */
+  private readonly unanswered = new Set<string>();
 
   constructor(private readonly options: AndroidHostOptions) {
     this.net = new AndroidNet(options.state.serviceUrl, options.world);
     this.frames = createReferenceHost({
-      post: options.deliver,
+      post: (text) => {
+        // a reply settles the module's call of its seq
+        const reply = framed(text, 'reply') ?? framed(text, 'notImplemented');
+        if (reply !== undefined) this.unanswered.delete(reply);
+        options.deliver(text);
+      },
       decode: decodeJson,
       encode: (value) => encodeJson(value as JsonValue),
       modules: androidModules(options.state, this.net, this.dryPages),
@@ -74,6 +87,8 @@ export class AndroidHost {
 
   /** A frame from the module (the JavaScript interface's postMessage). */
   receive(text: string): void {
+    const call = framed(text, 'call');
+    if (call !== undefined) this.unanswered.add(call);
     this.frames.receive(text);
   }
 
@@ -82,6 +97,11 @@ export class AndroidHost {
     await this.ready.wait();
     await this.started.wait();
     if (this.startFailure !== undefined) throw new Error(`the start route was not opened: ${String(this.startFailure)}`);
+  }
+
+  /** How many calls of the module wait for their answer (a page the module opened holds one). */
+  get unansweredCalls(): number {
+    return this.unanswered.size;
   }
 
   whenReady(): Promise<void> {

@@ -42,9 +42,8 @@ export interface Violation {
   source: string;
 }
 
-export interface AndroidApp {
-  page: Page;
-  host: AndroidHost;
+/** What a run of the WebView records, whichever driver runs it. */
+export interface WebViewRecords {
   /** Requests to an origin other than the bundle's, refused. */
   foreignRequests: RequestRecord[];
   /** The service's images, let through. */
@@ -55,20 +54,67 @@ export interface AndroidApp {
   pageErrors: string[];
   /** The page's console lines, as the app's WebChromeClient sees them (logcat). */
   consoleLines: string[];
+}
+
+export interface AndroidApp extends WebViewRecords {
+  page: Page;
+  host: AndroidHost;
   /** Lets the page finish the task in hand, so violation events queued by it are reported. */
   settle(): Promise<void>;
   close(): Promise<void>;
 }
 
-const postBinding = '__vexoNativePost';
-const violationBinding = '__vexoViolation';
+export function emptyRecords(): WebViewRecords {
+  return { foreignRequests: [], imageRequests: [], refusedSenders: [], violations: [], pageErrors: [], consoleLines: [] };
+}
 
-// addJavascriptInterface presents an object whose methods take strings
-const bridgeScript = `Object.defineProperty(window, 'VexoNativeBridge', { value: Object.freeze({ postMessage: (text) => { window.${postBinding}(String(text)); } }) });`;
+/** A console line of the page; a content-security-policy report there counts as a violation. */
+export function recordConsoleLine(records: WebViewRecords, text: string): void {
+  records.consoleLines.push(text);
+  if (/Content.Security.Policy/i.test(text)) records.violations.push({ directive: 'console', blocked: '', source: text });
+}
+
+/** A WebView run of either driver: its page, the app's host, what it records, and its end. */
+export function webViewRun<P extends { evaluate(script: string): Promise<unknown> }>(page: P, host: AndroidHost, closeContext: () => Promise<void>) {
+  return {
+    page,
+    host,
+    ...emptyRecords(),
+    settle: async (): Promise<void> => void (await page.evaluate('new Promise((resolve) => setTimeout(resolve, 0))')),
+    close: async (): Promise<void> => {
+      host.dispose();
+      await closeContext();
+    },
+  };
+}
+
+/** The app's host for a WebView whose page evaluates a script given as text (evaluateJavascript). */
+export function androidAppHost(evaluate: (script: string) => Promise<unknown>, options: AndroidAppOptions, serviceUrl: string, userAgent: string, world: string): AndroidHost {
+  const route = options.route === undefined ? '/' : options.route;
+  return new AndroidHost({
+    deliver: (text) => void evaluate(receiveScript(text)).catch(() => undefined),
+    state: appState(options, serviceUrl, userAgent),
+    world,
+    ...(route !== null && options.document === undefined ? { startRoute: { name: route, arguments: options.args ?? null } } : {}),
+  });
+}
+
+export const postBinding = '__vexoNativePost';
+export const violationBinding = '__vexoViolation';
+
+/**
+ * addJavascriptInterface presents an object whose methods take strings. `withSender`: the
+ * binding is also told the posting document's address and whether it is the top one, for a
+ * driver whose bindings do not say which frame called them.
+ */
+export function bridgeScript(withSender = false): string {
+  const sender = withSender ? ", window === window.top ? location.href : 'frame ' + location.href" : '';
+  return `Object.defineProperty(window, 'VexoNativeBridge', { value: Object.freeze({ postMessage: (text) => { window.${postBinding}(String(text)${sender}); } }) });`;
+}
 
 // Installed before any script of the page runs, in the capture phase of the window, which every
 // violation event reaches (it bubbles from the element or document it is fired at).
-const violationScript = `window.addEventListener('securitypolicyviolation', (event) => {
+export const violationScript = `window.addEventListener('securitypolicyviolation', (event) => {
   const source = event.sourceFile ? event.sourceFile + ':' + event.lineNumber : document.URL;
   window.${violationBinding}(JSON.stringify({ directive: event.effectiveDirective, blocked: event.blockedURI || event.sample, source }));
 }, true);`;
@@ -78,7 +124,7 @@ export function receiveScript(text: string): string {
   return `window.vexoBridge.receive(${JSON.stringify(text).replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029')})`;
 }
 
-function appState(options: AndroidAppOptions, serviceUrl: string, userAgent: string): AndroidAppState {
+export function appState(options: AndroidAppOptions, serviceUrl: string, userAgent: string): AndroidAppState {
   const user = options.user === null ? undefined : (userById(options.user ?? defaultUser.userId) ?? defaultUser);
   return {
     serviceUrl,
@@ -95,13 +141,13 @@ function appState(options: AndroidAppOptions, serviceUrl: string, userAgent: str
   };
 }
 
-function documentAddress(options: AndroidAppOptions): string {
+export function documentAddress(options: AndroidAppOptions): string {
   if (options.document !== undefined) return `${assetBase}${options.document}`;
   const route = options.route === undefined ? '/' : options.route;
   return route === null ? `${assetBase}index.html` : `${assetBase}index.html?route=${encodeURIComponent(route)}`;
 }
 
-function originOf(url: string): string {
+export function originOf(url: string): string {
   try {
     return new URL(url).origin;
   } catch {
@@ -116,31 +162,37 @@ function recordOf(route: Route): RequestRecord {
 
 // The production image host that the service's data names: let through as the app's WebView
 // would, but it is not reachable from the test machine, so it fails at once as an unknown name.
-const productionImageOrigin = 'https://static.hemiaobang.example';
+export const productionImageOrigin = 'https://static.hemiaobang.example';
 
-async function passImage(route: Route, serviceOrigin: string): Promise<void> {
-  // fetched here rather than by the page: the browser keeps an https page from loopback
-  // addresses, where the simulated service runs (a phone reaches the real image host)
-  if (originOf(route.request().url()) === serviceOrigin) await route.fulfill({ response: await route.fetch() });
-  else await route.abort('namenotresolved');
+/** What the WebView does with a request: the bundle's file, a service image let through, or a refusal. */
+export type RequestKind = 'asset' | 'serviceImage' | 'unreachableImage' | 'foreign';
+
+export function requestKind(environment: Pick<Environment, 'loader' | 'serviceUrl'>, method: string, url: string, resourceType: string): RequestKind {
+  if (environment.loader.handles(url)) return 'asset';
+  const serviceOrigin = new URL(environment.serviceUrl).origin;
+  const origin = originOf(url);
+  if (method !== 'GET' || resourceType !== 'image' || (origin !== serviceOrigin && origin !== productionImageOrigin)) return 'foreign';
+  // a service image is fetched here rather than by the page: the browser keeps an https page from
+  // loopback addresses, where the simulated service runs (a phone reaches the real image host)
+  return origin === serviceOrigin ? 'serviceImage' : 'unreachableImage';
 }
 
 async function serveRequests(context: BrowserContext, environment: Environment, app: Pick<AndroidApp, 'foreignRequests' | 'imageRequests'>): Promise<void> {
-  const serviceOrigin = new URL(environment.serviceUrl).origin;
-  const imageOrigins = [serviceOrigin, productionImageOrigin];
   await context.route('**/*', async (route) => {
     const request = route.request();
     const url = request.url();
     try {
-      if (environment.loader.handles(url)) {
+      const kind = requestKind(environment, request.method(), url, request.resourceType());
+      if (kind === 'asset') {
         const answer = environment.loader.answer(request.method(), url);
         await route.fulfill({ status: answer.status, headers: answer.headers, body: answer.body });
-      } else if (imageOrigins.includes(originOf(url)) && request.method() === 'GET' && request.resourceType() === 'image') {
-        app.imageRequests.push(recordOf(route));
-        await passImage(route, serviceOrigin);
-      } else {
+      } else if (kind === 'foreign') {
         app.foreignRequests.push(recordOf(route));
         await route.abort('blockedbyclient');
+      } else {
+        app.imageRequests.push(recordOf(route));
+        if (kind === 'serviceImage') await route.fulfill({ response: await route.fetch() });
+        else await route.abort('namenotresolved');
       }
     } catch {
       // the page went away while the request was answered
@@ -148,15 +200,16 @@ async function serveRequests(context: BrowserContext, environment: Environment, 
   });
 }
 
-function webViewUserAgent(browser: Browser): string {
-  const major = browser.version().split('.')[0] ?? '0';
+/** The user agent of Android's System WebView of the browser's version. */
+export function webViewUserAgent(version: string): string {
+  const major = version.replace(/^\D+/, '').split('.')[0] ?? '0';
   return `Mozilla/5.0 (Linux; Android 14; Pixel 8 Build/AP2A.240805.005; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/${major}.0.0.0 Mobile Safari/537.36`;
 }
 
-const startLimitMs = 30_000;
+export const startLimitMs = 30_000;
 
 /** Fails with `what` unless `promise` settles within the limit (a start-up that never ends says so). */
-async function withinLimit(promise: Promise<void>, limitMs: number, what: string): Promise<void> {
+export async function withinLimit(promise: Promise<void>, limitMs: number, what: string): Promise<void> {
   let timer: NodeJS.Timeout | undefined;
   const limit = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error(`${what} within ${limitMs} ms`)), limitMs)));
   try {
@@ -168,7 +221,7 @@ async function withinLimit(promise: Promise<void>, limitMs: number, what: string
 
 /** Opens the module in a fresh WebView; resolves once it is ready and its start route is open. */
 export async function openAndroidApp(environment: Environment, options: AndroidAppOptions = {}): Promise<AndroidApp> {
-  const userAgent = webViewUserAgent(environment.browser);
+  const userAgent = webViewUserAgent(environment.browser.version());
   const context = await environment.browser.newContext({
     viewport: { width: 360, height: 740 },
     deviceScaleFactor: 2,
@@ -180,28 +233,8 @@ export async function openAndroidApp(environment: Environment, options: AndroidA
     serviceWorkers: 'block',
   });
   const page = await context.newPage();
-  const route = options.route === undefined ? '/' : options.route;
-  const host = new AndroidHost({
-    deliver: (text) => void page.evaluate(receiveScript(text)).catch(() => undefined),
-    state: appState(options, environment.serviceUrl, userAgent),
-    world: randomUUID(),
-    ...(route !== null && options.document === undefined ? { startRoute: { name: route, arguments: options.args ?? null } } : {}),
-  });
-  const app: AndroidApp = {
-    page,
-    host,
-    foreignRequests: [],
-    imageRequests: [],
-    refusedSenders: [],
-    violations: [],
-    pageErrors: [],
-    consoleLines: [],
-    settle: async () => void (await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)))),
-    close: async () => {
-      host.dispose();
-      await context.close();
-    },
-  };
+  const host = androidAppHost((script) => page.evaluate(script), options, environment.serviceUrl, userAgent, randomUUID());
+  const app: AndroidApp = webViewRun(page, host, () => context.close());
   await context.exposeBinding(postBinding, ({ frame }, text: unknown) => {
     // the app takes frames from its own module's document only, never from a frame inside it or another page
     const sender = frame.url();
@@ -209,12 +242,9 @@ export async function openAndroidApp(environment: Environment, options: AndroidA
     if (typeof text === 'string') host.receive(text);
   });
   await context.exposeBinding(violationBinding, (_source, text: unknown) => void app.violations.push(JSON.parse(String(text)) as Violation));
-  await context.addInitScript(bridgeScript);
+  await context.addInitScript(bridgeScript());
   await context.addInitScript(violationScript);
-  page.on('console', (message) => {
-    app.consoleLines.push(message.text());
-    if (/Content.Security.Policy/i.test(message.text())) app.violations.push({ directive: 'console', blocked: '', source: message.text() });
-  });
+  page.on('console', (message) => recordConsoleLine(app, message.text()));
   page.on('pageerror', (error) => void app.pageErrors.push(String(error)));
   // sockets pass by request interception: any the page opens counts as a foreign request
   page.on('websocket', (socket) => void app.foreignRequests.push({ url: socket.url(), method: 'GET', resourceType: 'websocket' }));

@@ -11,7 +11,7 @@ const attempts = 3;
  * tiles rasterized whenever the compositor gets to them, so its text comes out a little differently
  * from run to run. The picture draws every element in place instead: the same look, the same pixels.
  */
-const paintInPlace = '*, *::before, *::after { will-change: auto !important; }';
+export const paintInPlace = '*, *::before, *::after { will-change: auto !important; }';
 
 /** Opens the module as the scene fixes it and brings it into the scene's state; the caller closes it. */
 export async function openScene(env: HostEnvironment, scene: Scene): Promise<ModuleSession> {
