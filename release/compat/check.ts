@@ -3,7 +3,7 @@
 // finding fails unless the table of degradations names its fallback.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { verifyManifest } from '../manifest.ts';
+import { verifyManifest } from '../verify_manifest.ts';
 import { auditStyleSheet } from './audit_css.ts';
 import { auditScript, checkKnownPaths, type Use } from './audit_js.ts';
 import { degradations } from './degradations.ts';
