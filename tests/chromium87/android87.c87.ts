@@ -26,7 +26,7 @@ describe('the conformance kit in Chromium 87', () => {
     const ids = (status: string): string[] => (report?.checks ?? []).filter((check) => check.status === status).map((check) => check.id);
     expect(ids('fail')).toEqual([]);
     expect(ids('not checked')).toEqual([]);
-    expect(report?.summary).toEqual({ pass: report!.checks.length - ids('manual').length, fail: 0, manual: 9, 'not checked': 0 });
+    expect(report?.summary).toEqual({ verdict: 'pass', pass: report!.checks.length - ids('manual').length, fail: 0, manual: 9, 'not checked': 0, neededNotChecked: [] });
     expect([run.host.state.shares, run.host.openedPages, run.host.state.raiseChannel]).toEqual([[], [], '']);
     await expectClean(run);
   });
