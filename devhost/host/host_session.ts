@@ -51,7 +51,7 @@ export class HostSession {
     this.navigation = new NavigationHost(this.store, this.bridge, options.route === '' ? undefined : initial, dryPages);
     this.visibility = new AppVisibility(
       (foreground) => void this.navigation.setForeground(foreground).catch(() => undefined),
-      (open) => void this.navigation.reportAppScreen(open).catch(() => undefined),
+      (open, screen) => void this.navigation.reportAppScreen(open, screen).catch(() => undefined),
     );
     const capabilities: CapabilityTable = {
       ...deviceCapabilities(this.store),

@@ -27,7 +27,10 @@ export interface DevhostApi {
   open(name: string, argumentsJson: string | null, uniqueId?: string): Promise<JsonValue>;
   back(): Promise<JsonValue>;
   setForeground(foreground: boolean): Promise<JsonValue>;
-  sendPush(payloadJson: string): Promise<JsonValue>;
+  /** The push opens its own container, `uniqueId` when given (the same id twice: one push delivered twice). */
+  sendPush(payloadJson: string, uniqueId?: string): Promise<JsonValue>;
+  /** Sends one "hostPageOpened" / "hostPageClosed" as a careless app might: twice, out of order, or never closed. */
+  reportAppScreen(open: boolean, screen?: string): Promise<JsonValue>;
   setUser(userId: string | null): void;
   setPlatform(platform: '3' | '4'): void;
   setNotifications(enabled: boolean): void;
@@ -37,8 +40,6 @@ export interface DevhostApi {
   setHostFault(method: string, fault: HostFault | null): void;
   state(): { loggedIn: boolean; nickname: string; headImgUrl: string; platform: string; notifications: boolean; badge: number | null; raiseChannel: string; moduleClosed: boolean; world: string };
 }
-
-export const pushRoute = '/message/messageNotice';
 
 export function createDevhostApi(session: HostSession): DevhostApi {
   const { store, navigation, log } = session;
@@ -56,7 +57,8 @@ export function createDevhostApi(session: HostSession): DevhostApi {
     open: (name, argumentsJson, uniqueId) => navigation.open(name, argumentsJson === null ? null : decodeJson(argumentsJson), uniqueId),
     back: () => navigation.back(),
     setForeground: (foreground) => navigation.setForeground(foreground),
-    sendPush: (payloadJson) => navigation.open(pushRoute, { messagePushData: payloadJson }),
+    sendPush: (payloadJson, uniqueId) => navigation.sendPush(payloadJson, uniqueId),
+    reportAppScreen: (open, screen) => navigation.reportAppScreen(open, screen),
     setUser: (userId) => {
       const seed = seedUsers.find((user) => user.userId === userId);
       store.update(() => (store.user = seed === undefined ? undefined : store.userFrom(seed)));

@@ -223,8 +223,8 @@ class WebKitHost:
         if on_reply:
             on_reply(frame)
 
-    def _app_screen(self, opened):
-        self.send_navigation({'action': 'hostPageOpened' if opened else 'hostPageClosed'})
+    def _app_screen(self, opened, screen):
+        self.send_navigation({'action': 'hostPageOpened' if opened else 'hostPageClosed', 'screen': screen})
 
     def _other_app(self, left):
         self.send_navigation({'action': 'background' if left else 'foreground'})

@@ -6,18 +6,21 @@
  */
 export class AppVisibility {
   private covering = 0;
+  private screensShown = 0;
 
   constructor(
     private readonly report: (foreground: boolean) => void,
-    private readonly reportAppScreen: (open: boolean) => void = () => undefined,
+    private readonly reportAppScreen: (open: boolean, screen: string) => void = () => undefined,
   ) {}
 
-  async whileAppScreenShown<T>(show: () => Promise<T>): Promise<T> {
-    this.reportAppScreen(true);
+  /** Both reports name this showing of the screen ("login-3"), so the module pairs them whatever their order. */
+  async whileAppScreenShown<T>(kind: string, show: () => Promise<T>): Promise<T> {
+    const screen = `${kind}-${++this.screensShown}`;
+    this.reportAppScreen(true, screen);
     try {
       return await show();
     } finally {
-      this.reportAppScreen(false);
+      this.reportAppScreen(false, screen);
     }
   }
 

@@ -94,7 +94,10 @@ export interface ModuleSession {
   open(name: string, args?: JsonMap | string | null, uniqueId?: string): Promise<JsonValue>;
   back(): Promise<JsonValue>;
   setForeground(foreground: boolean): Promise<JsonValue>;
-  sendPush(payload: JsonMap | string): Promise<JsonValue>;
+  /** The push opens its own container, `uniqueId` when given (the same twice: one push delivered twice). */
+  sendPush(payload: JsonMap | string, uniqueId?: string): Promise<JsonValue>;
+  /** One "hostPageOpened" / "hostPageClosed" sent as it is, to play reports that come twice, out of order or never. */
+  reportAppScreen(open: boolean, screen?: string): Promise<JsonValue>;
   setUser(userId: string | null): Promise<void>;
   setPlatform(platform: '3' | '4'): Promise<void>;
   setNotifications(enabled: boolean): Promise<void>;
@@ -241,8 +244,12 @@ export async function openModuleIn(env: HostEnvironment, options: OpenModuleOpti
     },
     back: async () => (await page.evaluate(() => window.devhost.back() as Promise<unknown>)) as JsonValue,
     setForeground: async (foreground) => (await page.evaluate((f) => window.devhost.setForeground(f) as Promise<unknown>, foreground)) as JsonValue,
-    sendPush: async (payload) =>
-      (await page.evaluate((p) => window.devhost.sendPush(p) as Promise<unknown>, typeof payload === 'string' ? payload : encodeJson(payload))) as JsonValue,
+    sendPush: async (payload, uniqueId) => {
+      const payloadJson = typeof payload === 'string' ? payload : encodeJson(payload);
+      return (await page.evaluate(([p, u]) => window.devhost.sendPush(p, u ?? undefined) as Promise<unknown>, [payloadJson, uniqueId ?? null] as const)) as JsonValue;
+    },
+    reportAppScreen: async (open, screen) =>
+      (await page.evaluate(([o, s]) => window.devhost.reportAppScreen(o, s ?? undefined) as Promise<unknown>, [open, screen ?? null] as const)) as JsonValue,
     setUser: (userId) => page.evaluate((u) => window.devhost.setUser(u), userId),
     setPlatform: (platform) => page.evaluate((p) => window.devhost.setPlatform(p), platform),
     setNotifications: (enabled) => page.evaluate((e) => window.devhost.setNotifications(e), enabled),
