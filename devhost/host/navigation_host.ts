@@ -22,6 +22,7 @@ export interface InitialRoute {
 export class NavigationHost {
   ready = false;
   private pushes = 0;
+  private readonly appScreensOpen = new Set<string>();
   private readonly readyWaiters: (() => void)[] = [];
 
   constructor(
@@ -76,13 +77,26 @@ export class NavigationHost {
     return this.bridge.sendMessage(navigationChannel, { action: 'back' });
   }
 
-  setForeground(foreground: boolean): Promise<JsonValue> {
+  /**
+   * The module counts every screen of the app's own closed when the app comes back to the
+   * foreground, so the ones still open are reported again after it.
+   */
+  async setForeground(foreground: boolean): Promise<JsonValue> {
     this.store.update(() => (this.store.foreground = foreground));
-    return this.bridge.sendMessage(navigationChannel, { action: foreground ? 'foreground' : 'background' });
+    const reply = await this.bridge.sendMessage(navigationChannel, { action: foreground ? 'foreground' : 'background' });
+    if (foreground) for (const screen of this.appScreensOpen) await this.sendAppScreenReport(true, screen);
+    return reply;
   }
 
   /** A screen of the app itself (`screen` names this showing of it) opened over the module, or closed again. */
-  reportAppScreen(open: boolean, screen?: string): Promise<JsonValue> {
+  reportAppScreen(open: boolean, screen: string): Promise<JsonValue> {
+    if (open) this.appScreensOpen.add(screen);
+    else this.appScreensOpen.delete(screen);
+    return this.sendAppScreenReport(open, screen);
+  }
+
+  /** One report as it is, whatever the app's screens are (tests play careless apps with it). */
+  sendAppScreenReport(open: boolean, screen?: string): Promise<JsonValue> {
     const message: JsonMap = { action: open ? 'hostPageOpened' : 'hostPageClosed' };
     if (screen !== undefined) message['screen'] = screen;
     return this.bridge.sendMessage(navigationChannel, message);

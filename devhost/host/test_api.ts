@@ -58,7 +58,7 @@ export function createDevhostApi(session: HostSession): DevhostApi {
     back: () => navigation.back(),
     setForeground: (foreground) => navigation.setForeground(foreground),
     sendPush: (payloadJson, uniqueId) => navigation.sendPush(payloadJson, uniqueId),
-    reportAppScreen: (open, screen) => navigation.reportAppScreen(open, screen),
+    reportAppScreen: (open, screen) => navigation.sendAppScreenReport(open, screen),
     setUser: (userId) => {
       const seed = seedUsers.find((user) => user.userId === userId);
       store.update(() => (store.user = seed === undefined ? undefined : store.userFrom(seed)));

@@ -228,6 +228,10 @@ class WebKitHost:
 
     def _other_app(self, left):
         self.send_navigation({'action': 'background' if left else 'foreground'})
+        if not left:
+            # the module counts the app's own screens closed on "foreground": those still open are reported again
+            for screen in self.screens.app_screens_open():
+                self._app_screen(True, screen)
 
     # -- opening the module --
 

@@ -30,7 +30,7 @@ class Screens:
         if app_screen:
             self._app_screens_shown += 1
         screen = f'{kind}-{self._app_screens_shown}'
-        entry = {'kind': kind, 'title': title, 'lines': list(lines), 'buttons': [label for label, _ in choices], 'widget': box}
+        entry = {'app_screen': screen if app_screen else None, 'kind': kind, 'title': title, 'lines': list(lines), 'buttons': [label for label, _ in choices], 'widget': box}
 
         def press(value):
             if entry not in self._open:
@@ -55,6 +55,9 @@ class Screens:
             self._on_app_screen(True, screen)
         if other_app:
             self._on_other_app(True)
+
+    def app_screens_open(self):
+        return [entry['app_screen'] for entry in self._open if entry['app_screen'] is not None]
 
     def summary(self):
         return [{key: entry[key] for key in ('kind', 'title', 'lines', 'buttons')} for entry in self._open]
