@@ -136,11 +136,12 @@ describe('ContainerStack: the host opens a container it already has', () => {
     expect(stack.containers).toHaveLength(2);
   });
 
-  it('brings forward the container with the page the user opened in it on top', () => {
+  it('brings forward the container with the page the user opened in it on top, over the host\'s screens', () => {
     stack.openInNewContainer('/message', {}, 'push_1');
     void stack.push('/web', {}, inPlace);
     const web = topRoute()!;
     stack.openInNewContainer('/other', {}, 'host_2');
+    stack.hostScreenOpened('login-1');
     stack.openInNewContainer('/message', {}, 'push_1');
     expect(stack.isShown(web)).toBe(true);
   });
@@ -306,6 +307,7 @@ describe('ContainerStack: the host\'s reports of its own screens, in any order',
     ['never closed, until the app came back to the foreground', true, [opened('login-1'), foregroundAgain]],
     ['closed before opened without a name, until the app came back to the foreground', true, [closed(), opened(), foregroundAgain]],
     ['never closed, shown again after the foreground', false, [opened('login-1'), foregroundAgain, opened('login-1')]],
+    ['closed before opened, across a return to the foreground', true, [closed('login-1'), foregroundAgain, opened('login-1')]],
   ])('%s: the page below shown again %s', async (_, shown, steps) => {
     const log: string[] = [];
     stack.openInNewContainer('/home', {}, 'c');
@@ -324,6 +326,9 @@ describe('ContainerStack: the host\'s reports of its own screens, in any order',
     stack.hostScreenOpened('login-1');
     stack.openInNewContainer('/message', {}, 'push_1');
     const message = topRoute()!;
+    expect(stack.isShown(message)).toBe(true);
+    // the same screen reported again is no new screen over the page
+    stack.hostScreenOpened('login-1');
     expect(stack.isShown(message)).toBe(true);
     stack.pop();
     expect(stack.isShown(home)).toBe(false);

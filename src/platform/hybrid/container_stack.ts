@@ -87,7 +87,7 @@ export class ContainerStack {
    * that drew no first page), is simply there, as the first page would be: no slide.
    */
   openInNewContainer(name: string, args: unknown, uniqueId: string | undefined): boolean {
-    const open = uniqueId === undefined ? undefined : this.containers.find((candidate) => candidate.uniqueId === uniqueId);
+    const open = this.containers.find((candidate) => candidate.uniqueId === uniqueId);
     if (open !== undefined) return this.bringForward(open);
     const replaced = this.untouchedInitialContainer();
     const atOnce = replaced !== undefined || this.containers.length === 0;
@@ -213,7 +213,8 @@ export class ContainerStack {
    * "hostPageClosed" hides the page only until then.
    */
   appForeground(): void {
-    if (this.hostScreens.closeAll()) this.updateVisible();
+    this.hostScreens.closeAll();
+    this.updateVisible();
     this.visibility.appEvent('foreground');
   }
 
@@ -243,12 +244,14 @@ export class ContainerStack {
    * the visible page is hidden. A repeated report, or one of a screen already reported closed, changes nothing.
    */
   hostScreenOpened(screen = ''): void {
-    if (this.hostScreens.opened(screen, ++this.lastLayer)) this.updateVisible();
+    this.hostScreens.opened(screen, ++this.lastLayer);
+    this.updateVisible();
   }
 
   /** The host reports one of its own screens closed; a report of none open changes nothing. */
   hostScreenClosed(screen = ''): void {
-    if (this.hostScreens.closed(screen)) this.updateVisible();
+    this.hostScreens.closed(screen);
+    this.updateVisible();
   }
 
   private async openHostPage(request: HostPageRequest): Promise<JsonValue | undefined> {

@@ -2,16 +2,23 @@ import { describe, expect, it } from 'vitest';
 import { HostScreens } from './host_screens';
 
 describe('HostScreens memory of closed screens', () => {
-  it('forgets the oldest closed screens past its limit, never an open one', () => {
+  it('remembers the 64 latest screens closed ahead of their open, forgets older ones, never an open one', () => {
     const screens = new HostScreens();
     screens.opened('login-0', 1);
-    for (let i = 1; i <= 200; i++) screens.closed(`gone-${i}`);
+    for (let i = 1; i <= 100; i++) screens.closed(`gone-${i}`);
+    let layer = 10;
+    /** Whether a late open of `screen` counts now. */
+    const lateOpenCounts = (screen: string): boolean => {
+      layer++;
+      screens.opened(screen, layer);
+      return screens.coverAbove(layer - 1);
+    };
+    expect(lateOpenCounts('gone-37')).toBe(false);
+    expect(lateOpenCounts('gone-100')).toBe(false);
+    expect(lateOpenCounts('gone-36')).toBe(true);
     expect(screens.coverAbove(0)).toBe(true);
-    // the latest close ahead is still remembered: its late open changes nothing
-    expect(screens.opened('gone-200', 2)).toBe(false);
-    // one long forgotten counts as a new showing
-    expect(screens.opened('gone-1', 3)).toBe(true);
-    expect(screens.closed('login-0')).toBe(true);
-    expect(screens.coverAbove(2)).toBe(true);
+    screens.closed('gone-36');
+    screens.closed('login-0');
+    expect(screens.coverAbove(0)).toBe(false);
   });
 });

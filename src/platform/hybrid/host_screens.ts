@@ -20,39 +20,23 @@ const rememberedClosed = 64;
 export class HostScreens {
   private readonly screens = new Map<string, ScreenState>();
 
-  /** The screen opened over whatever lies below `layer`; false when this changes nothing. */
-  opened(screen: string, layer: number): boolean {
+  /** The screen opened over whatever lies below `layer`. */
+  opened(screen: string, layer: number): void {
     const state = this.screens.get(screen);
-    if (state?.kind === 'open') return false;
-    if (state?.kind === 'closedAhead') {
-      this.remember(screen, { kind: 'closed' });
-      return false;
-    }
-    this.screens.delete(screen);
-    this.screens.set(screen, { kind: 'open', layer });
-    return true;
+    if (state?.kind === 'open') return;
+    if (state?.kind === 'closedAhead') this.remember(screen, { kind: 'closed' });
+    else this.screens.set(screen, { kind: 'open', layer });
   }
 
-  /** False when this changes nothing (already closed, or closed ahead of its open). */
-  closed(screen: string): boolean {
+  closed(screen: string): void {
     const state = this.screens.get(screen);
-    if (state?.kind === 'open') {
-      this.remember(screen, { kind: 'closed' });
-      return true;
-    }
-    if (state === undefined && screen !== '') this.remember(screen, { kind: 'closedAhead' });
-    return false;
+    if (state?.kind === 'open') this.remember(screen, { kind: 'closed' });
+    else if (state === undefined && screen !== '') this.remember(screen, { kind: 'closedAhead' });
   }
 
-  /** Every screen counts closed (the app came back to the foreground); false when none was open. */
-  closeAll(): boolean {
-    let any = false;
-    for (const [screen, state] of [...this.screens]) {
-      if (state.kind !== 'open') continue;
-      this.remember(screen, { kind: 'closed' });
-      any = true;
-    }
-    return any;
+  /** Every screen counts closed (the app came back to the foreground); one closed ahead stays so. */
+  closeAll(): void {
+    for (const [screen, state] of [...this.screens]) if (state.kind === 'open') this.remember(screen, { kind: 'closed' });
   }
 
   /** True while a screen opened above `layer` is open. */
