@@ -6,6 +6,7 @@ describe('HostScreens memory of closed screens', () => {
     const screens = new HostScreens();
     screens.opened('login-0', 1);
     for (let i = 1; i <= 100; i++) screens.closed(`gone-${i}`);
+    expect(screens.coverAbove(0)).toBe(true);
     let layer = 10;
     /** Whether a late open of `screen` counts now. */
     const lateOpenCounts = (screen: string): boolean => {
@@ -16,7 +17,6 @@ describe('HostScreens memory of closed screens', () => {
     expect(lateOpenCounts('gone-37')).toBe(false);
     expect(lateOpenCounts('gone-100')).toBe(false);
     expect(lateOpenCounts('gone-36')).toBe(true);
-    expect(screens.coverAbove(0)).toBe(true);
     screens.closed('gone-36');
     screens.closed('login-0');
     expect(screens.coverAbove(0)).toBe(false);
