@@ -52,7 +52,9 @@ export class HostSession {
     this.visibility = new AppVisibility(
       (foreground) => void this.navigation.setForeground(foreground).catch(() => undefined),
       (open, screen) => void this.navigation.reportAppScreen(open, screen).catch(() => undefined),
+      () => this.store.appScreenReports,
     );
+    this.navigation.appScreensOpen = () => this.visibility.appScreensOpen();
     const capabilities: CapabilityTable = {
       ...deviceCapabilities(this.store),
       ...sessionCapabilities(this.store, this.visibility),

@@ -22,7 +22,8 @@ export interface InitialRoute {
 export class NavigationHost {
   ready = false;
   private pushes = 0;
-  private readonly appScreensOpen = new Set<string>();
+  /** The app's own screens on show now (set by the session, which shows them). */
+  appScreensOpen: () => readonly string[] = () => [];
   private readonly readyWaiters: (() => void)[] = [];
 
   constructor(
@@ -84,22 +85,13 @@ export class NavigationHost {
   async setForeground(foreground: boolean): Promise<JsonValue> {
     this.store.update(() => (this.store.foreground = foreground));
     const reply = await this.bridge.sendMessage(navigationChannel, { action: foreground ? 'foreground' : 'background' });
-    if (foreground) for (const screen of this.appScreensOpen) await this.sendAppScreenReport(true, screen);
+    if (foreground) for (const screen of this.appScreensOpen()) await this.reportAppScreen(true, screen);
     return reply;
   }
 
   /** A screen of the app itself (`screen` names this showing of it) opened over the module, or closed again. */
   reportAppScreen(open: boolean, screen: string): Promise<JsonValue> {
-    if (open) this.appScreensOpen.add(screen);
-    else this.appScreensOpen.delete(screen);
-    return this.sendAppScreenReport(open, screen);
-  }
-
-  /** One report as it is, whatever the app's screens are (tests play careless apps with it). */
-  sendAppScreenReport(open: boolean, screen?: string): Promise<JsonValue> {
-    const message: JsonMap = { action: open ? 'hostPageOpened' : 'hostPageClosed' };
-    if (screen !== undefined) message['screen'] = screen;
-    return this.bridge.sendMessage(navigationChannel, message);
+    return this.bridge.sendMessage(navigationChannel, { action: open ? 'hostPageOpened' : 'hostPageClosed', screen });
   }
 
   private onReady(): void {

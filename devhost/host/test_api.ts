@@ -2,6 +2,7 @@ import { decodeJson } from '../../src/platform/bridge/codec.ts';
 import type { JsonValue } from '../../src/platform/bridge/json_value.ts';
 import { seedUsers } from '../service/seed/account.ts';
 import type { FrameRecord } from './frame_log.ts';
+import type { AppScreenReports } from './capabilities/app_visibility.ts';
 import type { HostFault } from './host_faults.ts';
 import type { HostSession } from './host_session.ts';
 import type { AnalyticsEvent } from './host_store.ts';
@@ -29,8 +30,8 @@ export interface DevhostApi {
   setForeground(foreground: boolean): Promise<JsonValue>;
   /** The push opens its own container, `uniqueId` when given (the same id twice: one push delivered twice). */
   sendPush(payloadJson: string, uniqueId?: string): Promise<JsonValue>;
-  /** Sends one "hostPageOpened" / "hostPageClosed" as a careless app might: twice, out of order, or never closed. */
-  reportAppScreen(open: boolean, screen?: string): Promise<JsonValue>;
+  /** How the app reports its own screens (login, avatar) from now on: in order, or as a careless app does. */
+  setAppScreenReports(reports: AppScreenReports): void;
   setUser(userId: string | null): void;
   setPlatform(platform: '3' | '4'): void;
   setNotifications(enabled: boolean): void;
@@ -58,7 +59,7 @@ export function createDevhostApi(session: HostSession): DevhostApi {
     back: () => navigation.back(),
     setForeground: (foreground) => navigation.setForeground(foreground),
     sendPush: (payloadJson, uniqueId) => navigation.sendPush(payloadJson, uniqueId),
-    reportAppScreen: (open, screen) => navigation.sendAppScreenReport(open, screen),
+    setAppScreenReports: (reports) => store.update(() => (store.appScreenReports = reports)),
     setUser: (userId) => {
       const seed = seedUsers.find((user) => user.userId === userId);
       store.update(() => (store.user = seed === undefined ? undefined : store.userFrom(seed)));

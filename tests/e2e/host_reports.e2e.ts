@@ -1,7 +1,9 @@
 // What the user sees when the app reports its own screens carelessly (twice, out of order from
-// two threads, or never closed) and when it delivers one push twice.
+// two threads, or never closed: the simulated app's switch for its photo sheet) and when it
+// delivers one push twice.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Frame, Locator } from 'playwright-core';
+import type { AppScreenReports } from '../../devhost/host/capabilities/app_visibility.ts';
 import { openModule, type ModuleSession } from './support/harness';
 
 let session: ModuleSession | undefined;
@@ -12,14 +14,7 @@ afterEach(async () => {
 
 const nicknameField = (module: Frame): Locator => module.getByRole('textbox', { name: '昵称' });
 
-async function openNickname(): Promise<ModuleSession> {
-  session = await openModule({ route: '/mine/setting' });
-  await session.module.getByText('注销账号').waitFor();
-  await session.module.locator('[role="button"]', { hasText: '昵称' }).first().click();
-  await nicknameField(session.module).waitFor();
-  await session.still();
-  return session;
-}
+const tapRow = (module: Frame, title: string): Promise<void> => module.locator('[role="button"]', { hasText: title }).first().click();
 
 async function save(s: ModuleSession, name: string): Promise<void> {
   await nicknameField(s.module).fill(name);
@@ -34,25 +29,36 @@ const pushedLink = {
 const webPages = async (s: ModuleSession): Promise<number> => (await s.overlays()).filter((o) => o.kind === 'webPage').length;
 const pushClicks = async (s: ModuleSession): Promise<number> => (await s.analytics()).filter((e) => e.elementCode === '101777').length;
 
+/** The setting page; its avatar row opens the app's photo sheet, one of the app's own screens. */
+async function openSetting(reports: AppScreenReports): Promise<ModuleSession> {
+  session = await openModule({ route: '/mine/setting' });
+  await session.module.getByText('注销账号').waitFor();
+  await session.setAppScreenReports(reports);
+  return session;
+}
+
+async function pickNoAvatar(s: ModuleSession): Promise<void> {
+  await tapRow(s.module, '头像');
+  await s.waitForOverlay('avatar');
+  expect(await s.pressOverlay('取消')).toBe(true);
+  await s.still();
+}
+
 describe('the app\'s reports of its own screens, however they come', () => {
-  it.each<[string, (s: ModuleSession) => Promise<void>]>([
-    ['closed before opened (two threads of the app)', async (s) => {
-      await s.reportAppScreen(false, 'login-9');
-      await s.reportAppScreen(true, 'login-9');
-    }],
-    ['opened twice, closed once', async (s) => {
-      await s.reportAppScreen(true, 'login-9');
-      await s.reportAppScreen(true, 'login-9');
-      await s.reportAppScreen(false, 'login-9');
-    }],
-    ['opened and never closed, until the app came back to the foreground', async (s) => {
-      await s.reportAppScreen(true);
+  it.each<[string, AppScreenReports, (s: ModuleSession) => Promise<void>]>([
+    ['closed before opened (two threads of the app)', 'closeFirst', async () => undefined],
+    ['opened twice, closed once', 'twice', async () => undefined],
+    ['never closed, until the app came back to the foreground', 'neverClosed', async (s) => {
       await s.setForeground(false);
       await s.setForeground(true);
     }],
-  ])('%s: a refused nickname is toasted and a saved one closes its page', async (_, reports) => {
-    const s = await openNickname();
-    await reports(s);
+  ])('the photo sheet\'s reports %s: then a refused nickname is toasted and a saved one closes its page', async (_, reports, after) => {
+    const s = await openSetting(reports);
+    await pickNoAvatar(s);
+    await after(s);
+    await tapRow(s.module, '昵称');
+    await nicknameField(s.module).waitFor();
+    await s.still();
     await save(s, '禁用词');
     await s.waitForToast('昵称修改失败');
     await save(s, '改好的名字');
@@ -62,9 +68,8 @@ describe('the app\'s reports of its own screens, however they come', () => {
   });
 
   it('opens a pushed message while a screen the app never reported closed lies under it', async () => {
-    session = await openModule({ route: null, platform: '4', viewport: 'narrow' });
-    const s = session;
-    await s.reportAppScreen(true, 'login-9');
+    const s = await openSetting('neverClosed');
+    await pickNoAvatar(s);
     await s.sendPush(pushedLink);
     expect((await s.waitForOverlay('webPage')).lines[0]).toBe(pushedLink.url);
     await expect.poll(() => pushClicks(s)).toBe(1);
