@@ -13,6 +13,7 @@ export default {
     'src/platform/bridge/digit_runs.ts',
     'src/utils/json_value_transformer.ts',
     'src/platform/hybrid/container_stack.ts',
+    'src/platform/hybrid/host_screens.ts',
     'src/platform/hybrid/visibility_tracker.ts',
     'src/widgets/refresh/vexo_refresh_controller.ts',
     'src/widgets/refresh/pause_timer.ts',

@@ -200,8 +200,20 @@ describe('host navigation messages', () => {
     expect(await host.sendNavigation({ action: 'hostPageOpened' })).toBeNull();
     await host.sendNavigation({ action: 'hostPageClosed' });
     await host.settle();
+    // the screen a report names pairs it: a close that came before its open leaves the page shown
+    await host.sendNavigation({ action: 'hostPageClosed', screen: 'login-2' });
+    await host.sendNavigation({ action: 'hostPageOpened', screen: 'login-2' });
+    await host.settle();
     expect(log).toEqual(['show', 'hide', 'show']);
     VexoPageLifeCycle.shared.removeObserver(observer);
+  });
+
+  it('brings forward the container of an "open" whose uniqueId is open already', async () => {
+    const push = { action: 'open', name: '/message/messageNotice', arguments: { messagePushData: '{}' }, uniqueId: 'push-1' };
+    await host.sendNavigation(push);
+    await host.sendNavigation({ action: 'open', name: '/mine/Concern', arguments: null, uniqueId: 'other' });
+    expect(await host.sendNavigation(push)).toEqual({ opened: true });
+    expect(hybridNavigation().containers.map((container) => container.uniqueId)).toEqual(['other', 'push-1']);
   });
 
   it('hands names outside the route table to the host and completes with its answer', async () => {

@@ -51,8 +51,10 @@ export class HostSession {
     this.navigation = new NavigationHost(this.store, this.bridge, options.route === '' ? undefined : initial, dryPages);
     this.visibility = new AppVisibility(
       (foreground) => void this.navigation.setForeground(foreground).catch(() => undefined),
-      (open) => void this.navigation.reportAppScreen(open).catch(() => undefined),
+      (open, screen) => void this.navigation.reportAppScreen(open, screen).catch(() => undefined),
+      () => this.store.appScreenReports,
     );
+    this.navigation.appScreensOpen = () => this.visibility.appScreensOpen();
     const capabilities: CapabilityTable = {
       ...deviceCapabilities(this.store),
       ...sessionCapabilities(this.store, this.visibility),

@@ -2,6 +2,7 @@ import type { JsonMap } from '../../src/platform/bridge/json_value.ts';
 import { seedUsers, type SeedUser } from '../service/seed/account.ts';
 import type { HostFault } from './host_faults.ts';
 import type { ColorScheme, HostOptions, ShareOutcome, Viewport } from './host_options.ts';
+import type { AppScreenReports } from './capabilities/app_visibility.ts';
 
 export interface HostUser {
   userId: string;
@@ -61,6 +62,8 @@ export class HostStore {
   net: NetSettings | undefined;
   /** Faults set from the side panel or a test, by "module.method". */
   readonly hostFaults = new Map<string, HostFault>();
+  /** How the app reports its own screens to the module (a careless app's orders, from the panel or a test). */
+  appScreenReports: AppScreenReports = 'inOrder';
   moduleClosed = false;
   /** Counts the requests to load the module afresh (the phone frame reloads on each). */
   reloads = 0;

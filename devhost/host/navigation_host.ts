@@ -6,6 +6,7 @@ import type { HostStore } from './host_store.ts';
 import { HostFrameError, type CallHandler, type ParentBridge } from './parent_bridge.ts';
 
 export const navigationChannel = 'vexo_hybrid_navigation';
+export const pushRoute = '/message/messageNotice';
 
 export interface InitialRoute {
   name: string;
@@ -20,6 +21,9 @@ export interface InitialRoute {
  */
 export class NavigationHost {
   ready = false;
+  private pushes = 0;
+  /** The app's own screens on show now (set by the session, which shows them). */
+  appScreensOpen: () => readonly string[] = () => [];
   private readonly readyWaiters: (() => void)[] = [];
 
   constructor(
@@ -49,6 +53,14 @@ export class NavigationHost {
     return this.ready ? Promise.resolve() : new Promise((resolve) => this.readyWaiters.push(resolve));
   }
 
+  /**
+   * A push notification the user tapped: the message page in a container of the push's own id
+   * (a new one per push unless given, as an app names the container it opens for one).
+   */
+  sendPush(payloadJson: string, uniqueId: string = `push-${++this.pushes}`): Promise<JsonValue> {
+    return this.open(pushRoute, { messagePushData: payloadJson }, uniqueId);
+  }
+
   open(name: string, args: JsonValue, uniqueId?: string): Promise<JsonValue> {
     const message: JsonMap = { action: 'open', name, arguments: args };
     if (uniqueId !== undefined) message['uniqueId'] = uniqueId;
@@ -66,14 +78,20 @@ export class NavigationHost {
     return this.bridge.sendMessage(navigationChannel, { action: 'back' });
   }
 
-  setForeground(foreground: boolean): Promise<JsonValue> {
+  /**
+   * The module counts every screen of the app's own closed when the app comes back to the
+   * foreground, so the ones still open are reported again after it.
+   */
+  async setForeground(foreground: boolean): Promise<JsonValue> {
     this.store.update(() => (this.store.foreground = foreground));
-    return this.bridge.sendMessage(navigationChannel, { action: foreground ? 'foreground' : 'background' });
+    const reply = await this.bridge.sendMessage(navigationChannel, { action: foreground ? 'foreground' : 'background' });
+    if (foreground) for (const screen of this.appScreensOpen()) await this.reportAppScreen(true, screen);
+    return reply;
   }
 
-  /** A screen of the app itself opened over the module, or closed again. */
-  reportAppScreen(open: boolean): Promise<JsonValue> {
-    return this.bridge.sendMessage(navigationChannel, { action: open ? 'hostPageOpened' : 'hostPageClosed' });
+  /** A screen of the app itself (`screen` names this showing of it) opened over the module, or closed again. */
+  reportAppScreen(open: boolean, screen: string): Promise<JsonValue> {
+    return this.bridge.sendMessage(navigationChannel, { action: open ? 'hostPageOpened' : 'hostPageClosed', screen });
   }
 
   private onReady(): void {

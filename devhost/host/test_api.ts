@@ -2,6 +2,7 @@ import { decodeJson } from '../../src/platform/bridge/codec.ts';
 import type { JsonValue } from '../../src/platform/bridge/json_value.ts';
 import { seedUsers } from '../service/seed/account.ts';
 import type { FrameRecord } from './frame_log.ts';
+import type { AppScreenReports } from './capabilities/app_visibility.ts';
 import type { HostFault } from './host_faults.ts';
 import type { HostSession } from './host_session.ts';
 import type { AnalyticsEvent } from './host_store.ts';
@@ -27,7 +28,10 @@ export interface DevhostApi {
   open(name: string, argumentsJson: string | null, uniqueId?: string): Promise<JsonValue>;
   back(): Promise<JsonValue>;
   setForeground(foreground: boolean): Promise<JsonValue>;
-  sendPush(payloadJson: string): Promise<JsonValue>;
+  /** The push opens its own container, `uniqueId` when given (the same id twice: one push delivered twice). */
+  sendPush(payloadJson: string, uniqueId?: string): Promise<JsonValue>;
+  /** How the app reports its own screens (login, avatar) from now on: in order, or as a careless app does. */
+  setAppScreenReports(reports: AppScreenReports): void;
   setUser(userId: string | null): void;
   setPlatform(platform: '3' | '4'): void;
   setNotifications(enabled: boolean): void;
@@ -37,8 +41,6 @@ export interface DevhostApi {
   setHostFault(method: string, fault: HostFault | null): void;
   state(): { loggedIn: boolean; nickname: string; headImgUrl: string; platform: string; notifications: boolean; badge: number | null; raiseChannel: string; moduleClosed: boolean; world: string };
 }
-
-export const pushRoute = '/message/messageNotice';
 
 export function createDevhostApi(session: HostSession): DevhostApi {
   const { store, navigation, log } = session;
@@ -56,7 +58,8 @@ export function createDevhostApi(session: HostSession): DevhostApi {
     open: (name, argumentsJson, uniqueId) => navigation.open(name, argumentsJson === null ? null : decodeJson(argumentsJson), uniqueId),
     back: () => navigation.back(),
     setForeground: (foreground) => navigation.setForeground(foreground),
-    sendPush: (payloadJson) => navigation.open(pushRoute, { messagePushData: payloadJson }),
+    sendPush: (payloadJson, uniqueId) => navigation.sendPush(payloadJson, uniqueId),
+    setAppScreenReports: (reports) => store.update(() => (store.appScreenReports = reports)),
     setUser: (userId) => {
       const seed = seedUsers.find((user) => user.userId === userId);
       store.update(() => (store.user = seed === undefined ? undefined : store.userFrom(seed)));

@@ -223,11 +223,15 @@ class WebKitHost:
         if on_reply:
             on_reply(frame)
 
-    def _app_screen(self, opened):
-        self.send_navigation({'action': 'hostPageOpened' if opened else 'hostPageClosed'})
+    def _app_screen(self, opened, screen):
+        self.send_navigation({'action': 'hostPageOpened' if opened else 'hostPageClosed', 'screen': screen})
 
     def _other_app(self, left):
         self.send_navigation({'action': 'background' if left else 'foreground'})
+        if not left:
+            # the module counts the app's own screens closed on "foreground": those still open are reported again
+            for screen in self.screens.app_screens_open():
+                self._app_screen(True, screen)
 
     # -- opening the module --
 

@@ -141,7 +141,7 @@ describe('app screens', () => {
     expect((await login).frame.result?.result?.data).toBe(true);
     const profile = await request(s, 'vexoUserInfo', 'userInfo');
     expect(profile.frame.result?.result?.data).toMatchObject({ vexoToken: defaultUser.token });
-    expect(await s.module.evaluate(() => window.hostMessages)).toEqual([{ action: 'hostPageOpened' }, { action: 'hostPageClosed' }]);
+    expect(await s.module.evaluate(() => window.hostMessages)).toEqual([{ action: 'hostPageOpened', screen: 'login-1' }, { action: 'hostPageClosed', screen: 'login-1' }]);
   });
 
   it('answers "openPage" only when the simulated native page is closed', async () => {

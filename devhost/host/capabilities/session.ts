@@ -14,7 +14,7 @@ function profile(store: HostStore): JsonMap {
 /** The login screen answers true once somebody logged in, false when it was closed. */
 async function login(store: HostStore, visibility: AppVisibility, channelPath: string): Promise<boolean> {
   const choices = seedUsers.map((seed) => ({ label: `以「${accountLabel(seed)}」登录`, value: seed.userId }));
-  const chosen = await visibility.whileAppScreenShown(() =>
+  const chosen = await visibility.whileAppScreenShown('login', () =>
     askWithOverlay(
       store,
       { kind: 'login', title: '手机号登录', lines: [`登录来源 channelPath：${channelPath}`], presentation: 'screen' },
@@ -29,7 +29,7 @@ async function login(store: HostStore, visibility: AppVisibility, channelPath: s
 
 async function pickAvatar(store: HostStore, visibility: AppVisibility): Promise<boolean> {
   if (store.user === undefined) return false;
-  const picked = await visibility.whileAppScreenShown(() =>
+  const picked = await visibility.whileAppScreenShown('avatar', () =>
     askWithOverlay(store, { kind: 'avatar', title: '更换头像', lines: ['选择一张照片作为头像'], presentation: 'sheet' }, [
       { label: '从相册选择', value: `${store.serviceUrl}/static/avatar/raiser-c1.svg` },
       { label: '拍照', value: `${store.serviceUrl}/static/adviser.svg` },

@@ -76,12 +76,26 @@ describe('ContainerStack containers and ids', () => {
     expect(topRoute()!.animateIn).toBe(true);
   });
 
-  it('keeps the first page once a page was pushed over it', () => {
+  it.each<[string, () => void]>([
+    ['a page pushed over it and closed again', () => {
+      void stack.push('/a', {}, inPlace);
+      stack.pop();
+    }],
+    ['a page pushed over it, still open', () => void stack.push('/a', {}, inPlace)],
+    ['a dialog shown over it and closed again', () => {
+      void stack.pushPopup('dialog', () => null);
+      stack.pop();
+    }],
+    ['a page of its own container opened from it', () => void stack.push('/a', {}, ownContainer)],
+    ['a host page opened from it', () => void stack.push('https://example.com/x', {}, inPlace)],
+  ])('keeps the first page once the user used it: %s', (_, use) => {
     stack.openInitialRoute('/home');
-    void stack.push('/a', {}, inPlace);
-    stack.pop();
+    const first = stack.topContainer!;
+    use();
     stack.openInNewContainer('/detail', {}, 'host_1');
-    expect(stack.containers).toHaveLength(2);
+    expect(stack.containers[0]).toBe(first);
+    expect(first.routes[0]!.closed).toBe(false);
+    expect(ids().at(-1)).toBe('host_1');
   });
 
   it('shows a container the host opens after the first page was closed', () => {
@@ -98,6 +112,44 @@ describe('ContainerStack containers and ids', () => {
     expect(stack.openInNewContainer('norvel://x', {}, 'h')).toBe(false);
     expect(stack.pushModulePage('norvel://x', {}, inPlace)).toBeUndefined();
     expect(stack.containers).toEqual([]);
+  });
+});
+
+describe('ContainerStack: the host opens a container it already has', () => {
+  it('brings that container forward as it is instead of opening a copy', async () => {
+    const log: string[] = [];
+    stack.openInNewContainer('/message', { push: 1 }, 'push_1');
+    const message = topRoute()!;
+    listenTo(message, log, 'message');
+    await flushReports();
+    stack.openInNewContainer('/other', {}, 'host_2');
+    await flushReports();
+    expect(stack.openInNewContainer('/message', { push: 1 }, 'push_1')).toBe(true);
+    expect(ids()).toEqual(['host_2', 'push_1']);
+    expect(stack.topContainer?.routes).toEqual([message]);
+    await flushReports();
+    expect(log).toEqual(['message show', 'message hide', 'message show']);
+    // a second delivery while it is on top changes nothing it could hear
+    expect(stack.openInNewContainer('/message', { push: 1 }, 'push_1')).toBe(true);
+    await flushReports();
+    expect(log).toHaveLength(3);
+    expect(stack.containers).toHaveLength(2);
+  });
+
+  it('brings forward the container with the page the user opened in it on top, over the host\'s screens', () => {
+    stack.openInNewContainer('/message', {}, 'push_1');
+    void stack.push('/web', {}, inPlace);
+    const web = topRoute()!;
+    stack.openInNewContainer('/other', {}, 'host_2');
+    stack.hostScreenOpened('login-1');
+    stack.openInNewContainer('/message', {}, 'push_1');
+    expect(stack.isShown(web)).toBe(true);
+  });
+
+  it('opens a new container for a host open without a container id each time', () => {
+    stack.openInNewContainer('/message', {}, undefined);
+    stack.openInNewContainer('/message', {}, undefined);
+    expect(stack.containers).toHaveLength(2);
   });
 });
 
@@ -229,5 +281,75 @@ describe('ContainerStack visibility', () => {
     stack.appBackground();
     await flushReports();
     expect(log).toEqual(['home show', 'home background', 'home foreground']);
+  });
+});
+
+describe('ContainerStack: the host\'s reports of its own screens, in any order', () => {
+  type Step = (s: ContainerStack) => void;
+  const opened = (screen?: string): Step => (s) => s.hostScreenOpened(screen);
+  const closed = (screen?: string): Step => (s) => s.hostScreenClosed(screen);
+  const foregroundAgain: Step = (s) => {
+    s.appBackground();
+    s.appForeground();
+  };
+
+  it.each<[string, boolean, Step[]]>([
+    ['opened, then closed', true, [opened('login-1'), closed('login-1')]],
+    ['closed before opened (two threads of the app)', true, [closed('login-1'), opened('login-1')]],
+    ['opened twice, closed once', true, [opened('login-1'), opened('login-1'), closed('login-1')]],
+    ['opened twice without a name, closed once', true, [opened(), opened(), closed()]],
+    ['closed twice, then shown again under the same name', false, [opened('login'), closed('login'), closed('login'), opened('login')]],
+    ['one of two screens closed', false, [opened('login-1'), opened('photo-2'), closed('login-1')]],
+    ['a close of another screen', false, [opened('login-1'), closed('login-2')]],
+    // a close without a name and none open cannot be told from a stray one: the next open counts
+    ['closed before opened without a name', false, [closed(), opened()]],
+    ['never closed', false, [opened('login-1')]],
+    ['never closed, until the app came back to the foreground', true, [opened('login-1'), foregroundAgain]],
+    ['closed before opened without a name, until the app came back to the foreground', true, [closed(), opened(), foregroundAgain]],
+    ['never closed, shown again after the foreground', false, [opened('login-1'), foregroundAgain, opened('login-1')]],
+    ['closed before opened, across a return to the foreground', true, [closed('login-1'), foregroundAgain, opened('login-1')]],
+  ])('%s: the page below shown again %s', async (_, shown, steps) => {
+    const log: string[] = [];
+    stack.openInNewContainer('/home', {}, 'c');
+    const home = topRoute()!;
+    listenTo(home, log, 'home');
+    await flushReports();
+    for (const step of steps) step(stack);
+    expect(stack.isShown(home)).toBe(shown);
+    await flushReports();
+    expect(log.filter((entry) => !/ground$/.test(entry)).at(-1)).toBe(shown ? 'home show' : 'home hide');
+  });
+
+  it('shows a page the host opens over a screen never reported closed; the page beneath stays covered', async () => {
+    stack.openInNewContainer('/home', {}, 'c');
+    const home = topRoute()!;
+    stack.hostScreenOpened('login-1');
+    stack.openInNewContainer('/message', {}, 'push_1');
+    const message = topRoute()!;
+    expect(stack.isShown(message)).toBe(true);
+    // the same screen reported again is no new screen over the page
+    stack.hostScreenOpened('login-1');
+    expect(stack.isShown(message)).toBe(true);
+    stack.pop();
+    expect(stack.isShown(home)).toBe(false);
+    stack.hostScreenClosed('login-1');
+    expect(stack.isShown(home)).toBe(true);
+  });
+
+  it('shows a page the host opens over a host page of the module\'s, whose page is shown again when it closes', async () => {
+    stack.openInNewContainer('/home', {}, 'c');
+    const home = topRoute()!;
+    const web = stack.push('https://example.com/a', {}, inPlace);
+    stack.openInNewContainer('/message', {}, 'push_1');
+    expect(stack.isShown(topRoute()!)).toBe(true);
+    // a page the module opens in its own container lies where that container lies
+    void stack.push('/b', {}, ownContainer);
+    expect(stack.isShown(topRoute()!)).toBe(true);
+    stack.pop();
+    stack.pop();
+    expect(stack.isShown(home)).toBe(false);
+    host.closeHostPage();
+    await web;
+    expect(stack.isShown(home)).toBe(true);
   });
 });

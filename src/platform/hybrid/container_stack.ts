@@ -3,6 +3,7 @@ import type { JsonMap, JsonValue } from '../bridge/json_value';
 import { HybridContainer } from './hybrid_container';
 import { PageRoute, PopupRoute, type HybridRoute, type PageVisibilityListener, type RouteFactory } from './hybrid_route';
 import { VisibilityTracker } from './visibility_tracker';
+import { HostScreens } from './host_screens';
 import { newContainerId } from './container_id';
 import { pageLeaveMs } from './transition_times';
 
@@ -39,10 +40,12 @@ export class ContainerStack {
   readonly containers: HybridContainer[] = [];
   private routeFactory: RouteFactory = () => undefined;
   private readonly changeListeners = new Set<() => void>();
-  /** Host pages open over the module; while any is open no module page is visible. */
-  private hostPagesOpen = 0;
+  /** Host pages the module opened, each at the layer it was opened on: it covers the containers below. */
+  private readonly hostPages = new Set<{ readonly layer: number }>();
   /** Screens the host opened over the module on its own (its login screen, say). */
-  private hostScreensOpen = 0;
+  private readonly hostScreens = new HostScreens();
+  /** The last layer handed out: host pages, host screens and containers the host put on top. */
+  private lastLayer = 0;
   private initial: HybridContainer | undefined;
   /** Until when a page that closed itself (its work done) is still sliding out. */
   private selfCloseLeavesUntil = -Infinity;
@@ -84,15 +87,31 @@ export class ContainerStack {
    * that drew no first page), is simply there, as the first page would be: no slide.
    */
   openInNewContainer(name: string, args: unknown, uniqueId: string | undefined): boolean {
+    const open = this.containers.find((candidate) => candidate.uniqueId === uniqueId);
+    if (open !== undefined) return this.bringForward(open);
     const replaced = this.untouchedInitialContainer();
     const atOnce = replaced !== undefined || this.containers.length === 0;
     const container = this.openContainer(name, args, uniqueId);
     if (container === undefined) return false;
+    // the app shows the container it opens above its own pages and screens
+    container.layer = ++this.lastLayer;
     if (atOnce) for (const route of container.routes) route.animateIn = false;
     if (replaced !== undefined) {
       for (const route of replaced.routes) route.animateOut = false;
       this.removeContainer(replaced);
     }
+    this.changed();
+    return true;
+  }
+
+  /**
+   * The host opened a container it already has (one push delivered twice): that container comes
+   * to the top as it is, its pages and their arguments unchanged, and nothing is opened again.
+   */
+  private bringForward(container: HybridContainer): boolean {
+    this.containers.splice(this.containers.indexOf(container), 1);
+    this.containers.push(container);
+    container.layer = ++this.lastLayer;
     this.changed();
     return true;
   }
@@ -188,7 +207,14 @@ export class ContainerStack {
     this.visibility.remove(listener);
   }
 
+  /**
+   * The app is back in the foreground: screens of its own that it reported open and never
+   * closed count closed (a host whose screen is still up reports it again), so a lost
+   * "hostPageClosed" hides the page only until then.
+   */
   appForeground(): void {
+    this.hostScreens.closeAll();
+    this.updateVisible();
     this.visibility.appEvent('foreground');
   }
 
@@ -208,37 +234,43 @@ export class ContainerStack {
   private untouchedInitialContainer(): HybridContainer | undefined {
     const initial = this.initial;
     this.initial = undefined;
-    if (initial === undefined || !this.containers.includes(initial) || initial.routes.length !== 1) return undefined;
+    // every push forgets the first page as untouched, so while it is remembered it is alone in its container
+    if (initial === undefined || !this.containers.includes(initial)) return undefined;
     return initial;
   }
 
-  /** The host reports a screen of its own opened over the module: the visible page is hidden. */
-  hostScreenOpened(): void {
-    this.hostScreensOpen++;
+  /**
+   * The host reports a screen of its own (`screen` names it, "" for none) opened over the module:
+   * the visible page is hidden. A repeated report, or one of a screen already reported closed, changes nothing.
+   */
+  hostScreenOpened(screen = ''): void {
+    this.hostScreens.opened(screen, ++this.lastLayer);
     this.updateVisible();
   }
 
-  /** The host reports one of its own screens closed; a report with none open changes nothing. */
-  hostScreenClosed(): void {
-    if (this.hostScreensOpen === 0) return;
-    this.hostScreensOpen--;
+  /** The host reports one of its own screens closed; a report of none open changes nothing. */
+  hostScreenClosed(screen = ''): void {
+    this.hostScreens.closed(screen);
     this.updateVisible();
   }
 
   private async openHostPage(request: HostPageRequest): Promise<JsonValue | undefined> {
-    this.hostPagesOpen++;
+    const page = { layer: ++this.lastLayer };
+    this.hostPages.add(page);
     this.updateVisible();
     try {
       const result = await this.host.openPage(request);
       return result ?? undefined;
     } finally {
-      this.hostPagesOpen--;
+      this.hostPages.delete(page);
       this.updateVisible();
     }
   }
 
+  /** A container the module opens lies where its top container lies, under the host's pages over it. */
   private addContainer(uniqueId: string): HybridContainer {
     const container = new HybridContainer(uniqueId);
+    container.layer = this.topContainer?.layer ?? 0;
     this.containers.push(container);
     return container;
   }
@@ -269,8 +301,11 @@ export class ContainerStack {
     if (route instanceof PageRoute) this.visibility.routeRemoved(route);
   }
 
+  /** True while a host page or screen lies over the top container. */
   private coveredByHost(): boolean {
-    return this.hostPagesOpen + this.hostScreensOpen > 0;
+    const layer = this.topContainer?.layer ?? 0;
+    for (const page of this.hostPages) if (page.layer > layer) return true;
+    return this.hostScreens.coverAbove(layer);
   }
 
   private updateVisible(): void {

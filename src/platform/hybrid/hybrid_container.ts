@@ -3,6 +3,11 @@ import { PageRoute, type HybridRoute } from './hybrid_route';
 /** One host page container: a unique id and its own stack of routes. */
 export class HybridContainer {
   readonly routes: HybridRoute[] = [];
+  /**
+   * Where the container lies among the host's own pages and screens: those opened at a higher
+   * layer cover it. A container the host opens or brings forward takes a new layer above them all.
+   */
+  layer = 0;
 
   constructor(readonly uniqueId: string) {}
 

@@ -71,17 +71,23 @@ function onHostMessage(message: JsonValue, stack: ContainerStack, lifecycle: App
       lifecycle.appBackground();
       return null;
     case 'hostPageOpened':
-      stack.hostScreenOpened();
+      stack.hostScreenOpened(screenOf(message));
       return null;
     case 'hostPageClosed':
-      stack.hostScreenClosed();
+      stack.hostScreenClosed(screenOf(message));
       return null;
     default:
       return null;
   }
 }
 
-/** Opens the named route in a new container; false when the name is not one of the module's pages. */
+/** The screen a "hostPageOpened" / "hostPageClosed" names; "" when it names none. */
+function screenOf(message: JsonMap): string {
+  const screen = message['screen'];
+  return typeof screen === 'string' ? screen : '';
+}
+
+/** Opens the named route in a new container (or brings forward the one of that id); false when the name is not one of the module's pages. */
 function openFromHost(message: JsonMap, stack: ContainerStack): boolean {
   const name = message['name'];
   if (typeof name !== 'string') return false;

@@ -8,6 +8,7 @@ import type { FrameRecord } from '../../../devhost/host/frame_log.ts';
 import type { AnalyticsEvent } from '../../../devhost/host/host_store.ts';
 import type { DevhostApi, OverlaySummary } from '../../../devhost/host/test_api.ts';
 import type { HostFault } from '../../../devhost/host/host_faults.ts';
+import type { AppScreenReports } from '../../../devhost/host/capabilities/app_visibility.ts';
 import type { ServiceSwitch } from '../../../devhost/service/switches.ts';
 
 export type { FrameRecord, AnalyticsEvent, OverlaySummary, ServiceSwitch, HostFault };
@@ -95,7 +96,10 @@ export interface ModuleSession {
   open(name: string, args?: JsonMap | string | null, uniqueId?: string): Promise<JsonValue>;
   back(): Promise<JsonValue>;
   setForeground(foreground: boolean): Promise<JsonValue>;
-  sendPush(payload: JsonMap | string): Promise<JsonValue>;
+  /** The push opens its own container, `uniqueId` when given (the same twice: one push delivered twice). */
+  sendPush(payload: JsonMap | string, uniqueId?: string): Promise<JsonValue>;
+  /** How the app reports its own screens (login, avatar) from now on: in order, or twice, out of order, never closed. */
+  setAppScreenReports(reports: AppScreenReports): Promise<void>;
   setUser(userId: string | null): Promise<void>;
   setPlatform(platform: '3' | '4'): Promise<void>;
   setNotifications(enabled: boolean): Promise<void>;
@@ -247,8 +251,11 @@ export async function openModuleIn(env: HostEnvironment, options: OpenModuleOpti
     },
     back: async () => (await page.evaluate(() => window.devhost.back() as Promise<unknown>)) as JsonValue,
     setForeground: async (foreground) => (await page.evaluate((f) => window.devhost.setForeground(f) as Promise<unknown>, foreground)) as JsonValue,
-    sendPush: async (payload) =>
-      (await page.evaluate((p) => window.devhost.sendPush(p) as Promise<unknown>, typeof payload === 'string' ? payload : encodeJson(payload))) as JsonValue,
+    sendPush: async (payload, uniqueId) => {
+      const payloadJson = typeof payload === 'string' ? payload : encodeJson(payload);
+      return (await page.evaluate(([p, u]) => window.devhost.sendPush(p, u ?? undefined) as Promise<unknown>, [payloadJson, uniqueId ?? null] as const)) as JsonValue;
+    },
+    setAppScreenReports: (reports) => page.evaluate((r) => window.devhost.setAppScreenReports(r), reports),
     setUser: (userId) => page.evaluate((u) => window.devhost.setUser(u), userId),
     setPlatform: (platform) => page.evaluate((p) => window.devhost.setPlatform(p), platform),
     setNotifications: (enabled) => page.evaluate((e) => window.devhost.setNotifications(e), enabled),

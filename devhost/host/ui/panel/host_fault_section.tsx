@@ -1,9 +1,13 @@
 import type { VNode } from 'preact';
 import { useState } from 'preact/hooks';
+import { appScreenReportNames, appScreenReports, type AppScreenReports } from '../../capabilities/app_visibility.ts';
 import { hostFaultNames, hostFaults, type HostFault } from '../../host_faults.ts';
 import type { HostSession } from '../../host_session.ts';
 
-/** Makes the simulated app fail one host method: transport failure, host error, no result, no answer. */
+/**
+ * Makes the simulated app fail one host method (transport failure, host error, no result, no
+ * answer), and report its own screens as a careless app does (out of order, twice, never closed).
+ */
 export function HostFaultSection({ session }: { session: HostSession }): VNode {
   const { store, hostMethods } = session;
   const [method, setMethod] = useState(hostMethods[0] ?? '');
@@ -26,6 +30,15 @@ export function HostFaultSection({ session }: { session: HostSession }): VNode {
       {store.hostFaults.size > 0 && (
         <div class="outcome">{[...store.hostFaults].map(([key, value]) => `${key}: ${hostFaultNames[value]}`).join('；')}</div>
       )}
+      <label class="field">
+        <span>页面报告</span>
+        <select
+          value={store.appScreenReports}
+          onChange={(event) => store.update(() => (store.appScreenReports = (event.currentTarget as HTMLSelectElement).value as AppScreenReports))}
+        >
+          {appScreenReports.map((item) => <option value={item}>{appScreenReportNames[item]}</option>)}
+        </select>
+      </label>
     </section>
   );
 }

@@ -34,7 +34,7 @@ export function OpenSection({ session }: { session: HostSession }): VNode {
       <h3>推送消息</h3>
       <textarea rows={4} value={push} onInput={(event) => setPush((event.currentTarget as HTMLTextAreaElement).value)} />
       <div class="buttons">
-        <button type="button" onClick={() => report(session.navigation.open('/message/messageNotice', { messagePushData: push }))}>发送到消息页</button>
+        <button type="button" onClick={() => report(session.navigation.sendPush(push))}>发送到消息页</button>
       </div>
       {outcome && <div class="outcome">{outcome}</div>}
     </section>
