@@ -82,6 +82,9 @@ export default defineConfig(({ mode }) => {
       include: ['src/**/*.test.{ts,tsx}', 'tests/unit/**/*.test.{ts,tsx}', 'devhost/**/*.test.ts', 'assets/**/*.test.ts', 'conformance/**/*.test.ts', 'release/**/*.test.ts'],
       exclude: ['tests/e2e/**', 'node_modules/**'],
       setupFiles: ['tests/support/lazy_modules_loaded.ts'],
+      // The module's singletons, held by a stand-in that tests can empty between cases; the
+      // module's own holder keeps no way to drop them (tests/support/single_instance.ts).
+      alias: [{ find: /^.*\/utils\/single_instance(\.ts)?$/, replacement: `${root}tests/support/single_instance.ts` }],
       restoreMocks: true,
     },
   };

@@ -14,12 +14,12 @@
  * one as its view would; `host.openedPages()` and `host.buriedReports()` tell what it asked of
  * the host's navigation and analytics.
  *
- * Singletons: every module singleton that holds state (VexoChannel, VexoNet, VexoNetProvider,
- * VexoStorage, VexoBuried, VexoShare, and any other that registers) calls
- * `registerSingletonReset` from src/kit/channel/singleton_reset.ts where it is defined.
- * `installMemoryHost()` runs every registered reset and then installs the new bridge with
- * `setBridgeForTests`, tearing down the previous one. So each test that calls it gets fresh
- * singletons, created at first use against this host; a test file needs no other clean-up.
+ * Singletons: every module singleton (the bridge, the container stack, VexoChannel, VexoNet,
+ * VexoNetProvider, VexoStorage, VexoBuried, VexoShare, ...) is held by `singleInstance`, which
+ * the unit tests replace with tests/support/single_instance.ts. `installMemoryHost()` forgets
+ * every instance (tearing down the previous bridge) and puts the new bridge in place of the
+ * module's. So each test that calls it gets fresh singletons, created at first use against this
+ * host; a test file needs no other clean-up.
  *
  * A method no test answered gets what a quiet host answers (memory_host_defaults.ts: the
  * simulated phone's device facts, or those `host.device({...})` gives, nobody logged in, every
@@ -29,11 +29,11 @@
 import { onTestFinished, vi } from 'vitest';
 import { VexoPageInfo, type VexoStatefulPageProps } from '../../src/base/vexo_page_widget';
 import { mountVexoState, type VexoSafeState } from '../../src/kit/life_state/vexo_safe_state';
-import { Bridge, setBridgeForTests } from '../../src/platform/bridge/bridge';
+import { Bridge, getBridge } from '../../src/platform/bridge/bridge';
 import { decodeJson, encodeJson } from '../../src/platform/bridge/codec';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../src/platform/bridge/json_value';
 import { createMemoryPipe, type MemoryHostEnd } from './memory_pipe';
-import { resetSingletonsForTests } from '../../src/kit/channel/singleton_reset';
+import { freshInstances, replaceInstance } from './fresh_instances';
 import { memoryHostDefaults, memoryPhoneFacts, type MemoryHostDefaults } from './memory_host_defaults';
 import { HeldCall } from './memory_host_hold';
 import type { Answer, ApiAnswer, ApiRequest, DeviceFacts, HeldAnswer, HostReply, HostRequest, NavigationCall } from './memory_host_types';
@@ -225,8 +225,7 @@ export class MemoryHost {
 
   dispose(): void {
     this.stopListening();
-    setBridgeForTests(null);
-    resetSingletonsForTests();
+    freshInstances();
   }
 
   private async drainMicrotasks(): Promise<void> {
@@ -368,9 +367,9 @@ export class MemoryHost {
 
 /** A fresh bridge over a memory host, and fresh module singletons, for this test. */
 export function installMemoryHost(): MemoryHost {
-  resetSingletonsForTests();
+  freshInstances();
   const { pipe, host } = createMemoryPipe();
   const bridge = Bridge.over(pipe);
-  setBridgeForTests(bridge);
+  replaceInstance(getBridge, bridge);
   return new MemoryHost(host, bridge);
 }

@@ -3,7 +3,6 @@ import { modulePageAuthority } from '../../config';
 import { hybridNavigation } from '../../platform/hybrid/hybrid_navigation';
 import { addressReading, isRouteName, pushRequest, reportDroppedAddress, type PushRequest } from './push_request';
 import type { RouteContext } from './route_context';
-import './hybrid_resets';
 
 /** Opens pages by address and closes the top route; the module's pages use nothing else. */
 export class VexoNavigator {
