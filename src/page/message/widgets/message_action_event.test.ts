@@ -24,6 +24,9 @@ function setUp(): World {
   host.answer('vexoUserInfo', 'userInfo', { vexoToken: 't1' });
   host.answer('vexoUtil', 'updateRaiseChannel', true);
   host.api(markReadPath, { code: 0, msg: 'ok', data: null });
+  // The raise form is opened without waiting on it (its failure goes to the module's error
+  // boundary): the host closes what it opened, so nothing fails once the bridge is gone.
+  onTestFinished(() => host.closeEveryNativePage());
   const busEvents: string[] = [];
   // Listeners of the module-wide bus outlive a test unless removed.
   onTestFinished(RefreshEventBus.eventBus.on((event) => busEvents.push(event.name)));
