@@ -7,6 +7,7 @@ import { supportedEngineTargets, syntaxTargets } from './release/engine_targets.
 import { shortClassNames } from './release/css_class_names.ts';
 import { lazyFileGroup } from './release/lazy_file_groups.ts';
 import { plainDynamicImportsPlugin } from './release/plain_dynamic_imports.ts';
+import { noTestCodePlugin } from './release/no_test_code.ts';
 import { shippedDocumentsPlugin } from './release/shipped_documents.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
@@ -40,7 +41,7 @@ export default defineConfig(({ mode }) => {
   // bundle carry the same ones and the manifest's record of them (written after both) holds for both.
   const settings = releaseBuildSettings(root, mode === conformanceMode ? 'production' : mode);
   return {
-    plugins: [preact(), plainDynamicImportsPlugin(), shippedDocumentsPlugin(settings)],
+    plugins: [preact(), plainDynamicImportsPlugin(), shippedDocumentsPlugin(settings), noTestCodePlugin(root)],
     // The build-time settings as values in the code (src/config.ts).
     define: buildSettingsDefine(settings),
     base: './',
@@ -82,6 +83,9 @@ export default defineConfig(({ mode }) => {
       include: ['src/**/*.test.{ts,tsx}', 'tests/unit/**/*.test.{ts,tsx}', 'devhost/**/*.test.ts', 'assets/**/*.test.ts', 'conformance/**/*.test.ts', 'release/**/*.test.ts'],
       exclude: ['tests/e2e/**', 'node_modules/**'],
       setupFiles: ['tests/support/lazy_modules_loaded.ts'],
+      // The module's singletons, held by a stand-in that tests can empty between cases; the
+      // module's own holder keeps no way to drop them (tests/support/single_instance.ts).
+      alias: [{ find: /^.*\/utils\/single_instance(\.ts)?$/, replacement: `${root}tests/support/single_instance.ts` }],
       restoreMocks: true,
     },
   };

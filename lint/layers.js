@@ -9,7 +9,7 @@ export const EVERYTHING = '*';
 export const layers = [
   {
     name: 'config and leaf helpers',
-    paths: ['build_settings.ts', 'config.ts', 'addresses.ts', 'utils/screen_util.ts', 'utils/format_date_util.ts', 'utils/load_once.ts', 'event-bus/'],
+    paths: ['build_settings.ts', 'config.ts', 'addresses.ts', 'utils/screen_util.ts', 'utils/format_date_util.ts', 'utils/load_once.ts', 'utils/single_instance.ts', 'event-bus/'],
     mayImport: [],
   },
   { name: 'platform', paths: ['platform/'], mayImport: ['config and leaf helpers'] },

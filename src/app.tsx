@@ -11,7 +11,6 @@ import type { PageRoute, RouteSettings } from './platform/hybrid/hybrid_route';
 import { NavigationChannel } from './platform/hybrid/navigation_channel';
 import { getBridge } from './platform/bridge/bridge';
 import { VexoRouters } from './vexo_routers';
-import './kit/hybrid_base/hybrid_resets';
 import './font_faces.css';
 import styles from './app.module.css';
 

@@ -1,20 +1,19 @@
 import { DeviceChannel } from '../channels/device_channel';
 import { UserInfoChannel } from '../channels/user_info_channel';
 import type { JsonMap } from '../kit/channel/json_value';
-import { registerSingletonReset } from '../kit/channel/singleton_reset';
+import { singleInstance } from '../utils/single_instance';
 import { VexoNet, VexoNetResult, type VexoNetResponseHook, type VexoResponse } from '../kit/net/vexo_net';
 
 /** Sent to the host under "publicHeaders" so it goes with every request. */
 const API_VERSION = '2';
 
 /** The one instance, created on first use. */
-let created: VexoNetProvider | undefined;
+const sharedInstance = singleInstance(() => new VexoNetProvider());
 
 /** The module's side of the network layer: device facts, session token and time stamp. */
 export class VexoNetProvider implements VexoNetResponseHook {
   static get shared(): VexoNetProvider {
-    created ??= new VexoNetProvider();
-    return created;
+    return sharedInstance();
   }
 
   /** Start-up: the six device facts one after the other, then the host's network service. */
@@ -73,6 +72,3 @@ export class VexoNetProvider implements VexoNetResponseHook {
     VexoNetResult.from(response);
   }
 }
-
-// Each test starts with a fresh instance; the production build leaves this out.
-if (import.meta.env.DEV) registerSingletonReset(() => (created = undefined));

@@ -1,8 +1,9 @@
 // The two documents as an app ships them: loaded from a file URL they tell the app team why
 // nothing starts instead of leaving the screen blank; loaded properly the notice is never shown
 // nor read out; and their content security policy is in force while nothing of the module or of
-// the check page trips it.
+// the check page trips it. What ships carries nothing of the unit tests.
 import { afterEach, describe, expect, inject, it } from 'vitest';
+import { readdirSync, readFileSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
 import { join } from 'node:path';
 import type { BrowserContext, Frame, Page } from 'playwright-core';
@@ -123,5 +124,25 @@ describe('the content security policy', () => {
     const s = (session = await openModule({ kit: 'auto=1&dry=1', prepare: recordViolations }));
     await s.module.waitForFunction(() => document.documentElement.dataset['conformance'] === 'done', undefined, { timeout: 60_000 });
     expect(await violations(s.module)).toEqual([]);
+  });
+});
+
+/** The words of the unit tests' seams: the singletons' stand-in and what resets or replaces the module's parts. */
+const testSeamWords = /ForTests|SingletonReset|resetSingletons|hybrid_resets|setNavigationHost|SwitchableHost|forgetInstances|replaceInstance|madeInstances|freshInstances|not a single instance of the module/g;
+
+describe('the shipped bundle', () => {
+  it('holds no test seam, in a build whose method names a seam would keep', () => {
+    const { releaseDir } = inject('devhost');
+    if (releaseDir === undefined) throw new Error('the test run built no release folder');
+    const assets = join(releaseDir, 'assets');
+    const scripts = readdirSync(assets)
+      .filter((name) => name.endsWith('.js'))
+      .map((name) => ({ name, code: readFileSync(join(assets, name), 'utf8') }));
+    const all = scripts.map((script) => script.code).join('\n');
+    // a seam shaped as a method (a static reset, a setter) would be named in the bundle as these are
+    expect(all).toMatch(/\bensureInitialized\b/);
+    expect(all).toMatch(/\bsetRouteFactory\b/);
+    const found = scripts.flatMap(({ name, code }) => [...code.matchAll(testSeamWords)].map((match) => `${name}: ${match[0]}`));
+    expect(found).toEqual([]);
   });
 });

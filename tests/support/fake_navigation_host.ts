@@ -1,8 +1,9 @@
 import type { JsonValue } from '../../src/platform/bridge/json_value';
 import { ContainerStack, type HostPageRequest, type NavigationHost } from '../../src/platform/hybrid/container_stack';
 import { PageRoute, type RouteFactory } from '../../src/platform/hybrid/hybrid_route';
-import { setHybridNavigationForTests } from '../../src/platform/hybrid/hybrid_navigation';
+import { hybridNavigation } from '../../src/platform/hybrid/hybrid_navigation';
 import { VisibilityTracker } from '../../src/platform/hybrid/visibility_tracker';
+import { replaceInstance } from './fresh_instances';
 
 /** A host for tests: records host page requests and lets the test close them. */
 export class FakeNavigationHost implements NavigationHost {
@@ -29,7 +30,7 @@ export class FakeNavigationHost implements NavigationHost {
 export const testRouteFactory: RouteFactory = (settings, uniqueId) =>
   /^\/[A-Za-z/]*$/.test(settings.name) ? new PageRoute(settings, uniqueId, () => null) : undefined;
 
-/** A fresh stack installed as the module's stack, with a fake host. */
+/** A fresh stack installed as the module's stack, with a fake host (`freshInstances()` drops it). */
 export function installTestStack(
   factory: RouteFactory = testRouteFactory,
   reportError?: (error: unknown) => void,
@@ -37,7 +38,7 @@ export function installTestStack(
   const host = new FakeNavigationHost();
   const stack = new ContainerStack(host, new VisibilityTracker(reportError));
   stack.setRouteFactory(factory);
-  setHybridNavigationForTests(stack);
+  replaceInstance(hybridNavigation, stack);
   return { stack, host };
 }
 

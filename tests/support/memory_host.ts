@@ -11,15 +11,16 @@
  *     expect(host.requests.map((r) => r.method)).toEqual([...]);
  *
  * Page states: `host.openState(SettingState, { name: '/mine/setting' })` creates and attaches
- * one as its view would; `host.openedPages()` and `host.buriedReports()` tell what it asked of
- * the host's navigation and analytics.
+ * one as its view would; `host.opened()` tells every page it opened, its own (the memory host gives
+ * the module's stack a route table of empty pages) and the host's, `host.openedPages()` and
+ * `host.buriedReports()` what it asked of the host's navigation and analytics.
  *
- * Singletons: every module singleton that holds state (VexoChannel, VexoNet, VexoNetProvider,
- * VexoStorage, VexoBuried, VexoShare, and any other that registers) calls
- * `registerSingletonReset` from src/kit/channel/singleton_reset.ts where it is defined.
- * `installMemoryHost()` runs every registered reset and then installs the new bridge with
- * `setBridgeForTests`, tearing down the previous one. So each test that calls it gets fresh
- * singletons, created at first use against this host; a test file needs no other clean-up.
+ * Singletons: every module singleton (the bridge, the container stack, VexoChannel, VexoNet,
+ * VexoNetProvider, VexoStorage, VexoBuried, VexoShare, ...) is held by `singleInstance`, which
+ * the unit tests replace with tests/support/single_instance.ts. `installMemoryHost()` forgets
+ * every instance (tearing down the previous bridge) and puts the new bridge in place of the
+ * module's. So each test that calls it gets fresh singletons, created at first use against this
+ * host; a test file needs no other clean-up.
  *
  * A method no test answered gets what a quiet host answers (memory_host_defaults.ts: the
  * simulated phone's device facts, or those `host.device({...})` gives, nobody logged in, every
@@ -29,11 +30,14 @@
 import { onTestFinished, vi } from 'vitest';
 import { VexoPageInfo, type VexoStatefulPageProps } from '../../src/base/vexo_page_widget';
 import { mountVexoState, type VexoSafeState } from '../../src/kit/life_state/vexo_safe_state';
-import { Bridge, setBridgeForTests } from '../../src/platform/bridge/bridge';
+import { Bridge, getBridge } from '../../src/platform/bridge/bridge';
 import { decodeJson, encodeJson } from '../../src/platform/bridge/codec';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../src/platform/bridge/json_value';
 import { createMemoryPipe, type MemoryHostEnd } from './memory_pipe';
-import { resetSingletonsForTests } from '../../src/kit/channel/singleton_reset';
+import { hybridNavigation } from '../../src/platform/hybrid/hybrid_navigation';
+import { PageRoute, type RouteSettings } from '../../src/platform/hybrid/hybrid_route';
+import { routeNames } from '../../src/route_names';
+import { freshInstances, replaceInstance } from './fresh_instances';
 import { memoryHostDefaults, memoryPhoneFacts, type MemoryHostDefaults } from './memory_host_defaults';
 import { HeldCall } from './memory_host_hold';
 import type { Answer, ApiAnswer, ApiRequest, DeviceFacts, HeldAnswer, HostReply, HostRequest, NavigationCall } from './memory_host_types';
@@ -45,6 +49,12 @@ export interface PageFields {
   name?: string;
   uniqueId?: string;
   arguments?: unknown;
+}
+
+/** A page the module opened: a module page by its route name, a host page by its address. */
+export interface OpenedAddress {
+  address: string;
+  arguments: unknown;
 }
 
 /** A native or web page the module asked the host to open. */
@@ -80,6 +90,8 @@ export class MemoryHost {
   readonly apiRequests: ApiRequest[] = [];
   /** Calls the module made on the navigation channel. */
   readonly navigation: NavigationCall[] = [];
+  /** The module pages the module's stack opened and the host pages it asked for, in order. */
+  private readonly pagesOpened: OpenedAddress[] = [];
   /** Every frame either way, decoded; `toHost` false for frames the host sent. */
   readonly frames: Array<{ toHost: boolean; frame: JsonMap }> = [];
 
@@ -99,6 +111,7 @@ export class MemoryHost {
     readonly bridge: Bridge,
   ) {
     this.stopListening = end.listen((text) => this.onFrame(text));
+    this.openRoutesOnTheStack();
   }
 
   answer(module: string, method: string, answer: Answer): void {
@@ -158,6 +171,27 @@ export class MemoryHost {
     const state = new State({ pageInfo: new VexoPageInfo(page) });
     onTestFinished(mountVexoState(state, redraw));
     return state;
+  }
+
+  /**
+   * Every page the module opened, in order, with its arguments: its own pages (`address` the
+   * route name) and the native and web pages it asked the host for (`address` as sent).
+   */
+  opened(): OpenedAddress[] {
+    return [...this.pagesOpened];
+  }
+
+  /**
+   * The module's stack opens each of the module's route names as an empty page, and notes it;
+   * any other address goes on to the host, as the route table sends it.
+   */
+  private openRoutesOnTheStack(): void {
+    const known: readonly string[] = routeNames;
+    hybridNavigation().setRouteFactory((settings: RouteSettings, uniqueId: string) => {
+      if (!known.includes(settings.name)) return undefined;
+      this.pagesOpened.push({ address: settings.name, arguments: settings.arguments });
+      return new PageRoute(settings, uniqueId, () => null);
+    });
   }
 
   /** The native and web pages the module asked to open, in order: address and arguments. */
@@ -225,8 +259,7 @@ export class MemoryHost {
 
   dispose(): void {
     this.stopListening();
-    setBridgeForTests(null);
-    resetSingletonsForTests();
+    freshInstances();
   }
 
   private async drainMicrotasks(): Promise<void> {
@@ -284,7 +317,11 @@ export class MemoryHost {
   private onNavigationCall(seq: number, method: string, argument: JsonValue): void {
     this.navigation.push({ method, argument });
     // An opened native or web page answers when it closes; everything else at once.
-    if (method === 'openPage') this.openPages.push(seq);
+    if (method === 'openPage') {
+      const request = mapOrEmpty(argument);
+      this.pagesOpened.push({ address: textOf(request['url']), arguments: request['arguments'] ?? null });
+      this.openPages.push(seq);
+    }
     else this.sendFrame({ type: 'reply', seq, result: null });
   }
 
@@ -368,9 +405,9 @@ export class MemoryHost {
 
 /** A fresh bridge over a memory host, and fresh module singletons, for this test. */
 export function installMemoryHost(): MemoryHost {
-  resetSingletonsForTests();
+  freshInstances();
   const { pipe, host } = createMemoryPipe();
   const bridge = Bridge.over(pipe);
-  setBridgeForTests(bridge);
+  replaceInstance(getBridge, bridge);
   return new MemoryHost(host, bridge);
 }

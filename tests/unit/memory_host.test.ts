@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { getBridge } from '../../src/platform/bridge/bridge';
 import type { JsonMap, JsonValue } from '../../src/platform/bridge/json_value';
+import { VexoNavigator } from '../../src/kit/hybrid_base/vexo_navigator';
 import { installMemoryHost } from '../support/memory_host';
 import { memoryPhoneFacts } from '../support/memory_host_defaults';
 
@@ -71,6 +72,21 @@ describe('memory host', () => {
     expect(host.navigation.map((call) => call.method)).toEqual(['ready', 'openPage']);
     bridge.setMessageHandler('vexo_hybrid_navigation', async (message) => ({ handled: message }));
     await expect(host.sendNavigation({ action: 'back' })).resolves.toEqual({ handled: { action: 'back' } });
+  });
+
+  it('notes every page the module opens, in order: its routes on its stack, other addresses as asked of the host', async () => {
+    const host = installMemoryHost();
+    const navigator = VexoNavigator.shared;
+    void navigator.push('/mine/nickname', { nikeName: 'n' });
+    void navigator.push('norvel://x', { k: 1 });
+    void navigator.push('/not/a/route');
+    await host.settle();
+    expect(host.opened()).toEqual([
+      { address: '/mine/nickname', arguments: { nikeName: 'n' } },
+      { address: 'norvel://x', arguments: { k: 1 } },
+    ]);
+    expect(host.openedPages()).toEqual([{ url: 'norvel://x', arguments: { k: 1 } }]);
+    await host.closeEveryNativePage();
   });
 
   it('gives each test a fresh bridge, failing what the old one still waited for', async () => {

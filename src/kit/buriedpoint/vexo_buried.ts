@@ -1,4 +1,4 @@
-import { registerSingletonReset } from '../channel/singleton_reset';
+import { singleInstance } from '../../utils/single_instance';
 import { requestHost } from '../channel/host_request';
 
 /** The kind of an analytics report. */
@@ -9,13 +9,12 @@ export class VexoBuriedEvent {
 }
 
 /** The one instance, created on first use. */
-let created: VexoBuried | undefined;
+const sharedInstance = singleInstance(() => new VexoBuried());
 
 /** Analytics events (tracking points), reported through the host. */
 export class VexoBuried {
   static get instance(): VexoBuried {
-    created ??= new VexoBuried();
-    return created;
+    return sharedInstance();
   }
 
   /** Fire and forget: the report never fails its caller, and its answer is not awaited. */
@@ -30,6 +29,3 @@ export class VexoBuried {
     }
   }
 }
-
-// Each test starts with a fresh instance; the production build leaves this out.
-if (import.meta.env.DEV) registerSingletonReset(() => (created = undefined));

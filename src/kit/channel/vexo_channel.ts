@@ -2,7 +2,7 @@ import { getBridge } from '../../platform/bridge/bridge';
 import { ChannelTypeError } from './channel_type_error';
 import { isJsonMap, type JsonMap, type JsonValue } from './json_value';
 import type { Result } from './result';
-import { registerSingletonReset } from './singleton_reset';
+import { singleInstance } from '../../utils/single_instance';
 import { uuidV4 } from './uuid_v4';
 import { VexoChannelData } from './vexo_channel_data';
 
@@ -15,7 +15,11 @@ const FROM_MODULE = 3;
 export type VexoChannelHandler = (params: JsonValue | undefined) => Promise<JsonValue>;
 
 /** The one instance, created on first use. */
-let created: VexoChannel | undefined;
+const sharedInstance = singleInstance(() => {
+  const channel = new VexoChannel();
+  channel.registMessageChannel();
+  return channel;
+});
 
 /** The one request/reply protocol between the module and the host. */
 export class VexoChannel {
@@ -24,11 +28,7 @@ export class VexoChannel {
   registered = false;
 
   static get instance(): VexoChannel {
-    if (!created) {
-      created = new VexoChannel();
-      created.registMessageChannel();
-    }
-    return created;
+    return sharedInstance();
   }
 
   /** Sends one request; fails on a transport failure or a reply of the wrong shape. */
@@ -65,6 +65,3 @@ export class VexoChannel {
     return request.setResult(await handler(request.params)).toMap();
   }
 }
-
-// Each test starts with a fresh instance; the production build leaves this out.
-if (import.meta.env.DEV) registerSingletonReset(() => (created = undefined));

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTestStack, type FakeNavigationHost } from '../../../tests/support/fake_navigation_host';
 import type { ContainerStack } from '../../platform/hybrid/container_stack';
-import { setHybridNavigationForTests } from '../../platform/hybrid/hybrid_navigation';
 import { PageRoute, type RouteFactory } from '../../platform/hybrid/hybrid_route';
 import { VexoNavigator } from './vexo_navigator';
+import { freshInstances } from '../../../tests/support/fresh_instances';
 
 let stack: ContainerStack;
 let host: FakeNavigationHost;
@@ -17,7 +17,7 @@ beforeEach(() => {
   stack.openInitialRoute('/');
 });
 afterEach(() => {
-  setHybridNavigationForTests(null);
+  freshInstances();
   vi.restoreAllMocks();
 });
 

@@ -2,16 +2,15 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, render, waitFor } from '@testing-library/preact';
 import { ContainerView } from '../../platform/hybrid/container_view';
 import { installTestStack } from '../../../tests/support/fake_navigation_host';
-import { resetSingletonsForTests } from '../channel/singleton_reset';
 import type { ContainerStack } from '../../platform/hybrid/container_stack';
 import { PageRoute } from '../../platform/hybrid/hybrid_route';
-import { setHybridNavigationForTests } from '../../platform/hybrid/hybrid_navigation';
 import { VexoSafeState } from '../life_state/vexo_safe_state';
 import { useVexoState } from '../life_state/use_vexo_state';
 import { useRouteContext, type RouteContext } from './route_context';
 import { VexoPageLifeCycle, type VexoPageVisibleObserver } from './vexo_page_life_cycle';
 import { VexoNavigator } from './vexo_navigator';
 import { showVexoDialog } from './route_dialogs';
+import { freshInstances } from '../../../tests/support/fresh_instances';
 
 let log: string[];
 
@@ -44,13 +43,13 @@ let stack: ContainerStack;
 
 beforeEach(() => {
   log = [];
-  resetSingletonsForTests();
+  freshInstances();
   ({ stack } = installTestStack((settings, uniqueId) => new PageRoute(settings, uniqueId, () => <ObservingPage name={settings.name} />)));
   stack.openInitialRoute('/');
 });
 afterEach(() => {
   cleanup();
-  setHybridNavigationForTests(null);
+  freshInstances();
 });
 
 describe('pages in the container view', () => {

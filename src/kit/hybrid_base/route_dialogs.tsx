@@ -3,7 +3,6 @@ import type { JsonValue } from '../channel/json_value';
 import type { PopupClose } from '../../platform/hybrid/container_stack';
 import { hybridNavigation } from '../../platform/hybrid/hybrid_navigation';
 import { ToastAnnouncer } from '../design/widgets/toast/toast_announcer';
-import './hybrid_resets';
 
 export type { PopupClose };
 

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ContainerStack } from '../../platform/hybrid/container_stack';
 import { flushReports, installTestStack, type FakeNavigationHost } from '../../../tests/support/fake_navigation_host';
-import { setHybridNavigationForTests } from '../../platform/hybrid/hybrid_navigation';
 import type { PageRoute } from '../../platform/hybrid/hybrid_route';
 import { tapBurstMs } from '../../platform/hybrid/transition_times';
 import { SingleFlight } from './single_flight';
+import { freshInstances } from '../../../tests/support/fresh_instances';
 
 let stack: ContainerStack;
 let host: FakeNavigationHost;
@@ -20,7 +20,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  setHybridNavigationForTests(null);
+  freshInstances();
 });
 
 /** Lets the burst of the last tap pass and the stack's reports arrive. */

@@ -4,9 +4,9 @@ import type { JsonMap } from '../channel/json_value';
 import { installTestStack, type FakeNavigationHost } from '../../../tests/support/fake_navigation_host';
 import type { ContainerStack } from '../../platform/hybrid/container_stack';
 import { PageRoute } from '../../platform/hybrid/hybrid_route';
-import { setHybridNavigationForTests } from '../../platform/hybrid/hybrid_navigation';
 import { FormatError } from './uri_reference';
 import { VexoNavigator } from './vexo_navigator';
+import { freshInstances } from '../../../tests/support/fresh_instances';
 
 let stack: ContainerStack;
 let host: FakeNavigationHost;
@@ -15,7 +15,7 @@ beforeEach(() => {
   ({ stack, host } = installTestStack());
   stack.openInitialRoute('/');
 });
-afterEach(() => setHybridNavigationForTests(null));
+afterEach(() => freshInstances());
 
 function topPage(): PageRoute {
   const route = stack.topContainer?.routes.at(-1);

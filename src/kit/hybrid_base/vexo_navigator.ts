@@ -4,7 +4,6 @@ import { hybridNavigation } from '../../platform/hybrid/hybrid_navigation';
 import { addressReading } from './address_reading_loader';
 import { isRouteName, pushRequest, reportDroppedAddress, type PushRequest } from './push_request';
 import type { RouteContext } from './route_context';
-import './hybrid_resets';
 
 /** Opens pages by address and closes the top route; the module's pages use nothing else. */
 export class VexoNavigator {

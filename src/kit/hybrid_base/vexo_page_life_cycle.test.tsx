@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { flushReports, installTestStack, type FakeNavigationHost } from '../../../tests/support/fake_navigation_host';
-import { resetSingletonsForTests } from '../channel/singleton_reset';
 import type { ContainerStack } from '../../platform/hybrid/container_stack';
 import { PageRoute } from '../../platform/hybrid/hybrid_route';
-import { setHybridNavigationForTests } from '../../platform/hybrid/hybrid_navigation';
 import { VexoNavigator } from './vexo_navigator';
 import { showVexoBottomSheet, showVexoDialog } from './route_dialogs';
 import { VexoPageLifeCycle, type VexoPageVisibleObserver } from './vexo_page_life_cycle';
+import { freshInstances } from '../../../tests/support/fresh_instances';
 
 let stack: ContainerStack;
 let host: FakeNavigationHost;
@@ -37,7 +36,7 @@ async function open(name: string, args = {}): Promise<VexoPageVisibleObserver> {
 }
 
 beforeEach(async () => {
-  resetSingletonsForTests();
+  freshInstances();
   ({ stack, host } = installTestStack());
   log = [];
   stack.openInitialRoute('/');
@@ -46,7 +45,7 @@ beforeEach(async () => {
   expect(log).toEqual(['/ show']);
   log = [];
 });
-afterEach(() => setHybridNavigationForTests(null));
+afterEach(() => freshInstances());
 
 async function step(action: () => unknown): Promise<string[]> {
   log = [];

@@ -1,8 +1,7 @@
-import { registerSingletonReset } from '../channel/singleton_reset';
+import { singleInstance } from '../../utils/single_instance';
 import { hybridNavigation } from '../../platform/hybrid/hybrid_navigation';
 import type { PageVisibilityListener } from '../../platform/hybrid/hybrid_route';
 import type { RouteContext } from './route_context';
-import './hybrid_resets';
 
 /** What a page implements to hear about its visibility; every operation is optional. */
 export interface VexoPageVisibleObserver {
@@ -34,7 +33,7 @@ export class HostPageVisibilityObserver implements PageVisibilityListener {
 }
 
 /** The one instance, created on first use. */
-let created: VexoPageLifeCycle | undefined;
+const sharedInstance = singleInstance(() => new VexoPageLifeCycle());
 
 /**
  * Registers pages for the visibility reports of the route that holds them: onPageShow when the
@@ -45,8 +44,7 @@ export class VexoPageLifeCycle {
   readonly observers = new Map<VexoPageVisibleObserver, HostPageVisibilityObserver>();
 
   static get shared(): VexoPageLifeCycle {
-    created ??= new VexoPageLifeCycle();
-    return created;
+    return sharedInstance();
   }
 
   /** Safe to call again and again: a page is registered once. Outside any page it does nothing. */
@@ -69,6 +67,3 @@ export class VexoPageLifeCycle {
     hybridNavigation().removeVisibilityListener(adapter);
   }
 }
-
-// Each test starts with a fresh instance; the production build leaves this out.
-if (import.meta.env.DEV) registerSingletonReset(() => (created = undefined));

@@ -1,6 +1,6 @@
 import { apiHost } from '../../config';
 import type { JsonMap } from '../channel/json_value';
-import { registerSingletonReset } from '../channel/singleton_reset';
+import { singleInstance } from '../../utils/single_instance';
 import { requestHost } from '../channel/host_request';
 import { VexoResponse } from './vexo_response';
 
@@ -17,7 +17,7 @@ export interface VexoNetResponseHook {
 }
 
 /** The one instance, created on first use. */
-let created: VexoNet | undefined;
+const sharedInstance = singleInstance(() => new VexoNet());
 
 /** The facade over the host's network service. */
 export class VexoNet {
@@ -25,8 +25,7 @@ export class VexoNet {
   provider: VexoNetResponseHook | undefined;
 
   static get shared(): VexoNet {
-    created ??= new VexoNet();
-    return created;
+    return sharedInstance();
   }
 
   /** Hands the host the API host and what it adds to every request; true whatever it answers. */
@@ -50,6 +49,3 @@ export class VexoNet {
     return response;
   }
 }
-
-// Each test starts with a fresh instance; the production build leaves this out.
-if (import.meta.env.DEV) registerSingletonReset(() => (created = undefined));

@@ -1,5 +1,5 @@
 import { invitePageAddress, shareLogoAddress } from '../../addresses';
-import { registerSingletonReset } from '../channel/singleton_reset';
+import { singleInstance } from '../../utils/single_instance';
 import { requestHost } from '../channel/host_request';
 import type { SharePlatform } from './share_platform';
 
@@ -8,13 +8,12 @@ export { SharePlatform } from './share_platform';
 const INVITE_DESCRIPTION = '禾苗帮，已为大病患者筹到200多亿救命钱。';
 
 /** The one instance, created on first use. */
-let created: VexoShare | undefined;
+const sharedInstance = singleInstance(() => new VexoShare());
 
 /** Shares the service's invitation page to WeChat through the host's share flow. */
 export class VexoShare {
   static get instance(): VexoShare {
-    created ??= new VexoShare();
-    return created;
+    return sharedInstance();
   }
 
   /** True when the host reports the share done; a transport failure fails the call. */
@@ -31,6 +30,3 @@ export class VexoShare {
     return result.error === 0;
   }
 }
-
-// Each test starts with a fresh instance; the production build leaves this out.
-if (import.meta.env.DEV) registerSingletonReset(() => (created = undefined));

@@ -1,9 +1,8 @@
-import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installMemoryHost, type MemoryHost } from '../../../tests/support/memory_host';
 import { VexoPageInfo } from '../../base/vexo_page_widget';
 import { RefreshEventBus } from '../../event-bus/refresh_event_bus';
 import type { JsonMap, JsonValue } from '../../kit/channel/json_value';
-import { VexoNavigator } from '../../kit/hybrid_base/vexo_navigator';
 import { mountVexoState } from '../../kit/life_state/vexo_safe_state';
 import { MessageState } from './message_state';
 
@@ -181,10 +180,9 @@ describe('MessagePage platform', () => {
 
   it('opens the notification setting page from the settings icon', async () => {
     const host = installMemoryHost();
-    const push = vi.spyOn(VexoNavigator.shared, 'push').mockResolvedValue(undefined);
     const state = await showPage(host);
     state.openSettings();
-    expect(push).toHaveBeenCalledWith('/setting/message');
+    expect(host.opened()).toEqual([{ address: '/setting/message', arguments: {} }]);
   });
 });
 
@@ -221,23 +219,20 @@ describe('MessagePage push payload', () => {
   ])('with %s opens %d page(s) on show', async (_label, args, opened) => {
     const host = installMemoryHost();
     host.answer('vexoUserInfo', 'userInfo', { vexoToken: 't1' });
-    const push = vi.spyOn(VexoNavigator.shared, 'push').mockResolvedValue(undefined);
     const state = await showPage(host, args);
     state.onPageShow();
     await host.settle();
-    expect(push.mock.calls.filter(([url]) => url === '/raise/RaiseHint')).toHaveLength(opened);
+    expect(host.opened().filter((page) => page.address === '/raise/RaiseHint')).toHaveLength(opened);
   });
 
   it('acts on the pushed message at the first show only', async () => {
     const host = installMemoryHost();
     host.answer('vexoUserInfo', 'userInfo', { vexoToken: 't1' });
-    const push = vi.spyOn(VexoNavigator.shared, 'push').mockResolvedValue(undefined);
-    onTestFinished(() => push.mockRestore());
     const state = await showPage(host, { messagePushData: payload });
     state.onPageShow();
     await host.settle();
     state.onPageShow();
     await host.settle();
-    expect(push).toHaveBeenCalledTimes(1);
+    expect(host.opened()).toHaveLength(1);
   });
 });

@@ -7,7 +7,6 @@ import { VexoPageInfo } from '../../base/vexo_page_widget';
 import { debugTapThreshold } from '../../config';
 import { decodeJson } from '../../platform/bridge/codec';
 import type { JsonMap, JsonValue } from '../../kit/channel/json_value';
-import { VexoNavigator } from '../../kit/hybrid_base/vexo_navigator';
 import { VexoPageLifeCycle } from '../../kit/hybrid_base/vexo_page_life_cycle';
 import { mountVexoState } from '../../kit/life_state/vexo_safe_state';
 import type { SettingListItem } from './setting_item_style_type';
@@ -35,10 +34,9 @@ function setUp(user: JsonMap = profile, wechat: JsonValue = wechatAnswer('')) {
   host.device({ appVersion: '3.8.0', platform: '3' });
   host.answer('vexoUserInfo', 'userInfo', user);
   host.api(WX_INFO, wechat);
-  const push = vi.spyOn(VexoNavigator.shared, 'push').mockResolvedValue(undefined);
   const redraw = vi.fn();
   const state = host.openState(SettingState, { name: '/mine/setting' }, redraw);
-  return { host, state, push, redraw, toasts: captureToasts() };
+  return { host, state, redraw, toasts: captureToasts() };
 }
 
 async function shown(host: MemoryHost, state: SettingState): Promise<void> {
@@ -181,27 +179,28 @@ describe('SettingState loading', () => {
 
 describe('SettingState row taps', () => {
   it('opens the nickname page with the name and avatar, and the documents by their links', async () => {
-    const { host, state, push } = setUp();
+    const { host, state } = setUp();
     await shown(host, state);
     state.itemClick(row(state, '昵称'));
     state.itemClick(row(state, '服务协议'));
     state.itemClick(row(state, '个人信息收集清单'));
-    expect(push.mock.calls).toEqual([
-      ['/mine/nickname', { nikeName: '禾苗爱心人', headImageUrl: 'https://img.example/1.png' }],
-      [row(state, '服务协议').link],
-      ['norvel://setting/page/userInformationCollectionChecklist'],
+    await host.settle();
+    expect(host.opened()).toEqual([
+      { address: '/mine/nickname', arguments: { nikeName: '禾苗爱心人', headImageUrl: 'https://img.example/1.png' } },
+      { address: row(state, '服务协议').link, arguments: {} },
+      { address: 'norvel://setting/page/userInformationCollectionChecklist', arguments: {} },
     ]);
   });
 
   it('asks the host to check for an update, and does nothing for the recommendation row', async () => {
-    const { host, state, push } = setUp();
+    const { host, state } = setUp();
     await shown(host, state);
     const before = host.requests.length;
     state.itemClick(row(state, '个性化推荐'));
     state.itemClick(row(state, '版本更新'));
     await host.settle();
     expect(methods(host).slice(before)).toEqual(['vexoApplication.checkAppUpdate']);
-    expect(push).not.toHaveBeenCalled();
+    expect(host.opened()).toEqual([]);
   });
 
   it.each([
@@ -337,19 +336,24 @@ describe('SettingState logout and account deletion', () => {
 
 describe('SettingState debug entry', () => {
   it('opens the hidden page only on taps after the count passed the threshold, counting again after a show', async () => {
-    const { host, state, push } = setUp();
+    const { host, state } = setUp();
     await shown(host, state);
-    const tap = (times: number): void => {
+    const openedAddresses = (): string[] => host.opened().map((page) => page.address);
+    const tap = async (times: number): Promise<void> => {
       for (let i = 0; i < times; i++) state.onDebugTap();
+      await host.settle();
     };
-    tap(debugTapThreshold + 1);
-    expect(push).not.toHaveBeenCalled();
-    tap(2);
-    expect(push.mock.calls).toEqual([[easterEggAddress], [easterEggAddress]]);
+    await tap(debugTapThreshold + 1);
+    expect(openedAddresses()).toEqual([]);
+    await tap(1);
+    expect(openedAddresses()).toEqual([easterEggAddress]);
+    host.closeNativePage();
+    await tap(1);
+    expect(openedAddresses()).toEqual([easterEggAddress, easterEggAddress]);
 
-    push.mockClear();
+    await host.closeEveryNativePage();
     await shown(host, state);
-    tap(debugTapThreshold + 1);
-    expect(push).not.toHaveBeenCalled();
+    await tap(debugTapThreshold + 1);
+    expect(openedAddresses()).toHaveLength(2);
   });
 });

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppBinding, isPlainBrowser, resetAppBindingForTests, type VisibilityDocument } from './app_binding';
+import { AppBinding, isPlainBrowser, type VisibilityDocument } from './app_binding';
 import type { ContainerStack } from './container_stack';
+import { freshInstances } from '../../../tests/support/fresh_instances';
 
 class FakeDocument implements VisibilityDocument {
   visibilityState = 'visible';
@@ -20,7 +21,7 @@ class FakeDocument implements VisibilityDocument {
   }
 }
 
-afterEach(() => resetAppBindingForTests());
+afterEach(() => freshInstances());
 
 function recordingStack(log: string[]): ContainerStack {
   return { appForeground: () => log.push('foreground'), appBackground: () => log.push('background') } as unknown as ContainerStack;
@@ -50,7 +51,7 @@ describe('AppBinding', () => {
     doc.change('hidden');
     binding.appBackground();
     doc.change('visible');
-    resetAppBindingForTests();
+    freshInstances();
     doc.change('hidden');
     expect(log).toEqual(['background', 'foreground']);
   });

@@ -1,6 +1,7 @@
 import type { AppLifecycleSink } from './navigation_channel';
 import type { ContainerStack } from './container_stack';
 import type { BridgeWindow } from '../bridge/pipes/bridge_window';
+import { singleInstance } from '../../utils/single_instance';
 
 /** True when no native host pipe is in the window: a desktop browser or the simulated host. */
 export function isPlainBrowser(win: Pick<BridgeWindow, 'VexoNativeBridge' | 'webkit'>): boolean {
@@ -17,7 +18,7 @@ export interface VisibilityDocument {
 }
 
 /** The one binding, created on first use. */
-let instance: AppBinding | undefined;
+const theBinding = singleInstance(() => new AppBinding());
 
 /**
  * The app's lifecycle state, as the host reports it (not as the operating system does): resumed
@@ -32,8 +33,7 @@ export class AppBinding implements AppLifecycleSink {
 
   /** The one binding; created before anything else talks to the host. */
   static ensureInitialized(): AppBinding {
-    instance ??= new AppBinding();
-    return instance;
+    return theBinding();
   }
 
   get lifecycleState(): AppLifecycleState {
@@ -82,13 +82,4 @@ export class AppBinding implements AppLifecycleSink {
   private tellLifecycleListeners(): void {
     for (const listener of [...this.lifecycleListeners]) listener(this.state);
   }
-}
-
-/**
- * Drops the binding and its watch of the document, so the next use creates a fresh one (tests;
- * nothing in the module calls it, so the production build leaves it out).
- */
-export function resetAppBindingForTests(): void {
-  instance?.unwatchDocumentVisibility();
-  instance = undefined;
 }

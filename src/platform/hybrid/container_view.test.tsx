@@ -6,7 +6,7 @@ import { pageEnterMs, tapBurstMs } from './transition_times';
 import { installTestStack } from '../../../tests/support/fake_navigation_host';
 import type { ContainerStack } from './container_stack';
 import { PageRoute, type RouteFactory } from './hybrid_route';
-import { setHybridNavigationForTests } from './hybrid_navigation';
+import { freshInstances } from '../../../tests/support/fresh_instances';
 
 /** A page with its own state, so a lost or remounted page shows as a reset counter. */
 function CountingPage({ name }: { name: string }) {
@@ -31,7 +31,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
-  setHybridNavigationForTests(null);
+  freshInstances();
 });
 
 function routesShown(view: ReturnType<typeof render>): string[] {

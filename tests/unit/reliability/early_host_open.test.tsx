@@ -3,12 +3,12 @@ import { render } from 'preact';
 import { ContainerView } from '../../../src/platform/hybrid/container_view';
 import { installTestStack } from '../../support/fake_navigation_host';
 import { PageRoute, type RouteFactory } from '../../../src/platform/hybrid/hybrid_route';
-import { setHybridNavigationForTests } from '../../../src/platform/hybrid/hybrid_navigation';
+import { freshInstances } from '../../support/fresh_instances';
 
 const factory: RouteFactory = (settings, uniqueId) => new PageRoute(settings, uniqueId, () => <p>{`page ${settings.name}`}</p>);
 const afterEffects = () => new Promise((resolve) => setTimeout(resolve, 50));
 
-afterEach(() => setHybridNavigationForTests(null));
+afterEach(() => freshInstances());
 
 describe('a host that opens its first route at once', () => {
   it('sees the route drawn even when "open" arrives before the view has subscribed to the stack', async () => {

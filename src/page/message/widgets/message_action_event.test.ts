@@ -1,11 +1,10 @@
-import { describe, expect, it, onTestFinished, vi } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import { installMemoryHost, type MemoryHost } from '../../../../tests/support/memory_host';
 import { captureToasts } from '../../../../tests/support/toasts';
 import { MessageActionItemModel } from '../../../bean/message_data_model';
 import { webHost } from '../../../config';
 import { RefreshEventBus } from '../../../event-bus/refresh_event_bus';
 import type { JsonMap, JsonValue } from '../../../kit/channel/json_value';
-import { VexoNavigator } from '../../../kit/hybrid_base/vexo_navigator';
 import { MessageActionEvent } from './message_action_event';
 
 const web = (path: string): string => `https://${webHost}${path}`;
@@ -16,7 +15,6 @@ const caseStatusPath = '/api/cf/v4/get-first-approve-status';
 
 interface World {
   host: MemoryHost;
-  pushes: string[];
   toasts: string[];
   busEvents: string[];
 }
@@ -26,15 +24,13 @@ function setUp(): World {
   host.answer('vexoUserInfo', 'userInfo', { vexoToken: 't1' });
   host.answer('vexoUtil', 'updateRaiseChannel', true);
   host.api(markReadPath, { code: 0, msg: 'ok', data: null });
-  const pushes: string[] = [];
-  vi.spyOn(VexoNavigator.shared, 'push').mockImplementation((url: string) => {
-    pushes.push(url);
-    return Promise.resolve(undefined);
-  });
+  // The raise form is opened without waiting on it (its failure goes to the module's error
+  // boundary): the host closes what it opened, so nothing fails once the bridge is gone.
+  onTestFinished(() => host.closeEveryNativePage());
   const busEvents: string[] = [];
   // Listeners of the module-wide bus outlive a test unless removed.
   onTestFinished(RefreshEventBus.eventBus.on((event) => busEvents.push(event.name)));
-  return { host, pushes, toasts: captureToasts(), busEvents };
+  return { host, toasts: captureToasts(), busEvents };
 }
 
 function record(fields: JsonMap): MessageActionItemModel {
@@ -47,6 +43,8 @@ async function tap(world: World, fields: JsonMap): Promise<void> {
 }
 
 const apiPaths = (world: World): string[] => world.host.apiRequests.map((r) => r.url);
+/** The pages the module opened, its own and the host's, by address. */
+const opened = (world: World): string[] => world.host.opened().map((page) => page.address);
 
 interface JumpCase {
   label: string;
@@ -138,7 +136,7 @@ describe('MessageActionEvent jump table', () => {
     world.host.api(markReadPath, { code: 1, msg: 'no' });
     for (const [path, envelope] of Object.entries(answers)) world.host.api(path, envelope);
     await tap(world, fields);
-    expect(world.pushes).toEqual(pushes);
+    expect(opened(world)).toEqual(pushes);
     expect(world.toasts).toEqual(toasts);
     expect(world.busEvents).toEqual(Array.from({ length: refreshes }, () => 'RefreshMessageList'));
   });
@@ -196,7 +194,7 @@ describe('MessageActionEvent push messages', () => {
     expect(world.host.requests.filter((r) => r.module === 'vexoLogin').map((r) => r.params)).toContainEqual(
       expect.objectContaining({ channelPath: 'huawei_push' }),
     );
-    expect(world.pushes).toEqual([]);
+    expect(opened(world)).toEqual([]);
     expect(apiPaths(world)).toEqual([]);
   });
 
@@ -206,7 +204,7 @@ describe('MessageActionEvent push messages', () => {
   ])('opens a pushed message with %s and reports it as from a push', async (_label, fields) => {
     const world = setUp();
     await push(world, { login: 1, appAction: 2001, isFormPush: true, ...fields });
-    expect(world.pushes).toEqual(['/raise/RaiseHint']);
+    expect(opened(world)).toEqual(['/raise/RaiseHint']);
     expect(world.host.buriedReports()[0]).toMatchObject({ elementCode: '101777' });
   });
 
@@ -214,7 +212,7 @@ describe('MessageActionEvent push messages', () => {
     const world = setUp();
     await push(world, { login: 1, appAction: 2001, isFormPush: true, userId: '1001' });
     expect(world.toasts).toEqual(['该消息非本账号消息，暂无权限查看']);
-    expect(world.pushes).toEqual([]);
+    expect(opened(world)).toEqual([]);
     expect(apiPaths(world)).toEqual([]);
   });
 });

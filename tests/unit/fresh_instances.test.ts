@@ -1,19 +1,23 @@
 import { describe, expect, it } from 'vitest';
 import { VexoBuried } from '../../src/kit/buriedpoint/vexo_buried';
-import { resetSingletonsForTests } from '../../src/kit/channel/singleton_reset';
 import { VexoChannel } from '../../src/kit/channel/vexo_channel';
 import { VexoPageLifeCycle } from '../../src/kit/hybrid_base/vexo_page_life_cycle';
 import { VexoNet } from '../../src/kit/net/vexo_net';
 import { VexoShare } from '../../src/kit/share/vexo_share';
 import { VexoStorage } from '../../src/kit/storage/vexo_storage';
 import { VexoNetProvider } from '../../src/net/net_provider';
+import { getBridge } from '../../src/platform/bridge/bridge';
 import { AppBinding } from '../../src/platform/hybrid/app_binding';
 import { hybridNavigation } from '../../src/platform/hybrid/hybrid_navigation';
+import { freshInstances } from '../support/fresh_instances';
 
-// The registrations stand under a build-mode guard; if that guard ever went wrong in tests,
-// every test would share the singletons of the ones before it.
-describe('resetSingletonsForTests', () => {
+// Every test that installs a host relies on this: were one singleton held outside
+// `singleInstance` (or the test stand-in not put in its place), tests would share it.
+describe('freshInstances', () => {
   const singletons: [string, () => object][] = [
+    ['the bridge', () => getBridge()],
+    ['the container stack', () => hybridNavigation()],
+    ['AppBinding', () => AppBinding.ensureInitialized()],
     ['VexoChannel', () => VexoChannel.instance],
     ['VexoNet', () => VexoNet.shared],
     ['VexoNetProvider', () => VexoNetProvider.shared],
@@ -21,14 +25,12 @@ describe('resetSingletonsForTests', () => {
     ['VexoStorage', () => VexoStorage.instance],
     ['VexoBuried', () => VexoBuried.instance],
     ['VexoPageLifeCycle', () => VexoPageLifeCycle.shared],
-    ['AppBinding', () => AppBinding.ensureInitialized()],
-    ['the container stack', () => hybridNavigation()],
   ];
 
   it.each(singletons)('gives %s a fresh instance', (_name, get) => {
     const before = get();
     expect(get()).toBe(before);
-    resetSingletonsForTests();
+    freshInstances();
     expect(get()).not.toBe(before);
   });
 });
