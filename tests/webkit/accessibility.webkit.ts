@@ -59,9 +59,9 @@ function generalFindings(tree: A11yNode): string[] {
   const main = landmark(tree, 'main');
   const modal = nodes.find((node) => node.states.includes('modal'));
   const toastRegions = byRole(tree, 'status bar').filter((node) => main === undefined || !allNodes(main).includes(node));
-  // a toast region wherever the app is drawn, a modal dialog's own while one is open (a start-up
-  // that failed draws no app)
-  if ((main !== undefined || modal !== undefined) && toastRegions.length === 0) findings.push('no toast region a reader can reach');
+  // a toast region wherever a page is drawn (its app bar is the banner), a modal dialog's own while
+  // one is open; a start-up that failed draws its failure view alone, before any page
+  if ((landmark(tree, 'banner') !== undefined || modal !== undefined) && toastRegions.length === 0) findings.push('no toast region a reader can reach');
   if (modal !== undefined) {
     if (modal.name === '') findings.push(`an unnamed ${modal.role}`);
     if (!allNodes(modal).some((node) => node.states.includes('focused'))) findings.push(`the focus is not inside the ${modal.role} "${modal.name}"`);
