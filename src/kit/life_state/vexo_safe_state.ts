@@ -101,7 +101,7 @@ export abstract class VexoSafeState<P> {
 
   /** A tap's action failed: the user is told, while the page is still there. */
   protected onTapFailed(error: unknown): void {
-    if (this.mounted) VexoToast.makeToast(tapFailureText(error));
+    if (this.mounted) toastTapFailure(error);
   }
 
   /** Applies `change` and redraws, only while mounted; otherwise does nothing at all. */
@@ -172,6 +172,11 @@ export abstract class VexoSafeState<P> {
 
   /** Called once when the view is removed; leave every registry joined here. */
   dispose?(): void;
+}
+
+/** Tells the user that a tap's action failed, and how. */
+export function toastTapFailure(error: unknown): void {
+  VexoToast.makeToast(tapFailureText(error));
 }
 
 /**

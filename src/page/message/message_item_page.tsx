@@ -7,7 +7,8 @@ import { BoxFit, ImageType, VexoImageLView } from '../../widgets/vexodesign_imag
 import styles from './message_item_page.module.css';
 import { MessageActionEvent } from './widgets/message_action_event';
 import { onActivationKeys } from '../../widgets/activation_keys';
-import { useSingleFlight } from '../../kit/hybrid_base/single_flight';
+import { BusyMark, busyControl } from '../../kit/design/busy_mark';
+import { useTaps } from '../../kit/life_state/use_taps';
 
 export interface MessageItemPageProps {
   record: MessageActionItemModel;
@@ -17,21 +18,22 @@ export interface MessageItemPageProps {
 
 const pictureHeight = 162;
 
-/** A failure of a started request has nowhere to be shown; the card simply stays. */
+/** Opens the message; a jump that fails (its case query, the host's page) is toasted by the tap guard. */
 function openMessage(record: MessageActionItemModel): Promise<void> {
-  return MessageActionEvent.buildMessageItemClickEvent(undefined, record).catch(() => undefined);
+  return MessageActionEvent.buildMessageItemClickEvent(undefined, record);
 }
 
 /** One message: its time, then a card with picture, headline, body and the "点击查看" line. */
 export function MessageItemPage({ record, pictureWidth }: MessageItemPageProps): VNode {
   const imageUrl = JVTNonnull.asString(record.imageUrl);
   // One mark-read and one page per tap, however quickly the card is tapped again.
-  const taps = useSingleFlight();
+  const taps = useTaps();
   const open = (): void => void taps.run('open', () => openMessage(record));
+  const busy = taps.showsBusy('open');
   return (
     <div class={styles.item}>
       <div class={styles.time}>{FormatDateUtil.vexoFormatDate(JVTNonnull.asInt(record.createTime))}</div>
-      <div class={styles.card} role="button" tabIndex={0} onClick={open} onKeyDown={onActivationKeys(open)}>
+      <div {...busyControl(busy, styles.card)} role="button" tabIndex={0} onClick={open} onKeyDown={onActivationKeys(open)}>
         {imageUrl !== '' ? (
           <VexoImageLView
             type={ImageType.network}
@@ -54,6 +56,7 @@ export function MessageItemPage({ record, pictureWidth }: MessageItemPageProps):
             </span>
           </div>
         </div>
+        <BusyMark busy={busy} />
       </div>
     </div>
   );

@@ -1,5 +1,6 @@
 import type { VNode } from 'preact';
 import loginHeadUrl from '../../../assets/images/vexofund_message_login_head.png';
+import { BusyMark, busyControl } from '../../kit/design/busy_mark';
 import { useRoutedProps } from '../../kit/hybrid_base/route_context';
 import { useVexoState } from '../../kit/life_state/use_vexo_state';
 import { useScreenW } from '../../utils/screen_util';
@@ -8,19 +9,22 @@ import { MessageCardPages } from './message_card_pages';
 import styles from './message_list_page.module.css';
 import { MessageListState, type MessageListPageProps } from './message_list_state';
 
-function LoginPrompt({ onLogin }: { onLogin: () => void }): VNode {
+function LoginPrompt({ onLogin, busy }: { onLogin: () => void; busy: boolean }): VNode {
   return (
     <div class={styles.login}>
       <img class={styles.loginHead} src={loginHeadUrl} alt="" />
       <div class={styles.loginText}>登录后查看消息</div>
-      <button type="button" class={styles.loginButton} onClick={onLogin}>登录</button>
+      <button type="button" {...busyControl(busy, styles.loginButton)} onClick={onLogin}>
+        登录
+        <BusyMark busy={busy} />
+      </button>
     </div>
   );
 }
 
 function ListContent({ state }: { state: MessageListState }): VNode {
   const pictureWidth = useScreenW() - 32;
-  if (state.showsLoginPrompt) return <LoginPrompt onLogin={() => state.login()} />;
+  if (state.showsLoginPrompt) return <LoginPrompt onLogin={() => state.login()} busy={state.tapBusy('login')} />;
   if (state.cardPages.length === 0) return <div class={styles.empty}>暂无内容～</div>;
   return (
     <div class={styles.cards}>

@@ -1,4 +1,5 @@
 import type { VNode } from 'preact';
+import { BusyMark, busyControl } from '../../kit/design/busy_mark';
 import { VexoBackButton, VexoPageStatus, VexoSimplePage } from '../../kit/design/page/vexo_simple_page';
 import { useVexoState } from '../../kit/life_state/use_vexo_state';
 import { RaiseHintState } from './raise_hint_state';
@@ -29,8 +30,9 @@ export function RaiseHintPage(): VNode {
   const body = (
     <div class={styles.body}>
       <GuideTexts />
-      <button type="button" class={styles.button} onClick={() => void state.jumpBasicInfoPage()}>
+      <button type="button" {...busyControl(state.tapBusy('continue'), styles.button)} onClick={() => state.onContinueTap()}>
         继续填写
+        <BusyMark busy={state.tapBusy('continue')} />
       </button>
     </div>
   );

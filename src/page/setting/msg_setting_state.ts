@@ -35,8 +35,8 @@ export class MsgSettingState extends VexoStatefulPageState<VexoStatefulPageProps
     });
   }
 
-  /** The host opens the system's notification settings for the app. */
+  /** The host opens the system's notification settings for the app, once per tap. */
   openNotificationSetting(): void {
-    void ApplicationChannel.openNotificationSetting().catch(() => false);
+    this.taps.run('openSetting', () => ApplicationChannel.openNotificationSetting());
   }
 }
