@@ -321,3 +321,44 @@ describe('a double tap while the host holds its answer acts once', () => {
     await doubleTapHeld(s, control, 150 - ((index * 40) % 160), true);
   });
 });
+
+describe('a control whose call never answers or fails', () => {
+  it('"版本更新" with the host hung says it is busy, and takes taps again once the app has been away and back', async () => {
+    const s = await openModule({ route: '/mine/setting', hostFaults: { 'vexoApplication.checkAppUpdate': 'hang' }, touch: true });
+    session = s;
+    await s.module.getByText('注销账号').waitFor();
+    await s.still();
+    const update = settingRow(s.module, '版本更新');
+    await tapsAt(s, update, [0], true);
+    await expect.poll(() => update.getAttribute('aria-busy')).toBe('true');
+    await update.getByTestId('busy-mark').waitFor();
+    // and says so to a screen reader
+    await s.module.getByRole('button', { name: /^版本更新.*处理中$/ }).waitFor();
+    await s.setForeground(false);
+    await s.setForeground(true);
+    await expect.poll(() => update.getAttribute('aria-busy')).toBe(null);
+    await s.setHostFault('vexoApplication.checkAppUpdate', null);
+    await tapsAt(s, update, [0], true);
+    await s.waitForOverlay('update');
+    expect(await hostMethodCount(s, 'vexoApplication.checkAppUpdate')).toBe(2);
+  });
+
+  it.each([
+    ['the refund-passed page\'s contact line', { route: '/refund/pass' }, '退款申请已通过审核', contactLine, 'vexoApplication.callUp', 'dialer'],
+    ['"新消息通知"', { route: '/setting/message' }, '未开启', button('新消息通知'), 'vexoApplication.openNotificationSetting', 'systemSettings'],
+    ['"登录" on the notices tab', { route: '/message/messageNotice', loggedIn: false, notifications: true }, '活动', button('登录'), 'vexoLogin.login', 'login'],
+  ] as const)('%s: a call the host fails is toasted, and the next tap asks again', async (_name, open, ready, target, method, screen) => {
+    const s = await openModule({ ...open, hostFaults: { [method]: 'transport' } });
+    session = s;
+    await s.module.getByText(ready, { exact: true }).first().waitFor();
+    if (method === 'vexoLogin.login') await openTheNotices(s);
+    await s.still();
+    await tapsAt(s, target(s.module), [0]);
+    await s.waitForToast('操作失败，请稍后重试');
+    await s.setHostFault(method, null);
+    await pause(tapBurstMs);
+    await tapsAt(s, target(s.module), [0]);
+    await s.waitForOverlay(screen);
+    expect(await hostMethodCount(s, method)).toBe(2);
+  });
+});
