@@ -172,7 +172,7 @@ export function VexoButton(props: VexoButtonProps): VNode {
   return (
     <button
       type="button"
-      {...busyControl(props.busy === true, styles.button)}
+      {...busyControl(props.busy === true, styles.button, 'filled')}
       style={buttonStyle}
       disabled={props.disabled === true}
       onPointerDown={() => press(true)}
@@ -191,7 +191,7 @@ export function VexoButton(props: VexoButtonProps): VNode {
       >
         <ButtonItems state={state} />
       </span>
-      <BusyMark busy={props.busy === true} />
+      <BusyMark busy={props.busy === true} look="filled" />
     </button>
   );
 }

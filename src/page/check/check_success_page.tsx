@@ -20,9 +20,9 @@ function OwnerLines(): VNode {
 function MaterialsOffer(props: { onTap: () => void; busy: boolean }): VNode {
   return (
     <>
-      <button type="button" {...busyControl(props.busy, `${styles.wideButton} ${styles.materialsButton}`)} onClick={props.onTap}>
+      <button type="button" {...busyControl(props.busy, `${styles.wideButton} ${styles.materialsButton}`, 'filled')} onClick={props.onTap}>
         补充增信材料
-        <BusyMark busy={props.busy} />
+        <BusyMark busy={props.busy} look="filled" />
       </button>
       <div class={styles.hint}>(您可以选择继续补充增信材料，提高筹款公信力)</div>
     </>
@@ -41,15 +41,15 @@ function CheckSuccessBody(props: { state: _CheckSuccessPage }): VNode {
       {state.isOwner && <OwnerLines />}
       {state.showMaterials && <MaterialsOffer onTap={() => state.openAddCredit()} busy={state.tapBusy('addCredit')} />}
       {state.showRaise && (
-        <button type="button" {...busyControl(state.tapBusy('myRaise'), `${styles.wideButton} ${styles.raiseButton}`)} onClick={() => state.openMyRaise()}>
+        <button type="button" {...busyControl(state.tapBusy('myRaise'), `${styles.wideButton} ${styles.raiseButton}`, 'filled')} onClick={() => state.openMyRaise()}>
           查看我的筹款
-          <BusyMark busy={state.tapBusy('myRaise')} />
+          <BusyMark busy={state.tapBusy('myRaise')} look="filled" />
         </button>
       )}
       {!state.isOwner && <div class={styles.notOwnerLine}>筹款资料补充中，补充完整后方可帮助，请耐心等待...</div>}
-      <button type="button" {...busyControl(state.tapBusy('callUp'), styles.contact)} onClick={() => state.callCustomerService()}>
+      <button type="button" {...busyControl(state.tapBusy('callUp'), styles.contact, 'label')} onClick={() => state.callCustomerService()}>
         遇到问题了？拨打：{customerServicePhone}咨询
-        <BusyMark busy={state.tapBusy('callUp')} />
+        <BusyMark busy={state.tapBusy('callUp')} look="label" />
       </button>
     </div>
   );

@@ -14,9 +14,9 @@ function LoginPrompt({ onLogin, busy }: { onLogin: () => void; busy: boolean }):
     <div class={styles.login}>
       <img class={styles.loginHead} src={loginHeadUrl} alt="" />
       <div class={styles.loginText}>登录后查看消息</div>
-      <button type="button" {...busyControl(busy, styles.loginButton)} onClick={onLogin}>
+      <button type="button" {...busyControl(busy, styles.loginButton, 'filled')} onClick={onLogin}>
         登录
-        <BusyMark busy={busy} />
+        <BusyMark busy={busy} look="filled" />
       </button>
     </div>
   );

@@ -30,9 +30,9 @@ export function RaiseHintPage(): VNode {
   const body = (
     <div class={styles.body}>
       <GuideTexts />
-      <button type="button" {...busyControl(state.tapBusy('continue'), styles.button)} onClick={() => state.onContinueTap()}>
+      <button type="button" {...busyControl(state.tapBusy('continue'), styles.button, 'filled')} onClick={() => state.onContinueTap()}>
         继续填写
-        <BusyMark busy={state.tapBusy('continue')} />
+        <BusyMark busy={state.tapBusy('continue')} look="filled" />
       </button>
     </div>
   );

@@ -35,9 +35,9 @@ function PassBody(): VNode {
         <div class={styles.wait}>请耐心等待</div>
       </div>
       <div class={styles.gap15} />
-      <button type="button" {...busyControl(busy, styles.contact)} onClick={() => void taps.run('callUp', () => ApplicationChannel.callUp())}>
+      <button type="button" {...busyControl(busy, styles.contact, 'label')} onClick={() => void taps.run('callUp', () => ApplicationChannel.callUp())}>
         遇到问题了？拨打：<span class={styles.phone}>{customerServicePhone}</span>咨询
-        <BusyMark busy={busy} />
+        <BusyMark busy={busy} look="label" />
       </button>
       <div class={styles.gap100} />
     </div>

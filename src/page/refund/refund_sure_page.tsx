@@ -33,9 +33,9 @@ function RefundSureBody(props: { onRefund: () => void; busy: boolean }): VNode {
           <Consequence text="筹款立即结束，所筹资金原路退还给所有赠与人" />
           <Consequence text="您的提现资格将被取消，无法获得已筹资金" />
           <div class={styles.warning}>注：依据法律条款，提交退款申请后，一律不予撤回，请慎重选择</div>
-          <button type="button" {...busyControl(props.busy, styles.button)} onClick={props.onRefund}>
+          <button type="button" {...busyControl(props.busy, styles.button, 'filled')} onClick={props.onRefund}>
             放弃已筹资金，申请退款
-            <BusyMark busy={props.busy} />
+            <BusyMark busy={props.busy} look="filled" />
           </button>
         </div>
       </div>

@@ -12,9 +12,9 @@ import { SettingNickNameState } from './setting_nick_name_state';
 export function SettingNickNamePage(props: VexoStatefulPageProps): VNode {
   const state = useVexoState((p) => new SettingNickNameState(p), props);
   const finish = state.showFinish ? (
-    <button key="finish" type="button" {...busyControl(state.finishBusy, styles.finish)} onClick={() => state.onFinishIconClick()}>
+    <button key="finish" type="button" {...busyControl(state.finishBusy, styles.finish, 'label')} onClick={() => state.onFinishIconClick()}>
       完成
-      <BusyMark busy={state.finishBusy} />
+      <BusyMark busy={state.finishBusy} look="label" />
     </button>
   ) : null;
   return (
