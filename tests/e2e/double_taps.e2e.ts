@@ -148,6 +148,24 @@ describe('twenty double taps, one action each', () => {
     expect(await apiCount(s, markRead)).toBeGreaterThanOrEqual(1);
   });
 
+  it('"患者不在身边 微信发给他": one share sheet and one click report, and the sheet stays open', async () => {
+    const s = await open({ route: '/web/invite', shareResult: 'ask', touch: true }, '患者不在身边 微信发给他');
+    const sheet = s.module.getByRole('dialog');
+    await doubleTapRounds(
+      s,
+      () => s.module.getByRole('button', { name: '患者不在身边 微信发给他' }),
+      async () => {
+        await sheet.getByText('朋友圈').waitFor();
+        await s.still();
+        expect(await sheet.count()).toBe(1);
+        await sheet.getByRole('button', { name: '取消' }).click();
+        await sheet.waitFor({ state: 'detached' });
+      },
+      (round) => round % 2 === 1,
+    );
+    expect(await analyticsCount(s, '101769')).toBe(ROUNDS);
+  });
+
   it('"版本更新": one update check', async () => {
     const s = await open({ route: '/mine/setting' }, '注销账号');
     await doubleTapRounds(s, () => settingRow(s.module, '版本更新'), async (round) => {

@@ -1,5 +1,7 @@
 /** How long a new page slides in. */
 export const pageEnterMs = 350;
+/** How long a dialog fades in or a sheet slides up. */
+export const popupEnterMs = 250;
 /** How long a closed page stays on screen sliding out. */
 export const pageLeaveMs = 300;
 /** How long a closed dialog or sheet stays on screen fading out. */
