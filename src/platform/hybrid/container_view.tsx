@@ -4,7 +4,7 @@ import type { ContainerStack } from './container_stack';
 import { PageRoute, PopupRoute, type HybridRoute } from './hybrid_route';
 import { RouteView } from './route_view';
 import styles from './container_view.module.css';
-import { pageEnterMs, pageLeaveMs, popupEnterMs, popupLeaveMs, tapBurstMs } from './transition_times';
+import { dialogEnterMs, pageEnterMs, pageLeaveMs, popupLeaveMs, sheetEnterMs, tapBurstMs } from './transition_times';
 
 export { pageLeaveMs, popupLeaveMs } from './transition_times';
 
@@ -70,7 +70,7 @@ export function ContainerView({ stack, leaveMs = pageLeaveMs }: ContainerViewPro
     entering.current.add(route);
     timers.start(() => {
       if (entering.current.delete(route)) redraw(undefined);
-    }, route instanceof PageRoute ? pageEnterMs : popupEnterMs);
+    }, enterMs[route.kind]);
   }
 
   const holdBurst = (): void => {
@@ -88,6 +88,9 @@ export function ContainerView({ stack, leaveMs = pageLeaveMs }: ContainerViewPro
     </div>
   );
 }
+
+/** How long each kind of route takes to come in. */
+const enterMs = { page: pageEnterMs, dialog: dialogEnterMs, sheet: sheetEnterMs } as const;
 
 /** One-shot timers that end with the view: none fires into a view that has gone. */
 function useTimers(): { start(callback: () => void, ms: number): void } {
