@@ -23,7 +23,8 @@ export const layers = [
     mayImport: ['config and leaf helpers', 'platform', 'coercions', 'value model', 'design kit'],
   },
   // The base of page states (redraw while mounted, load once, newest load wins): for pages only.
-  { name: 'kit page state', paths: ['kit/life_state/'], mayImport: ['value model', 'kit'] },
+  // It toasts a tap whose action failed, so it reaches the design kit's toast.
+  { name: 'kit page state', paths: ['kit/life_state/'], mayImport: ['value model', 'kit', 'design kit'] },
   // Page frame, dialogs, toast: views that know nothing of the host or the service.
   { name: 'design kit', paths: ['kit/design/'], mayImport: ['config and leaf helpers', 'value model'] },
   {

@@ -1,10 +1,13 @@
 import { HostFrameError, notImplementedCode } from './parent_bridge.ts';
 import { hostError, type HostAnswer } from './host_answer.ts';
 
-/** How the simulated app can fail one host method, as a real app sometimes does. */
-export type HostFault = 'transport' | 'notImplemented' | 'hostError' | 'noResult' | 'hang';
+/**
+ * How the simulated app can fail one host method, as a real app sometimes does; "hold" keeps the
+ * calls waiting (nothing shown, no answer) until the fault is lifted, then answers them as usual.
+ */
+export type HostFault = 'transport' | 'notImplemented' | 'hostError' | 'noResult' | 'hang' | 'hold';
 
-export const hostFaults: readonly HostFault[] = ['transport', 'notImplemented', 'hostError', 'noResult', 'hang'];
+export const hostFaults: readonly HostFault[] = ['transport', 'notImplemented', 'hostError', 'noResult', 'hang', 'hold'];
 
 export const hostFaultNames: Record<HostFault, string> = {
   transport: '传输失败（平台错误帧）',
@@ -12,6 +15,7 @@ export const hostFaultNames: Record<HostFault, string> = {
   hostError: '宿主报错（error -1）',
   noResult: '无 result',
   hang: '不应答',
+  hold: '暂缓应答（解除后照常应答）',
 };
 
 /**
@@ -21,6 +25,7 @@ export const hostFaultNames: Record<HostFault, string> = {
 export function faultAnswer(fault: HostFault | undefined): Promise<HostAnswer> | undefined {
   switch (fault) {
     case undefined:
+    case 'hold':
       return undefined;
     case 'transport':
       return Promise.reject(new HostFrameError('unavailable', 'simulated host failure'));

@@ -64,8 +64,13 @@ export class HostSession {
       ...conformanceCapabilities(dryPages),
     };
     this.hostMethods = Object.entries(capabilities).flatMap(([module, methods]) => Object.keys(methods).map((method) => `${module}.${method}`));
-    this.bridge.handle(requestChannel, vexoRequestHandler(capabilities, (key) => this.store.hostFaults.get(key)));
-    this.bridge.handle(navigationChannel, this.navigation.handler);
+    this.bridge.handle(requestChannel, vexoRequestHandler(capabilities, (key) => this.store.hostFaults.get(key), (key) => this.store.whenReleased(key)));
+    // "openPage" can be held like a host method, as "vexo_hybrid_navigation.openPage"
+    this.bridge.handle(navigationChannel, async (method, argument, ...rest) => {
+      const key = `${navigationChannel}.${method}`;
+      if (this.store.hostFaults.get(key) === 'hold') await this.store.whenReleased(key);
+      return this.navigation.handler(method, argument, ...rest);
+    });
   }
 
   /** Loads the module afresh in the same frame (after it closed itself, or on request). */

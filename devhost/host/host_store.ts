@@ -94,6 +94,19 @@ export class HostStore {
     return { userId: seed.userId, token: seed.token, mobile: seed.mobile, nickname: seed.nickname, headImgUrl };
   }
 
+  /** Resolves once `method` is no longer held (at once when it is not). */
+  whenReleased(method: string): Promise<void> {
+    return new Promise((resolve) => {
+      const check = (): void => {
+        if (this.hostFaults.get(method) === 'hold') return;
+        stop();
+        resolve();
+      };
+      const stop = this.subscribe(check);
+      check();
+    });
+  }
+
   /** Applies a change and redraws whoever listens. */
   update(change: () => void = () => undefined): void {
     change();

@@ -22,7 +22,11 @@ function text(value: JsonValue | undefined): string | undefined {
  * with that fault instead; a call with "dry" arguments gets its dry answer): each call carries a request map
  * ("id", "module", "method", "from", "params"); the reply repeats those fields and adds "result".
  */
-export function vexoRequestHandler(table: CapabilityLookup, faultFor: (key: string) => HostFault | undefined = () => undefined): CallHandler {
+export function vexoRequestHandler(
+  table: CapabilityLookup,
+  faultFor: (key: string) => HostFault | undefined = () => undefined,
+  whileHeld: (key: string) => Promise<void> = () => Promise.resolve(),
+): CallHandler {
   return async (_method, argument) => {
     if (!isJsonMap(argument)) throw new HostFrameError('badRequest', 'the request is not a map');
     const moduleName = text(argument['module']) ?? '';
@@ -31,6 +35,7 @@ export function vexoRequestHandler(table: CapabilityLookup, faultFor: (key: stri
     if (capability === undefined) throw new HostFrameError('notFound', `the host has no ${moduleName}.${methodName}`);
     const params = isJsonMap(argument['params']) ? argument['params'] : {};
     const key = `${moduleName}.${methodName}`;
+    if (faultFor(key) === 'hold') await whileHeld(key);
     const answer = await (faultAnswer(faultFor(key)) ?? dryAnswer(key, params) ?? capability(params));
     const reply: JsonMap = {
       id: argument['id'] ?? null,

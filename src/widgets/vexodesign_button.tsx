@@ -1,6 +1,7 @@
 import type { JSX, VNode } from 'preact';
 import { useState } from 'preact/hooks';
 import styles from './vexodesign_button.module.css';
+import { BusyMark, busyControl } from '../kit/design/busy_mark';
 
 export const VexoButtonInteractState = {
   normal: 'normal',
@@ -53,6 +54,8 @@ export interface VexoButtonProps {
   padding?: VexoInsets;
   iconLocation?: VexoButtonIconLocation;
   disabled?: boolean;
+  /** Its tap waits for the host: the button shows that it is busy. */
+  busy?: boolean;
 }
 
 /** The button's look for its props and interaction state; recomputed on every draw. */
@@ -169,7 +172,7 @@ export function VexoButton(props: VexoButtonProps): VNode {
   return (
     <button
       type="button"
-      class={styles.button}
+      {...busyControl(props.busy === true, styles.button, 'filled')}
       style={buttonStyle}
       disabled={props.disabled === true}
       onPointerDown={() => press(true)}
@@ -188,6 +191,7 @@ export function VexoButton(props: VexoButtonProps): VNode {
       >
         <ButtonItems state={state} />
       </span>
+      <BusyMark busy={props.busy === true} look="filled" />
     </button>
   );
 }

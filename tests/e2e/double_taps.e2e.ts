@@ -1,6 +1,8 @@
 // Twenty quick double taps on every control whose action asks the service or the host, through
 // the mouse or the touch screen at the control's place: each acts once per double tap, and the
-// second tap never lands on what the first one opened.
+// second tap never lands on what the first one opened. Then every control that reaches the host,
+// double-tapped while the host holds its answer (its own screen still coming up): one call, the
+// control busy while the page waits on it, and free again once the host's screen has closed.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Frame, Locator } from 'playwright-core';
 import { tapBurstMs } from '../../src/platform/hybrid/transition_times';
@@ -146,6 +148,24 @@ describe('twenty double taps, one action each', () => {
     expect(await apiCount(s, markRead)).toBeGreaterThanOrEqual(1);
   });
 
+  it('"患者不在身边 微信发给他": one share sheet and one click report, and the sheet stays open', async () => {
+    const s = await open({ route: '/web/invite', shareResult: 'ask', touch: true }, '患者不在身边 微信发给他');
+    const sheet = s.module.getByRole('dialog');
+    await doubleTapRounds(
+      s,
+      () => s.module.getByRole('button', { name: '患者不在身边 微信发给他' }),
+      async () => {
+        await sheet.getByText('朋友圈').waitFor();
+        await s.still();
+        expect(await sheet.count()).toBe(1);
+        await sheet.getByRole('button', { name: '取消' }).click();
+        await sheet.waitFor({ state: 'detached' });
+      },
+      (round) => round % 2 === 1,
+    );
+    expect(await analyticsCount(s, '101769')).toBe(ROUNDS);
+  });
+
   it('"版本更新": one update check', async () => {
     const s = await open({ route: '/mine/setting' }, '注销账号');
     await doubleTapRounds(s, () => settingRow(s.module, '版本更新'), async (round) => {
@@ -202,5 +222,161 @@ describe('twenty double taps, one action each', () => {
     }
     expect([await apiCount(s, '/api/account/v2/logoff'), await openPages(s), await s.module.getByRole('alertdialog').count()]).toEqual([ROUNDS, 0, 0]);
     expect(await drawnRoutes(s.module)).toEqual(['/mine/setting']);
+  });
+});
+
+/** A control whose tap reaches the host, and the host call that answers it. */
+interface HeldControl {
+  name: string;
+  open: OpenModuleOptions;
+  /** What shows once the page is ready for the tap. */
+  ready: (s: ModuleSession) => Promise<void>;
+  target: (module: Frame) => Locator;
+  /** The host call held until the test lifts it: "module.method", or "vexo_hybrid_navigation.openPage". */
+  held: string;
+  /** The host call the tap comes to, counted once per tap (the held one unless it leads to another). */
+  counted?: string;
+  /** The host's screen that comes up once the call is answered, and the button that closes it. */
+  screen: { kind: string; close: string };
+  /** The page stays shown while the host holds the call, so the control shows it is busy. */
+  showsBusy: boolean;
+}
+
+const navigationOpenPage = 'vexo_hybrid_navigation.openPage';
+
+/** How often the module called "module.method" (or opened a host page). */
+async function callCount(s: ModuleSession, call: string): Promise<number> {
+  if (call === navigationOpenPage) return openPages(s);
+  return hostMethodCount(s, call);
+}
+
+const visible = (text: string) => async (s: ModuleSession) => void (await s.module.getByText(text, { exact: true }).first().waitFor());
+/** A button by the start of its name: a busy one adds "处理中" to what a screen reader says. */
+const button = (name: string) => (module: Frame) => module.getByRole('button', { name: new RegExp(`^${name}`) });
+const checkPage: OpenModuleOptions = { route: '/check/checkSuccess', args: { userUuid: 'c1', isFromMaterialVerify: true } };
+const openTheNotices = async (s: ModuleSession): Promise<void> => {
+  await s.module.getByRole('tab', { name: /通知/ }).click();
+  await s.module.getByText('登录后查看消息').waitFor();
+  await s.still();
+};
+const contactLine = (module: Frame) => module.getByRole('button', { name: /^遇到问题了？拨打：/ });
+const row = (title: string) => (module: Frame) => settingRow(module, title);
+const webPage = { kind: 'webPage', close: '关闭' };
+const nativePage = { kind: 'nativePage', close: '关闭' };
+const dialer = { kind: 'dialer', close: '挂断' };
+
+const heldControls: HeldControl[] = [
+  { name: '"登录" on the notices tab', open: { route: '/message/messageNotice', loggedIn: false, notifications: true }, ready: openTheNotices, target: button('登录'), held: 'vexoLogin.login', screen: { kind: 'login', close: '取消' }, showsBusy: true },
+  { name: '"继续填写"', open: { route: '/raise/RaiseHint' }, ready: visible('继续填写'), target: button('继续填写'), held: 'vexoUserInfo.userInfo', counted: navigationOpenPage, screen: webPage, showsBusy: true },
+  { name: '"查看我的筹款"', open: checkPage, ready: visible('查看我的筹款'), target: button('查看我的筹款'), held: navigationOpenPage, screen: webPage, showsBusy: false },
+  { name: '"补充增信材料"', open: checkPage, ready: visible('补充增信材料'), target: button('补充增信材料'), held: navigationOpenPage, screen: nativePage, showsBusy: false },
+  { name: 'the check page\'s contact line', open: checkPage, ready: visible('查看我的筹款'), target: contactLine, held: 'vexoApplication.callUp', screen: dialer, showsBusy: true },
+  { name: 'the refund-passed page\'s contact line', open: { route: '/refund/pass' }, ready: visible('退款申请已通过审核'), target: contactLine, held: 'vexoApplication.callUp', screen: dialer, showsBusy: true },
+  { name: '"新消息通知"', open: { route: '/setting/message' }, ready: visible('未开启'), target: button('新消息通知'), held: 'vexoApplication.openNotificationSetting', screen: { kind: 'systemSettings', close: '返回禾苗帮' }, showsBusy: true },
+  { name: '"版本更新"', open: { route: '/mine/setting' }, ready: visible('注销账号'), target: row('版本更新'), held: 'vexoApplication.checkAppUpdate', screen: { kind: 'update', close: '知道了' }, showsBusy: true },
+  { name: '"服务协议"', open: { route: '/mine/setting' }, ready: visible('注销账号'), target: row('服务协议'), held: navigationOpenPage, screen: webPage, showsBusy: false },
+  { name: '"头像"', open: { route: '/mine/setting' }, ready: visible('注销账号'), target: row('头像'), held: 'vexoUserInfo.updateAvatar', screen: { kind: 'avatar', close: '取消' }, showsBusy: true },
+  { name: '"我也要筹款"', open: { route: '/home/caseDetail', args: { infoUuid: 'c1' } }, ready: visible('52岁父亲突患白血病，恳请好心人帮帮我们'), target: button('我也要筹款'), held: navigationOpenPage, screen: webPage, showsBusy: false },
+  {
+    name: '"申请退款"',
+    open: { route: '/refund/refundSure', args: { infoUuid: 'c1' } },
+    // the check has answered: the button hands over to the host's refund page
+    ready: async (s) => expect.poll(() => apiCount(s, '/api/cf/v4/refund/risk-checkout')).toBe(1),
+    target: button('放弃已筹资金，申请退款'),
+    held: navigationOpenPage,
+    screen: nativePage,
+    showsBusy: false,
+  },
+  {
+    name: 'a message card',
+    open: { route: '/message/messageNotice', notifications: true },
+    ready: visible('点击查看'),
+    target: (module) => module.locator('[data-category="2"] [role="button"]').first(),
+    held: navigationOpenPage,
+    screen: webPage,
+    showsBusy: false,
+  },
+  { name: '"发起筹款"', open: { route: '/home/caseDetail', args: { infoUuid: 'c1' } }, ready: visible('52岁父亲突患白血病，恳请好心人帮帮我们'), target: button('发起筹款'), held: 'vexoUserInfo.userInfo', counted: navigationOpenPage, screen: webPage, showsBusy: true },
+];
+
+/**
+ * Double-taps the control while the host holds its call, then lets the host answer and closes
+ * the host's screen: one call, one screen. The control is free again afterwards.
+ */
+async function doubleTapHeld(s: ModuleSession, control: HeldControl, gap: number, touch: boolean): Promise<void> {
+  const counted = control.counted ?? control.held;
+  const [heldBefore, countedBefore] = [await callCount(s, control.held), await callCount(s, counted)];
+  await s.setHostFault(control.held, 'hold');
+  await tapsAt(s, control.target(s.module), [0, gap], touch);
+  await expect.poll(() => callCount(s, control.held)).toBeGreaterThan(heldBefore);
+  // the burst is over: a second call would have been sent by now
+  await pause(tapBurstMs);
+  expect(await callCount(s, control.held)).toBe(heldBefore + 1);
+  if (control.showsBusy) {
+    await expect.poll(() => control.target(s.module).getAttribute('aria-busy')).toBe('true');
+    await s.module.getByTestId('busy-mark').waitFor();
+  }
+  await s.setHostFault(control.held, null);
+  await s.waitForOverlay(control.screen.kind);
+  await s.pressOverlay(control.screen.close);
+  await hostPagesClosed(s);
+  await expect.poll(() => control.target(s.module).getAttribute('aria-busy')).toBe(null);
+  await s.still();
+  await pause(tapBurstMs);
+  expect([await callCount(s, counted), (await s.overlays()).length]).toEqual([countedBefore + 1, 0]);
+}
+
+describe('a double tap while the host holds its answer acts once', () => {
+  it.each(heldControls.map((control, index) => [control.name, index] as const))('%s: one call and one screen per double tap, and the control is free again after', async (_name, index) => {
+    const control = heldControls[index];
+    if (control === undefined) throw new Error('no such control');
+    const s = await openModule({ ...control.open, touch: true });
+    session = s;
+    await control.ready(s);
+    await s.still();
+    // a mouse double tap, then a finger's, with gaps from 0 to 150 ms
+    await doubleTapHeld(s, control, (index * 40) % 160, false);
+    await doubleTapHeld(s, control, 150 - ((index * 40) % 160), true);
+  });
+});
+
+describe('a control whose call never answers or fails', () => {
+  it('"版本更新" with the host hung says it is busy, and takes taps again once the app has been away and back', async () => {
+    const s = await openModule({ route: '/mine/setting', hostFaults: { 'vexoApplication.checkAppUpdate': 'hang' }, touch: true });
+    session = s;
+    await s.module.getByText('注销账号').waitFor();
+    await s.still();
+    const update = settingRow(s.module, '版本更新');
+    await tapsAt(s, update, [0], true);
+    await expect.poll(() => update.getAttribute('aria-busy')).toBe('true');
+    await update.getByTestId('busy-mark').waitFor();
+    // and says so to a screen reader
+    await s.module.getByRole('button', { name: /^版本更新.*处理中$/ }).waitFor();
+    await s.setForeground(false);
+    await s.setForeground(true);
+    await expect.poll(() => update.getAttribute('aria-busy')).toBe(null);
+    await s.setHostFault('vexoApplication.checkAppUpdate', null);
+    await tapsAt(s, update, [0], true);
+    await s.waitForOverlay('update');
+    expect(await hostMethodCount(s, 'vexoApplication.checkAppUpdate')).toBe(2);
+  });
+
+  it.each([
+    ['the refund-passed page\'s contact line', { route: '/refund/pass' }, '退款申请已通过审核', contactLine, 'vexoApplication.callUp', 'dialer'],
+    ['"新消息通知"', { route: '/setting/message' }, '未开启', button('新消息通知'), 'vexoApplication.openNotificationSetting', 'systemSettings'],
+    ['"登录" on the notices tab', { route: '/message/messageNotice', loggedIn: false, notifications: true }, '活动', button('登录'), 'vexoLogin.login', 'login'],
+  ] as const)('%s: a call the host fails is toasted, and the next tap asks again', async (_name, open, ready, target, method, screen) => {
+    const s = await openModule({ ...open, hostFaults: { [method]: 'transport' } });
+    session = s;
+    await s.module.getByText(ready, { exact: true }).first().waitFor();
+    if (method === 'vexoLogin.login') await openTheNotices(s);
+    await s.still();
+    await tapsAt(s, target(s.module), [0]);
+    await s.waitForToast('操作失败，请稍后重试');
+    await s.setHostFault(method, null);
+    await pause(tapBurstMs);
+    await tapsAt(s, target(s.module), [0]);
+    await s.waitForOverlay(screen);
+    expect(await hostMethodCount(s, method)).toBe(2);
   });
 });

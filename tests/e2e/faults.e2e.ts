@@ -5,6 +5,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { apiPaths } from '../../src/net/api_paths.ts';
 import type { JsonMap } from '../../src/platform/bridge/json_value.ts';
+import { tapBurstMs } from '../../src/platform/hybrid/transition_times.ts';
 import { openModule, type HostFault, type ModuleSession, type OpenModuleOptions, type ServiceSwitch } from './support/harness';
 
 let session: ModuleSession | undefined;
@@ -258,12 +259,15 @@ describe('user actions that fail are never reported done', () => {
 
     await s.setServiceSwitch('/api/account/v2/add-or-update-app-info', null);
     const faulted = await failNextCall(s, 'vexoUserInfo.updateNickName', 'transport');
+    // "完成" takes a tap again once the burst of the tap that failed is over
+    await new Promise((resolve) => setTimeout(resolve, tapBurstMs));
     await s.module.getByText('完成').click();
     await faulted();
     await settle(s);
     expect(await s.toasts()).not.toContain('昵称修改成功');
     expect((await topPage(s)).route).toBe('/mine/nickname');
 
+    await new Promise((resolve) => setTimeout(resolve, tapBurstMs));
     await s.module.getByText('完成').click();
     await s.waitForToast('昵称修改成功');
     expect((await s.hostState()).nickname).toBe('新的昵称');

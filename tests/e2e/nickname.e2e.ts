@@ -91,6 +91,50 @@ describe('a nickname typed with a Chinese input method', () => {
   });
 });
 
+/**
+ * Resolves as the nickname field is inserted, having given it the focus there, before the
+ * browser has painted it (a keyboard that is already up types into the field as it appears).
+ * The phone is busy as the field comes (the next task holds its thread for a while), so the
+ * keys typed then wait for the thread, as they do on a loaded phone, with whatever the page
+ * left for after its first paint.
+ */
+function focusFieldAsItAppears(module: Frame): Promise<void> {
+  return module.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const watch = new MutationObserver(() => {
+          const field = document.querySelector<HTMLInputElement>('input[aria-label="昵称"]');
+          if (field === null) return;
+          watch.disconnect();
+          field.focus();
+          field.select();
+          resolve();
+          setTimeout(() => {
+            const busyUntil = performance.now() + 200;
+            while (performance.now() < busyUntil);
+          }, 0);
+        });
+        watch.observe(document.body, { childList: true, subtree: true });
+      }),
+  );
+}
+
+describe('a name typed the moment the field appears', () => {
+  it('is handed over: "完成" shows and the typed name is saved', async () => {
+    session = await openModule({ route: '/mine/setting' });
+    const s = session;
+    await s.module.getByText('注销账号').waitFor();
+    const cdp = await s.page.context().newCDPSession(s.page);
+    const focused = focusFieldAsItAppears(s.module);
+    await settingRow(s.module, '昵称').click();
+    await focused;
+    await cdp.send('Input.insertText', { text: '刚出现就输入' });
+    await s.module.getByText('完成').click();
+    await s.waitForToast('昵称修改成功');
+    expect((await s.apiRequests()).filter((request) => request.url === savePath).map((request) => request.parameters['nickname'])).toEqual(['刚出现就输入']);
+  });
+});
+
 /** Holds the service's answers to the save until the test releases them. */
 async function holdSaves(s: ModuleSession): Promise<{ release(): Promise<void>; arrived(): Promise<void> }> {
   const held: Route[] = [];

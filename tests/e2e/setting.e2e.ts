@@ -83,6 +83,25 @@ describe('setting page rows', () => {
     await expect.poll(() => s.module.getByRole('switch').last().getAttribute('aria-checked')).toBe('false');
   });
 
+  it('keeps the position the user chose before the stored value was read', async () => {
+    const s = await openModule({ route: '/mine/setting', hostFaults: { 'data.read': 'hold', 'data.save': 'hold' } });
+    session = s;
+    const answered = async (method: string): Promise<boolean> => (await s.frames()).some((f) => f.hostMethod === method && f.answeredAt !== undefined);
+    const toggle = s.module.getByRole('switch');
+    await expect.poll(async () => (await s.frames()).some((f) => f.hostMethod === 'read')).toBe(true);
+    await toggle.click();
+    expect(await toggle.getAttribute('aria-checked')).toBe('false');
+    // the slow read answers what the store held before the tap, ahead of the tap's write
+    await s.setHostFault('data.read', null);
+    await expect.poll(() => answered('read')).toBe(true);
+    await s.still();
+    expect(await toggle.getAttribute('aria-checked')).toBe('false');
+    await s.setHostFault('data.save', null);
+    await expect.poll(() => answered('save')).toBe(true);
+    expect(await toggle.getAttribute('aria-checked')).toBe('false');
+    expect(await s.page.evaluate(() => localStorage.getItem('devhost.data.setting_person_recommend'))).toBe('false');
+  });
+
   it('writes each flip of a quick double tap and ends where it started', async () => {
     const s = await openSetting();
     await s.module.getByRole('switch').dblclick();

@@ -1,6 +1,7 @@
 import type { JsonValue } from '../channel/json_value';
 import type { RouteContext } from '../hybrid_base/route_context';
-import { SingleFlight } from '../hybrid_base/single_flight';
+import { VexoToast } from '../design/widgets/toast/vexo_toast';
+import { SingleFlight, tapFailureText } from '../hybrid_base/single_flight';
 import { VexoNavigator } from '../hybrid_base/vexo_navigator';
 
 /**
@@ -45,9 +46,14 @@ export abstract class VexoSafeState<P> {
 
   /**
    * Guards the page's controls whose action asks the service or the host: a tap while the last
-   * one is on its way does nothing (`this.taps.run('raise', () => ...)`).
+   * one is on its way does nothing (`this.taps.run('raise', () => ...)`). A control that waits
+   * long redraws the page to show it (`tapBusy`); an action that fails is toasted.
    */
-  protected readonly taps = new SingleFlight(() => routes.get(this));
+  protected readonly taps = new SingleFlight({
+    page: () => routes.get(this),
+    changed: () => this.setState(),
+    failed: (error) => this.onTapFailed(error),
+  });
 
   private firstLoad: Promise<boolean> | undefined;
   private readonly loadsStarted = new Map<string, number>();
@@ -86,6 +92,16 @@ export abstract class VexoSafeState<P> {
     if (!this.mounted) return false;
     VexoNavigator.shared.pop(result);
     return true;
+  }
+
+  /** True while the control `key` waits for its action on a page the user sees: its view shows it busy. */
+  tapBusy(key: string): boolean {
+    return this.taps.showsBusy(key);
+  }
+
+  /** A tap's action failed: the user is told, while the page is still there. */
+  protected onTapFailed(error: unknown): void {
+    if (this.mounted) toastTapFailure(error);
   }
 
   /** Applies `change` and redraws, only while mounted; otherwise does nothing at all. */
@@ -156,6 +172,11 @@ export abstract class VexoSafeState<P> {
 
   /** Called once when the view is removed; leave every registry joined here. */
   dispose?(): void;
+}
+
+/** Tells the user that a tap's action failed, and how. */
+export function toastTapFailure(error: unknown): void {
+  VexoToast.makeToast(tapFailureText(error));
 }
 
 /**

@@ -76,16 +76,17 @@ export class _CheckSuccessPage extends VexoLoadingPageState<VexoStatefulPageProp
 
   /** "补充增信材料": the host's page for adding credit material. */
   openAddCredit(): void {
-    void VexoNavigator.shared.push(addCreditAddress(this.caseId));
+    this.taps.run('addCredit', () => VexoNavigator.shared.push(addCreditAddress(this.caseId)));
   }
 
   /** "查看我的筹款": the case's web page. */
   openMyRaise(): void {
-    void VexoNavigator.shared.push(caseDetailAddress(this.caseId));
+    this.taps.run('myRaise', () => VexoNavigator.shared.push(caseDetailAddress(this.caseId)));
   }
 
+  /** The contact line: the host dials the customer service. */
   callCustomerService(): void {
-    void ApplicationChannel.callUp();
+    this.taps.run('callUp', () => ApplicationChannel.callUp());
   }
 }
 

@@ -11,7 +11,7 @@ import styles from './home_case_details_page.module.css';
 const placeholder = 'assets/images/vexofund_wight.png';
 
 /** The service logo and "我也要筹款". */
-export function CaseHeader(props: { onRaiseRegist: () => void }): VNode {
+export function CaseHeader(props: { onRaiseRegist: () => void; busy: boolean }): VNode {
   return (
     <div class={styles.header}>
       <VexoImageLView
@@ -25,6 +25,7 @@ export function CaseHeader(props: { onRaiseRegist: () => void }): VNode {
       />
       <VexoButton
         onTap={props.onRaiseRegist}
+        busy={props.busy}
         height={30}
         color="#FF8400"
         highlightedOpacity={0.5}

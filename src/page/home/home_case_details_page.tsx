@@ -14,12 +14,13 @@ import styles from './home_case_details_page.module.css';
 
 const feeNotice = '为了保证爱心人士的赠与款项能够充分给予患者治疗，禾苗帮全额补助第三方身份校验费用、服务费用、审核费用。';
 
-function StartRaiseButton(props: { onTap: () => void }): VNode {
+function StartRaiseButton(props: { onTap: () => void; busy: boolean }): VNode {
   const screenW = useScreenW();
   return (
     <div class={styles.bottomButton}>
       <VexoButton
         onTap={props.onTap}
+        busy={props.busy}
         width={screenW}
         height={50}
         color="#FF8400"
@@ -39,7 +40,7 @@ function CaseBody(props: { state: _HomeCaseDetailPage }): VNode {
   return (
     <div class={styles.body}>
       <div class={styles.divider} />
-      <CaseHeader onRaiseRegist={() => state.openRaiseRegist()} />
+      <CaseHeader onRaiseRegist={() => state.openRaiseRegist()} busy={state.tapBusy('raiseRegist')} />
       <div class={styles.scroll}>
         <RaiserLine avatarUrl={state.avatarUrl} name={state.shownName} />
         <div class={styles.title} role="heading" aria-level={2} ref={title}>{state.title}</div>
@@ -47,7 +48,7 @@ function CaseBody(props: { state: _HomeCaseDetailPage }): VNode {
         <TrustNotice onWarning={showFeeDialog} />
         <CaseStory story={state.story} expanded={state.storyExpanded} onToggle={() => state.toggleStory()} />
       </div>
-      <StartRaiseButton onTap={() => state.startRaise()} />
+      <StartRaiseButton onTap={() => state.startRaise()} busy={state.tapBusy('startRaise')} />
     </div>
   );
 }

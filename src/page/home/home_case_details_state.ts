@@ -78,8 +78,10 @@ export class _HomeCaseDetailPage extends VexoLoadingPageState<VexoStatefulPagePr
 
   /** "我也要筹款": the service's registration page, open to anybody (no login check). */
   openRaiseRegist(): void {
-    VexoBuried.instance.report(VexoBuriedEvent.click, elementCodeRaiseRegist, { ...reportParams });
-    void VexoNavigator.shared.push(raiseRegistAddress());
+    this.taps.run('raiseRegist', () => {
+      VexoBuried.instance.report(VexoBuriedEvent.click, elementCodeRaiseRegist, { ...reportParams });
+      return VexoNavigator.shared.push(raiseRegistAddress());
+    });
   }
 
   /** "发起筹款": the fundraising form, or the host's login when nobody is logged in. */

@@ -7,7 +7,8 @@ import { BoxFit, ImageType, VexoImageLView } from '../../widgets/vexodesign_imag
 import styles from './message_item_page.module.css';
 import { MessageActionEvent } from './widgets/message_action_event';
 import { onActivationKeys } from '../../widgets/activation_keys';
-import { useSingleFlight } from '../../kit/hybrid_base/single_flight';
+import { BusyMark, busyControl, busyText } from '../../kit/design/busy_mark';
+import { useTaps } from '../../kit/life_state/use_taps';
 import { ParagraphText } from '../../widgets/paragraph_text';
 
 export interface MessageItemPageProps {
@@ -18,26 +19,27 @@ export interface MessageItemPageProps {
 
 const pictureHeight = 162;
 
-/** A failure of a started request has nowhere to be shown; the card simply stays. */
+/** Opens the message; a jump that fails (its case query, the host's page) is toasted by the tap guard. */
 function openMessage(record: MessageActionItemModel): Promise<void> {
-  return MessageActionEvent.buildMessageItemClickEvent(undefined, record).catch(() => undefined);
+  return MessageActionEvent.buildMessageItemClickEvent(undefined, record);
 }
 
 /** One message: its time, then a card with picture, headline, body and the "点击查看" line. */
 export function MessageItemPage({ record, pictureWidth }: MessageItemPageProps): VNode {
   const imageUrl = JVTNonnull.asString(record.imageUrl);
   // One mark-read and one page per tap, however quickly the card is tapped again.
-  const taps = useSingleFlight();
+  const taps = useTaps();
   const open = (): void => void taps.run('open', () => openMessage(record));
+  const busy = taps.showsBusy('open');
   const title = JVTNonnull.asString(record.title);
   const description = JVTNonnull.asString(record.description);
   // Named outright: WebKit gives a card whose page of the list is off screen (content-visibility
-  // skips drawing it) no name from its texts.
-  const label = [title, description, '点击查看'].filter((text) => text !== '').join(' ');
+  // skips drawing it) no name from its texts. The name says it is busy too, as its mark would.
+  const label = [title, description, '点击查看', busy ? busyText : ''].filter((text) => text !== '').join(' ');
   return (
     <div class={styles.item}>
       <div class={styles.time}>{FormatDateUtil.vexoFormatDate(JVTNonnull.asInt(record.createTime))}</div>
-      <div class={styles.card} role="button" aria-label={label} tabIndex={0} onClick={open} onKeyDown={onActivationKeys(open)}>
+      <div {...busyControl(busy, styles.card)} role="button" aria-label={label} tabIndex={0} onClick={open} onKeyDown={onActivationKeys(open)}>
         {imageUrl !== '' ? (
           <VexoImageLView
             type={ImageType.network}
@@ -62,6 +64,7 @@ export function MessageItemPage({ record, pictureWidth }: MessageItemPageProps):
             </span>
           </div>
         </div>
+        <BusyMark busy={busy} />
       </div>
     </div>
   );

@@ -2,6 +2,7 @@ import type { VNode } from 'preact';
 import loginHeadUrl from '../../../assets/images/vexofund_message_login_head.png';
 import { BasePageTheme } from '../../kit/design/page/base_page_theme';
 import { VexoStatusView, errorStatusText } from '../../kit/design/page/status_views';
+import { BusyMark, busyControl } from '../../kit/design/busy_mark';
 import { useRoutedProps } from '../../kit/hybrid_base/route_context';
 import { useVexoState } from '../../kit/life_state/use_vexo_state';
 import { useScreenW } from '../../utils/screen_util';
@@ -10,12 +11,15 @@ import { MessageCardPages } from './message_card_pages';
 import styles from './message_list_page.module.css';
 import { MessageListState, type MessageListPageProps } from './message_list_state';
 
-function LoginPrompt({ onLogin }: { onLogin: () => void }): VNode {
+function LoginPrompt({ onLogin, busy }: { onLogin: () => void; busy: boolean }): VNode {
   return (
     <div class={styles.login}>
       <img class={styles.loginHead} src={loginHeadUrl} alt="" />
       <div class={styles.loginText}>登录后查看消息</div>
-      <button type="button" class={styles.loginButton} onClick={onLogin}>登录</button>
+      <button type="button" {...busyControl(busy, styles.loginButton, 'filled')} onClick={onLogin}>
+        登录
+        <BusyMark busy={busy} look="filled" />
+      </button>
     </div>
   );
 }
@@ -34,7 +38,7 @@ function LoadFailed({ onRetry }: { onRetry: () => void }): VNode {
 
 function ListContent({ state }: { state: MessageListState }): VNode | null {
   const pictureWidth = useScreenW() - 32;
-  if (state.showsLoginPrompt) return <LoginPrompt onLogin={() => state.login()} />;
+  if (state.showsLoginPrompt) return <LoginPrompt onLogin={() => state.login()} busy={state.tapBusy('login')} />;
   if (state.cardPages.length === 0) {
     if (state.failed) return <LoadFailed onRetry={() => state.retry()} />;
     // nothing is said of a list whose first page is still on its way (the header says it comes)

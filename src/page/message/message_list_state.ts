@@ -127,11 +127,15 @@ export class MessageListState extends VexoSafeState<MessageListPageProps> implem
     }
   }
 
-  /** The host's login; the list follows the session it leaves, whether or not the page was hidden. */
+  /**
+   * The host's login, once per tap until its screen has closed; the list follows the session it
+   * leaves, whether or not the page was hidden.
+   */
   login(): void {
-    LoginChannel.toLogin('message')
-      .then(() => this.followSession())
-      .catch(ignore);
+    this.taps.run('login', async () => {
+      await LoginChannel.toLogin('message');
+      await this.followSession().catch(ignore);
+    });
   }
 
   private async runRefresh(): Promise<void> {

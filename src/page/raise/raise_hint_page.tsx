@@ -1,4 +1,5 @@
 import type { VNode } from 'preact';
+import { BusyMark, busyControl } from '../../kit/design/busy_mark';
 import { VexoBackButton, VexoPageStatus, VexoSimplePage } from '../../kit/design/page/vexo_simple_page';
 import { useVexoState } from '../../kit/life_state/use_vexo_state';
 import { RaiseHintState } from './raise_hint_state';
@@ -31,8 +32,9 @@ export function RaiseHintPage(): VNode {
       <div class={styles.scroll}>
         <GuideTexts />
       </div>
-      <button type="button" class={styles.button} onClick={() => void state.jumpBasicInfoPage()}>
+      <button type="button" {...busyControl(state.tapBusy('continue'), styles.button, 'filled')} onClick={() => state.onContinueTap()}>
         继续填写
+        <BusyMark busy={state.tapBusy('continue')} look="filled" />
       </button>
     </div>
   );

@@ -21,7 +21,8 @@ const openedUrls = (host: MemoryHost): unknown[] => host.openedPages().map((page
 describe('raise hint "继续填写"', () => {
   it('with a login token reports the app event and opens the form, without updating the raise channel', async () => {
     host.answer('vexoUserInfo', 'userInfo', { vexoToken: 't1' });
-    await openPage().jumpBasicInfoPage();
+    // completes when the form closes; the form stays open here
+    void openPage().jumpBasicInfoPage();
     await host.settle();
     expect(host.apiRequests.filter((r) => r.url === '/api/cf/appevent/report').map((r) => r.parameters['event'])).toEqual(['APP_INITIATE']);
     expect(openedUrls(host)).toEqual([`https://${webHost}/raise/new-launch/basic-info`]);

@@ -18,17 +18,23 @@ export class RaiseHintState extends VexoSafeState<Record<string, never>> {
     VexoNavigator.shared.pop();
   }
 
+  /** A tap on "继续填写": acts once until the host has answered or its screen has closed. */
+  onContinueTap(): void {
+    this.taps.run('continue', () => this.jumpBasicInfoPage());
+  }
+
   /**
    * "继续填写": with a login token, report the app event (not waited for) and open the form;
    * without one, ask the host to log the user in. The form opens only on a later tap.
+   * Completes when the host's login or the form has closed; fails when the host could not.
    */
   async jumpBasicInfoPage(): Promise<void> {
     const token = JVTNonnull.asString(await UserInfoChannel.getToken());
     if (token === '') {
-      void LoginChannel.toLogin(raiseLoginSource);
+      await LoginChannel.toLogin(raiseLoginSource);
       return;
     }
     void VexoNetInterface.requestReportAppEvent();
-    void VexoNavigator.shared.push(raiseFormAddress());
+    await VexoNavigator.shared.push(raiseFormAddress());
   }
 }

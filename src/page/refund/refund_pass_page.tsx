@@ -3,6 +3,8 @@ import passImage from '../../../assets/images/vexofund_withdraw_pass.png';
 import type { VexoStatefulPageProps } from '../../base/vexo_page_widget';
 import { ApplicationChannel } from '../../channels/application_channel';
 import { customerServicePhone } from '../../config';
+import { BusyMark, busyControl } from '../../kit/design/busy_mark';
+import { useTaps } from '../../kit/life_state/use_taps';
 import { VexoBackButton, VexoPageStatus, VexoSimplePage } from '../../kit/design/page/vexo_simple_page';
 import { VexoNavigator } from '../../kit/hybrid_base/vexo_navigator';
 import { ParagraphText } from '../../widgets/paragraph_text';
@@ -21,6 +23,8 @@ function Point(props: { text: string }): VNode {
 }
 
 function PassBody(): VNode {
+  const taps = useTaps();
+  const busy = taps.showsBusy('callUp');
   return (
     <div class={styles.body}>
       <div class={styles.gap15} />
@@ -34,8 +38,9 @@ function PassBody(): VNode {
         <div class={styles.wait}>请耐心等待</div>
       </div>
       <div class={styles.gap15} />
-      <button type="button" class={styles.contact} onClick={() => void ApplicationChannel.callUp()}>
+      <button type="button" {...busyControl(busy, styles.contact, 'label')} onClick={() => void taps.run('callUp', () => ApplicationChannel.callUp())}>
         遇到问题了？拨打：<span class={styles.phone}>{customerServicePhone}</span>咨询
+        <BusyMark busy={busy} look="label" />
       </button>
       <div class={styles.gap100} />
     </div>

@@ -1,5 +1,6 @@
 import type { VNode } from 'preact';
 import type { VexoStatefulPageProps } from '../../base/vexo_page_widget';
+import { BusyMark, busyControl } from '../../kit/design/busy_mark';
 import { VexoBackButton, VexoPageStatus, VexoSimplePage } from '../../kit/design/page/vexo_simple_page';
 import { useVexoState } from '../../kit/life_state/use_vexo_state';
 import { VexoAlertBox } from '../home/vexo_alert_box';
@@ -21,7 +22,7 @@ function Consequence(props: { text: string }): VNode {
   );
 }
 
-function RefundSureBody(props: { onRefund: () => void }): VNode {
+function RefundSureBody(props: { onRefund: () => void; busy: boolean }): VNode {
   return (
     <div class={styles.body}>
       <div class={styles.divider} />
@@ -35,8 +36,9 @@ function RefundSureBody(props: { onRefund: () => void }): VNode {
           <Consequence text="筹款立即结束，所筹资金原路退还给所有赠与人" />
           <Consequence text="您的提现资格将被取消，无法获得已筹资金" />
           <div class={styles.warning}>注：依据法律条款，提交退款申请后，一律不予撤回，请慎重选择</div>
-          <button type="button" class={styles.button} onClick={props.onRefund}>
+          <button type="button" {...busyControl(props.busy, styles.button, 'filled')} onClick={props.onRefund}>
             放弃已筹资金，申请退款
+            <BusyMark busy={props.busy} look="filled" />
           </button>
         </div>
       </div>
@@ -56,7 +58,7 @@ export function RefundSurePage(props: VexoStatefulPageProps): VNode {
       appBarColor="#FFFFFF"
       leading={<VexoBackButton onTap={() => state.back()} />}
       title="申请退款"
-      body={<RefundSureBody onRefund={refund} />}
+      body={<RefundSureBody onRefund={refund} busy={state.tapBusy('refund')} />}
       status={VexoPageStatus.normal}
     />
   );

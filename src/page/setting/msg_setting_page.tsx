@@ -1,6 +1,7 @@
 import type { VNode } from 'preact';
 import arrowImage from '../../../assets/images/vexofund_mine_right_arrow.png';
 import type { VexoStatefulPageProps } from '../../base/vexo_page_widget';
+import { BusyMark, busyControl } from '../../kit/design/busy_mark';
 import { VexoBackButton, VexoPageStatus, VexoSimplePage } from '../../kit/design/page/vexo_simple_page';
 import { VexoNavigator } from '../../kit/hybrid_base/vexo_navigator';
 import { useVexoState } from '../../kit/life_state/use_vexo_state';
@@ -18,10 +19,17 @@ export function MsgSettingPage(props: VexoStatefulPageProps): VNode {
       title="消息设置"
       body={
         <div class={styles.body}>
-          <div class={styles.row} role="button" tabIndex={0} onClick={() => state.openNotificationSetting()} onKeyDown={onActivationKeys(() => state.openNotificationSetting())}>
+          <div
+            {...busyControl(state.tapBusy('openSetting'), styles.row)}
+            role="button"
+            tabIndex={0}
+            onClick={() => state.openNotificationSetting()}
+            onKeyDown={onActivationKeys(() => state.openNotificationSetting())}
+          >
             <span class={styles.title}>新消息通知</span>
             <span class={styles.state}>{state.notificationEnabled ? '已开启' : '未开启'}</span>
             <img class={styles.arrow} src={arrowImage} alt="" />
+            <BusyMark busy={state.tapBusy('openSetting')} />
           </div>
         </div>
       }

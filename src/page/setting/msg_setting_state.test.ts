@@ -56,6 +56,20 @@ describe('MsgSettingState', () => {
     expect(state.notificationEnabled).toBe(true);
   });
 
+  it('never goes back to an answer read before the one it shows', async () => {
+    const { host, state, app, mount } = setUp();
+    const before = host.hold('vexoApplication', 'isNotificationEnable');
+    const after = host.hold('vexoApplication', 'isNotificationEnable');
+    mount();
+    app.report('resumed');
+    await host.settle();
+    after.release(true);
+    await host.settle();
+    before.release(false);
+    await host.settle();
+    expect(state.notificationEnabled).toBe(true);
+  });
+
   it('stops following the app when the page is removed', () => {
     const { state, app, redraw } = setUp();
     const detach = mountVexoState(state, redraw);

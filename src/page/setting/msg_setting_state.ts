@@ -27,16 +27,18 @@ export class MsgSettingState extends VexoStatefulPageState<VexoStatefulPageProps
   }
 
   async requestNotificationEnable(): Promise<void> {
+    const read = this.latestOnly('permission');
     const enabled = await ApplicationChannel.isNotificationEnable().catch(() => this.notificationEnabled);
-    // An unchanged answer, or one for a page already closed, draws nothing.
-    if (enabled === this.notificationEnabled || !this.mounted) return;
+    // An unchanged answer, or one for a page already closed, draws nothing; nor does an answer
+    // read before one already shown (the user may have changed the permission in between).
+    if (!this.mounted || !read.claimShown() || enabled === this.notificationEnabled) return;
     this.setState(() => {
       this.notificationEnabled = enabled;
     });
   }
 
-  /** The host opens the system's notification settings for the app. */
+  /** The host opens the system's notification settings for the app, once per tap. */
   openNotificationSetting(): void {
-    void ApplicationChannel.openNotificationSetting().catch(() => false);
+    this.taps.run('openSetting', () => ApplicationChannel.openNotificationSetting());
   }
 }

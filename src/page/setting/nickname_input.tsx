@@ -1,5 +1,5 @@
 import type { VNode } from 'preact';
-import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import clearImage from '../../../assets/images/vexofund_nickname_clear.png';
 import styles from './setting_nick_name_page.module.css';
 import type { NicknameTextController } from './setting_nick_name_state';
@@ -28,14 +28,20 @@ export function NicknameInput({ controller, showClear, onChanged, onClear }: Nic
     if (controller.caret !== undefined) placeCaret(field, controller.caret);
   }, [controller]);
 
-  useEffect(() => {
+  // In place before the field is first painted: a key pressed the moment the field shows (a
+  // busy phone runs effects late) is handed over like any other. The field's text is read once
+  // as it is attached too, so nothing typed before can stay unseen.
+  useLayoutEffect(() => {
     const field = input.current;
     if (field === null) return undefined;
-    return followComposedText(field, (text) => {
+    const changed = (text: string): void => {
       if (text === known.current) return;
       known.current = text;
       handOver.current(text);
-    });
+    };
+    const stop = followComposedText(field, changed);
+    changed(field.value);
+    return stop;
   }, []);
 
   return (

@@ -1,4 +1,5 @@
 import type { VNode } from 'preact';
+import { BusyMark, busyControl } from '../../kit/design/busy_mark';
 import { SettingItemStyleType, type SettingListItem } from './setting_item_style_type';
 import { isBoundWechatRow, rowHeight, separatorAfter } from './setting_list_data';
 import styles from './setting_page.module.css';
@@ -10,11 +11,13 @@ import { SettingListRecommendItem } from './widgets/setting_list_recommend_item'
 interface SettingListViewProps {
   readonly rows: readonly SettingListItem[];
   readonly onRowTap: (row: SettingListItem) => void;
+  /** True for a row whose tap waits for the host. */
+  readonly rowBusy?: (row: SettingListItem) => boolean;
 }
 
 /** The scrolling list of setting rows, grouped by lines and bands. */
-export function SettingListView({ rows, onRowTap }: SettingListViewProps): VNode {
-  return <div class={styles.list}>{buildListItems(rows, onRowTap)}</div>;
+export function SettingListView({ rows, onRowTap, rowBusy = () => false }: SettingListViewProps): VNode {
+  return <div class={styles.list}>{buildListItems(rows, onRowTap, rowBusy)}</div>;
 }
 
 /**
@@ -22,10 +25,11 @@ export function SettingListView({ rows, onRowTap }: SettingListViewProps): VNode
  * own control, the switch, so the row itself is no button around it; a bound WeChat account's
  * row does nothing, so it is no button either, only its title and the account's name.
  */
-function buildListItems(rows: readonly SettingListItem[], onRowTap: (row: SettingListItem) => void): VNode[] {
+function buildListItems(rows: readonly SettingListItem[], onRowTap: (row: SettingListItem) => void, rowBusy: (row: SettingListItem) => boolean): VNode[] {
   return rows.map((row, index) => {
     const height = { height: `${rowHeight(row.type)}px` };
     const tap = (): void => onRowTap(row);
+    const busy = rowBusy(row);
     return (
       <div key={row.title}>
         {row.type === SettingItemStyleType.recommendation || isBoundWechatRow(row) ? (
@@ -33,8 +37,9 @@ function buildListItems(rows: readonly SettingListItem[], onRowTap: (row: Settin
             {buildRowContent(row)}
           </div>
         ) : (
-          <div class={styles.row} role="button" tabIndex={0} style={height} onClick={tap} onKeyDown={onActivationKeys(tap)}>
+          <div {...busyControl(busy, styles.row)} role="button" tabIndex={0} style={height} onClick={tap} onKeyDown={onActivationKeys(tap)}>
             {buildRowContent(row)}
+            <BusyMark busy={busy} />
           </div>
         )}
         {buildSeparator(index)}

@@ -1,5 +1,6 @@
 import type { VNode } from 'preact';
 import type { VexoStatefulPageProps } from '../../base/vexo_page_widget';
+import { BusyMark, busyControl } from '../../kit/design/busy_mark';
 import { VexoBackButton, VexoPageStatus, VexoSimplePage } from '../../kit/design/page/vexo_simple_page';
 import { VexoNavigator } from '../../kit/hybrid_base/vexo_navigator';
 import { useVexoState } from '../../kit/life_state/use_vexo_state';
@@ -11,8 +12,9 @@ import { SettingNickNameState } from './setting_nick_name_state';
 export function SettingNickNamePage(props: VexoStatefulPageProps): VNode {
   const state = useVexoState((p) => new SettingNickNameState(p), props);
   const finish = state.showFinish ? (
-    <button key="finish" type="button" class={styles.finish} onClick={() => void state.onFinishIconClick()}>
+    <button key="finish" type="button" {...busyControl(state.finishBusy, styles.finish, 'label')} onClick={() => state.onFinishIconClick()}>
       完成
+      <BusyMark busy={state.finishBusy} look="label" />
     </button>
   ) : null;
   return (

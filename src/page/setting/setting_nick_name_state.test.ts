@@ -81,7 +81,7 @@ describe('SettingNickNameState save', () => {
     const { host, state, pop, toasts } = setUp();
     host.api(SAVE, saved);
     state.onChanged('新名字');
-    await state.onFinishIconClick();
+    await state.saveNickname();
     await host.settle();
     expect(host.apiRequests[0]?.parameters).toMatchObject({ nickname: '新名字', headImgUrl: 'https://img.example/1.png' });
     expect(host.requests.find((request) => request.method === 'updateNickName')?.params).toEqual({ nickName: '新名字' });
@@ -96,7 +96,7 @@ describe('SettingNickNameState save', () => {
     const { host, state, pop, toasts } = setUp();
     respond((value) => host.api(SAVE, value));
     state.onChanged('新名字');
-    await state.onFinishIconClick();
+    await state.saveNickname();
     await host.settle();
     expect(toasts).toEqual(['昵称修改失败']);
     expect(pop).not.toHaveBeenCalled();
@@ -108,25 +108,24 @@ describe('SettingNickNameState save', () => {
     const { host, state, toasts } = setUp();
     host.failTransport('net', 'net');
     state.onChanged('新名字');
-    await state.onFinishIconClick();
+    await state.saveNickname();
     expect(toasts).toEqual(['昵称修改失败']);
   });
 
-  it('sends one save for taps made while a save is under way', async () => {
-    const { host, state } = setUp();
+  it('sends one save for taps made while a save is under way, and takes the next tap once it failed', async () => {
+    const { host, state, toasts } = setUp();
     const held = host.hold('net', 'net');
     state.onChanged('新名字');
-    const first = state.onFinishIconClick();
-    void state.onFinishIconClick();
-    void state.onFinishIconClick();
+    for (let tap = 0; tap < 3; tap++) state.onFinishIconClick();
     await host.settle();
     expect(host.requests.filter((request) => request.module === 'net')).toHaveLength(1);
 
     held.release({ code: 1, msg: 'busy', data: null });
-    await first;
-    void state.onFinishIconClick();
-    await host.settle();
-    expect(host.requests.filter((request) => request.module === 'net')).toHaveLength(2);
+    await vi.waitFor(() => expect(toasts).toEqual(['昵称修改失败']));
+    await vi.waitFor(() => {
+      state.onFinishIconClick();
+      expect(host.requests.filter((request) => request.module === 'net')).toHaveLength(2);
+    });
   });
 
 });
@@ -144,7 +143,7 @@ async function openOverSetting() {
   const toasts = captureToasts();
   const held = host.hold('net', 'net');
   state.onChanged('新名字');
-  const saving = state.onFinishIconClick();
+  const saving = state.saveNickname();
   await host.settle();
   const routeNames = () => stack.containers.flatMap((container) => container.routes.map((r) => (r instanceof PageRoute ? r.settings.name : r.kind)));
   return { host, stack, navigation, state, toasts, held, saving, routeNames };

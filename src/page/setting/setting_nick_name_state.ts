@@ -22,10 +22,6 @@ export class SettingNickNameState extends VexoStatefulPageState<VexoStatefulPage
   headImageUrl = '';
   showClear = true;
   showFinish = false;
-  /** A save is on its way: further taps on "完成" are ignored so one change is saved once. */
-  private saving = false;
-  /** Saved and closing: taps on the page while it slides out must not save again and close the page below. */
-  private saved = false;
 
   constructor(props: VexoStatefulPageProps) {
     super(props);
@@ -68,9 +64,21 @@ export class SettingNickNameState extends VexoStatefulPageState<VexoStatefulPage
     this.showEmptyField();
   }
 
-  async onFinishIconClick(): Promise<void> {
-    if (this.saving || this.saved) return;
-    this.saving = true;
+  /**
+   * "完成": one save per change. While a save is on its way further taps are ignored, and once
+   * it has closed the page, taps on the page sliding out do nothing (a closed page's controls
+   * stay held), so nothing saves again or closes the page below.
+   */
+  onFinishIconClick(): void {
+    this.taps.run('finish', () => this.saveNickname());
+  }
+
+  /** True while the save waits long for the service: "完成" shows that it is busy. */
+  get finishBusy(): boolean {
+    return this.tapBusy('finish');
+  }
+
+  async saveNickname(): Promise<void> {
     // The host is told the same name the service saved, even if the user types on meanwhile.
     const nickname = this.textController.text;
     try {
@@ -83,14 +91,9 @@ export class SettingNickNameState extends VexoStatefulPageState<VexoStatefulPage
       // Saved, wherever the user is now: they hear of it, but only this page, if it is still
       // the one shown, closes (never the page that came up after it or over it).
       VexoToast.makeToast('昵称修改成功');
-      if (this.shown) {
-        this.saved = true;
-        this.popOwnPage();
-      }
+      this.popOwnPage();
     } catch {
       this.toastIfShown('昵称修改失败');
-    } finally {
-      this.saving = false;
     }
   }
 

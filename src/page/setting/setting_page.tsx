@@ -18,7 +18,7 @@ export function SettingPage(props: VexoStatefulPageProps): VNode {
       leading={<VexoBackButton onTap={() => VexoNavigator.shared.pop()} />}
       title="个人设置"
       actions={[<DebugButton key="debug" onTap={() => state.onDebugTap()} />]}
-      body={<SettingListView rows={state.listData} onRowTap={(row) => state.itemClick(row)} />}
+      body={<SettingListView rows={state.listData} onRowTap={(row) => state.itemClick(row)} rowBusy={(row) => state.rowBusy(row)} />}
       backgroundColor="#F5F5F5"
       status={state.status}
       // the failure view of a later reload covers the rows it could not renew

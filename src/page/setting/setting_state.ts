@@ -141,17 +141,29 @@ export class SettingState extends VexoLoadingPageState<VexoStatefulPageProps> im
     return (await UserInfoChannel.getMobile()) ?? '';
   }
 
+  /** True while the row's tap waits for the host: the row shows that it is busy. */
+  rowBusy(item: SettingListItem): boolean {
+    const key = rowTapKey(item);
+    return key !== undefined && this.tapBusy(key);
+  }
+
   itemClick(item: SettingListItem): void {
+    const key = rowTapKey(item);
+    // The rows that ask the host take no second tap until the first has been answered.
+    if (key !== undefined) this.taps.run(key, () => this.rowAction(item));
+    else void this.rowAction(item);
+  }
+
+  private rowAction(item: SettingListItem): Promise<void> | void {
     switch (item.type) {
-      // The rows that ask the host take no second tap until the first has been answered.
       case SettingItemStyleType.avatar:
-        return void this.taps.run('avatar', () => this.clickAvatar());
+        return this.clickAvatar();
       case SettingItemStyleType.nickName:
         return this.clickNickName();
       case SettingItemStyleType.bindWX:
-        return void this.taps.run('bindWX', () => this.clickBindWeChat());
+        return this.clickBindWeChat();
       case SettingItemStyleType.versionUpdate:
-        return void this.taps.run('versionUpdate', () => ApplicationChannel.checkAppUpdate());
+        return ApplicationChannel.checkAppUpdate().then(() => undefined);
       case SettingItemStyleType.normal:
         return this.clickNormalItem(item);
       case SettingItemStyleType.logout:
@@ -163,8 +175,9 @@ export class SettingState extends VexoLoadingPageState<VexoStatefulPageProps> im
     }
   }
 
+  /** The host's avatar picker; a failure of the host is told by the tap guard. */
   async clickAvatar(): Promise<void> {
-    if (await UserInfoChannel.updateAvatar().catch(() => false)) await this.resetData();
+    if (await UserInfoChannel.updateAvatar()) await this.resetData();
   }
 
   clickNickName(): void {
@@ -196,8 +209,9 @@ export class SettingState extends VexoLoadingPageState<VexoStatefulPageProps> im
     await this.resetData();
   }
 
-  clickNormalItem(item: SettingListItem): void {
-    if (item.link !== '') void VexoNavigator.shared.push(item.link).catch(ignore);
+  /** A document or host page; completes when it has closed. */
+  async clickNormalItem(item: SettingListItem): Promise<void> {
+    if (item.link !== '') await VexoNavigator.shared.push(item.link);
   }
 
   clickLogout(): void {
@@ -239,5 +253,22 @@ export class SettingState extends VexoLoadingPageState<VexoStatefulPageProps> im
   onDebugTap(): void {
     if (this.debugTapCount > debugTapThreshold) void VexoNavigator.shared.push(easterEggAddress).catch(ignore);
     this.debugTapCount += 1;
+  }
+}
+
+/**
+ * The tap guard's key of a row whose tap asks the host or opens a page of the host; absent for
+ * the rows that open a module page or a dialog (the page stack holds their taps off).
+ */
+function rowTapKey(item: SettingListItem): string | undefined {
+  switch (item.type) {
+    case SettingItemStyleType.avatar:
+    case SettingItemStyleType.bindWX:
+    case SettingItemStyleType.versionUpdate:
+      return item.type;
+    case SettingItemStyleType.normal:
+      return `link ${item.link}`;
+    default:
+      return undefined;
   }
 }

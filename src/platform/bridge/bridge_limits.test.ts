@@ -109,6 +109,7 @@ describe('Bridge call limits', () => {
     ['the user info', 'vexo_hybrid_channel_send', 'userInfo', request('vexoUserInfo', 'userInfo'), defaultCallLimitMs],
     ['a network call', 'vexo_hybrid_channel_send', 'net', request('net', 'net', { url: '/x', timeout: 10_000 }), 10_000 + netCallMarginMs],
     ['navigation "ready"', 'vexo_hybrid_navigation', 'ready', null, defaultCallLimitMs],
+    ['the update check, which a host answers as the check starts', 'vexo_hybrid_channel_send', 'checkAppUpdate', request('vexoApplication', 'checkAppUpdate'), defaultCallLimitMs],
   ])('fails %s that gets no answer when its limit passes, and drops the late answer', async (_name, channel, method, argument, limit) => {
     vi.useFakeTimers();
     const { bridge, frames, toModule, flush } = setUp();

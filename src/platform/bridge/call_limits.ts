@@ -3,7 +3,10 @@ import { isJsonMap, type JsonValue } from './json_value';
 // How long a call may wait for the host's answer before it fails with a "timeout" BridgeError,
 // so that no page waits for ever on a host that lost a call. Calls that wait on the user (a
 // login screen, a share sheet, a host page the module opened) have no limit: the user may take
-// as long as they like, unless the host sends a reply the module cannot pair with a call.
+// as long as they like, unless the host sends a reply the module cannot pair with a call. The
+// calls that open a system screen or start something the app shows on its own (the dialer, the
+// notification settings, the update check) are answered at once and have the common limit, so a
+// control that waits on a host that lost one is told so.
 
 /** A network call waits for its own time-out plus this, so the host's own time-out answer comes first. */
 export const netCallMarginMs = 5_000;
@@ -25,9 +28,6 @@ export const callsWaitingOnTheUser: ReadonlySet<string> = new Set([
   'share.doShare',
   'vexoApplication.bindWechat',
   'vexoApplication.notificationDialog',
-  'vexoApplication.openNotificationSetting',
-  'vexoApplication.callUp',
-  'vexoApplication.checkAppUpdate',
   `${navigationChannel}.openPage`,
 ]);
 

@@ -4,7 +4,7 @@ import type { ContainerStack } from './container_stack';
 import { PageRoute, PopupRoute, type HybridRoute } from './hybrid_route';
 import { RouteView } from './route_view';
 import styles from './container_view.module.css';
-import { pageEnterMs, pageLeaveMs, popupLeaveMs, tapBurstMs } from './transition_times';
+import { dialogEnterMs, pageEnterMs, pageLeaveMs, popupLeaveMs, sheetEnterMs, tapBurstMs } from './transition_times';
 
 export { pageLeaveMs, popupLeaveMs } from './transition_times';
 
@@ -21,10 +21,11 @@ function nextVersion(version: number): number {
  * Draws every route of every container as one flat, keyed list, bottom to top, so a page keeps
  * its place in the view tree (and its state) while routes above it come and go. A closed page
  * stays drawn for its slide-out, a closed dialog or sheet for its fade-out, then it leaves the
- * tree. While a page slides in or a route leaves, taps are held off the whole stack, as on iOS:
- * a quick second tap on a back button, or where a dialog's button was, would otherwise land on
- * whatever lay under it, and the second touch of a double tap that opened a page on the new
- * page's back button as it slides past. A tap held off holds off the rest of its burst too.
+ * tree. While a route comes in or leaves, taps are held off the whole stack, as on iOS: a quick
+ * second tap on a back button, or where a dialog's button was, would otherwise land on whatever
+ * lay under it, the second touch of a double tap that opened a page on the new page's back
+ * button as it slides past, and the second tap on a button that opened a sheet on the sheet's
+ * barrier, closing it. A tap held off holds off the rest of its burst too.
  */
 export function ContainerView({ stack, leaveMs = pageLeaveMs }: ContainerViewProps): VNode {
   const [, redraw] = useReducer(nextVersion, 0);
@@ -50,7 +51,7 @@ export function ContainerView({ stack, leaveMs = pageLeaveMs }: ContainerViewPro
   }
   for (const route of entering.current) if (!current.includes(route)) entering.current.delete(route);
   for (const route of current) {
-    if (route instanceof PageRoute && route.animateIn && !drawn.current.includes(route)) startEntering(route);
+    if (route.animateIn && !drawn.current.includes(route)) startEntering(route);
   }
   const routes = [...current, ...leaving.current];
   drawn.current = routes;
@@ -69,7 +70,7 @@ export function ContainerView({ stack, leaveMs = pageLeaveMs }: ContainerViewPro
     entering.current.add(route);
     timers.start(() => {
       if (entering.current.delete(route)) redraw(undefined);
-    }, pageEnterMs);
+    }, enterMs[route.kind]);
   }
 
   const holdBurst = (): void => {
@@ -87,6 +88,9 @@ export function ContainerView({ stack, leaveMs = pageLeaveMs }: ContainerViewPro
     </div>
   );
 }
+
+/** How long each kind of route takes to come in. */
+const enterMs = { page: pageEnterMs, dialog: dialogEnterMs, sheet: sheetEnterMs } as const;
 
 /** One-shot timers that end with the view: none fires into a view that has gone. */
 function useTimers(): { start(callback: () => void, ms: number): void } {

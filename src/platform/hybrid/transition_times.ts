@@ -1,5 +1,9 @@
 /** How long a new page slides in. */
 export const pageEnterMs = 350;
+/** How long a dialog fades in. */
+export const dialogEnterMs = 150;
+/** How long a sheet slides up. */
+export const sheetEnterMs = 250;
 /** How long a closed page stays on screen sliding out. */
 export const pageLeaveMs = 300;
 /** How long a closed dialog or sheet stays on screen fading out. */

@@ -60,6 +60,12 @@ async function holdFrameTime(s: ModuleSession): Promise<void> {
   });
 }
 
+/** The script that holds a busy control's turning ring at its first frame, in either engine. */
+export const holdBusyRingScript = `document.getAnimations().forEach((animation) => {
+  const target = animation.effect && animation.effect.target;
+  if (target && target.closest('[data-testid="busy-mark"]')) { animation.pause(); animation.currentTime = 0; }
+})`;
+
 export function slugOf(route: string): string {
   return route === '/' ? 'index' : route.replace(/^\//, '').replace(/\//g, '-');
 }
@@ -344,6 +350,30 @@ function stateScenes(): Scene[] {
       shows: 'the setting page with the phone\'s font size at 24',
       open: { route: '/mine/setting', fontSize: 24 },
       reach: (s) => routeLoaded['/mine/setting']!(s),
+    },
+    {
+      name: 'mine-setting-busy-light',
+      shows: 'a row whose tap waits for the host (an update check the host has not answered)',
+      open: { route: '/mine/setting', hostFaults: { 'vexoApplication.checkAppUpdate': 'hang' } },
+      openMethods: ['vexoApplication.checkAppUpdate'],
+      reach: async (s) => {
+        await routeLoaded['/mine/setting']?.(s);
+        await tapAtRest(s, settingRow(s.module, '版本更新'));
+        await s.module.getByTestId('busy-mark').waitFor();
+        await s.module.evaluate(holdBusyRingScript);
+      },
+    },
+    {
+      name: 'raise-RaiseHint-busy-light',
+      shows: 'a button whose tap waits for the host ("继续填写", the session not given yet)',
+      open: { route: '/raise/RaiseHint', hostFaults: { 'vexoUserInfo.userInfo': 'hang' } },
+      openMethods: ['vexoUserInfo.userInfo'],
+      reach: async (s) => {
+        await routeLoaded['/raise/RaiseHint']?.(s);
+        await tapAtRest(s, s.module.getByRole('button', { name: '继续填写' }));
+        await s.module.getByTestId('busy-mark').waitFor();
+        await s.module.evaluate(holdBusyRingScript);
+      },
     },
     {
       name: 'mine-setting-toast-light',

@@ -15,10 +15,13 @@ describe('a page that saved and is sliding out', () => {
     const state = new SettingNickNameState({ pageInfo: new VexoPageInfo({ name: '/mine/nickname', arguments: { nikeName: '禾苗', headImageUrl: '' } }) });
     onTestFinished(mountVexoState(state));
     state.onChanged('新名字');
-    await state.onFinishIconClick();
-    // the closed page is still drawn (and mounted) while it slides out
-    for (let tap = 0; tap < 5; tap++) await state.onFinishIconClick();
+    state.onFinishIconClick();
     await host.settle();
+    // the closed page is still drawn (and mounted) while it slides out
+    for (let tap = 0; tap < 5; tap++) {
+      state.onFinishIconClick();
+      await host.settle();
+    }
     expect(host.apiRequests).toHaveLength(1);
     expect(toasts).toEqual(['昵称修改成功']);
     expect(pop).toHaveBeenCalledTimes(1);

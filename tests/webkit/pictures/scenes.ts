@@ -3,7 +3,7 @@
 // font 24, the list's pull, end, empty and failure states), each opened with the same options and brought
 // into its state by pointer input through the window system. Left out: dark mode (the pictures of
 // the light routes show the engine's differences) and the nickname cut, which needs typing.
-import { scenes as chromiumScenes, pictureDefaults, raiseGuideEnd, type Scene as ChromiumScene } from '../../e2e/pictures/scenes.ts';
+import { scenes as chromiumScenes, holdBusyRingScript, pictureDefaults, raiseGuideEnd, type Scene as ChromiumScene } from '../../e2e/pictures/scenes.ts';
 import { byText, bySelector, type WebKitOpenOptions, type WebKitSession } from '../support/session.ts';
 import { apiPaths } from '../../../src/net/api_paths.ts';
 import type { RouteName } from '../../../src/route_names.ts';
@@ -144,6 +144,24 @@ const stateReach: Record<string, Pick<WebKitScene, 'reach'> & Partial<WebKitScen
   },
   'mine-setting-wide-light': { reach: (s) => routeLoaded['/mine/setting'](s) },
   'mine-setting-font24-light': { reach: (s) => routeLoaded['/mine/setting'](s) },
+  'mine-setting-busy-light': {
+    openMethods: ['vexoApplication.checkAppUpdate'],
+    reach: async (s) => {
+      await routeLoaded['/mine/setting'](s);
+      await tapAtRest(s, settingRow('版本更新'));
+      await s.waitFor('document.querySelector(\'[data-testid="busy-mark"]\')', 'the busy mark');
+      await s.eval(holdBusyRingScript);
+    },
+  },
+  'raise-RaiseHint-busy-light': {
+    openMethods: ['vexoUserInfo.userInfo'],
+    reach: async (s) => {
+      await routeLoaded['/raise/RaiseHint'](s);
+      await tapAtRest(s, byText('继续填写', 'button'));
+      await s.waitFor('document.querySelector(\'[data-testid="busy-mark"]\')', 'the busy mark');
+      await s.eval(holdBusyRingScript);
+    },
+  },
   'mine-setting-toast-light': {
     passing: true,
     reach: async (s) => {

@@ -222,7 +222,8 @@ export class WebKitSession {
   async still(): Promise<void> {
     await this.waitFor(
       `document.fonts.status === 'loaded' && [...document.images].every((i) => i.complete) &&
-       document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity)`,
+       document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity) &&
+       document.querySelector('[data-testid="page-transition-shield"]') === null`,
       'the screen at rest',
     );
   }

@@ -42,6 +42,15 @@ describe('SettingListRecommendItemState', () => {
     expect(writes(host)).toEqual([false, true]);
   });
 
+  it('keeps the position tapped before the stored value arrived, whatever the read answers', async () => {
+    let read: ReturnType<MemoryHost['hold']> | undefined;
+    const { host, state } = setUp((h) => (read = h.hold('data', 'read')));
+    state.onSwitchTap();
+    read?.release(true);
+    await host.settle();
+    expect([state.isOn, writes(host)]).toEqual([false, [false]]);
+  });
+
   it('keeps the flipped position when the write fails', async () => {
     const { host, state } = setUp((h) => h.answer('data', 'read', true));
     host.failTransport('data', 'save');

@@ -11,6 +11,8 @@ export interface SettingListRecommendItemProps {
 export class SettingListRecommendItemState extends VexoSafeState<SettingListRecommendItemProps> {
   /** "On" until the stored value has been read, and when it cannot be read. */
   isOn = true;
+  /** The user flipped the switch: a stored value read before that is out of date. */
+  private chosen = false;
 
   override initState(): void {
     void this.readStoredValue();
@@ -18,6 +20,7 @@ export class SettingListRecommendItemState extends VexoSafeState<SettingListReco
 
   /** Flips at once; the write is not waited for and its outcome never moves the switch. */
   onSwitchTap(): void {
+    this.chosen = true;
     const value = !this.isOn;
     this.setState(() => {
       this.isOn = value;
@@ -32,9 +35,12 @@ export class SettingListRecommendItemState extends VexoSafeState<SettingListReco
     } catch {
       return; // the host gave no boolean: the switch keeps showing "on"
     }
+    // A read that answers after the user flipped the switch is older than that choice, which
+    // is already on its way to the store: it never moves the switch back.
+    if (this.chosen) return;
     this._safeUse(() =>
       this.setState(() => {
-        this.isOn = stored;
+        if (!this.chosen) this.isOn = stored;
       }),
     );
   }
