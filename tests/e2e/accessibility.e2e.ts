@@ -236,7 +236,8 @@ describe('what a screen reader reads', () => {
       await t.module.getByText('注销账号').waitFor();
       await t.still();
       await t.module.locator('[role="button"]', { hasText: '注销账号' }).click();
-      const dialog = t.module.getByRole('alertdialog');
+      // the dialog is named as it is first drawn: wait for the name, not only the box
+      const dialog = t.module.getByRole('alertdialog', { name: '是否确认注销账号' });
       await dialog.waitFor();
       // the dialog's own toast region, empty until a toast comes while it is open
       expect(await dialog.ariaSnapshot()).toBe(['- alertdialog "是否确认注销账号":', '  - text: 是否确认注销账号 账号注销后，您的账号信息将被清除', '  - button "取消"', '  - button "确定"', '  - status'].join('\n'));

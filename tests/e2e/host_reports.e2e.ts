@@ -4,6 +4,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Frame, Locator } from 'playwright-core';
 import type { AppScreenReports } from '../../devhost/host/capabilities/app_visibility.ts';
+import { tapBurstMs } from '../../src/platform/hybrid/transition_times.ts';
 import { openModule, type ModuleSession } from './support/harness';
 
 let session: ModuleSession | undefined;
@@ -61,6 +62,9 @@ describe('the app\'s reports of its own screens, however they come', () => {
     await s.still();
     await save(s, '禁用词');
     await s.waitForToast('昵称修改失败');
+    // "完成" takes a tap again once the burst of the tap that was refused is over (a finger's
+    // second tap of a double tap must not save twice); the toast came after that tap, so this waits at least as long
+    await new Promise((resolve) => setTimeout(resolve, tapBurstMs));
     await save(s, '改好的名字');
     await s.waitForToast('昵称修改成功');
     await nicknameField(s.module).waitFor({ state: 'detached' });
