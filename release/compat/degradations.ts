@@ -8,6 +8,7 @@ export const degradations: Readonly<Record<string, string>> = {
     'iOS before 15.4 drops the rule that takes the ring off a tapped button; iOS draws no focus ring for a tap (check on an iOS 14.5 simulator)',
   'css.properties.cursor.pointer': 'no pointer on a phone: iOS shows no cursor',
   'css.properties.cursor.default': 'no pointer on a phone: iOS shows no cursor',
+  'css.properties.cursor.progress': 'no pointer on a phone: iOS shows no cursor; a busy control shows its ring',
   'css.properties.line-clamp': 'the -webkit-line-clamp with -webkit-box-orient before it cuts the lines',
   'css.properties.user-select': 'the -webkit-user-select before it',
   'css.properties.overflow-wrap.anywhere': 'iOS 14.5-15.3: a long run without spaces is not broken and may run past its box',
