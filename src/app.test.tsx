@@ -6,7 +6,8 @@ import { VexoNetProvider } from './net/net_provider';
 import { hybridNavigation } from './platform/hybrid/hybrid_navigation';
 import { PageRoute } from './platform/hybrid/hybrid_route';
 import { installGuardedZone } from './platform/hybrid/guarded_zone';
-import { startModule, startRouteHint } from './app';
+import { startModule } from './app';
+import { startRouteHint } from './start_route';
 import { VexoRouters } from './vexo_routers';
 
 let host: MemoryHost;
@@ -75,6 +76,9 @@ describe('the start route hinted in the module\'s address', () => {
     ['?route=%2Fmine%2FConcern&x=1', '/mine/Concern'],
     ['?route=/mine/concern', undefined],
     ['?route=https://evil.example/', undefined],
+    // names every object has are no routes
+    ['?route=__proto__', undefined],
+    ['?route=toString', undefined],
     ['?route=', undefined],
     ['', undefined],
   ])('reads %j as %j', (search, hint) => {

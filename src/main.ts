@@ -1,7 +1,9 @@
 // The module's entry: the host loads index.html and this runs once.
+// First, so that the start route's code is requested before the rest of the entry is evaluated.
+import { startRoute } from './start_route';
 import { AppBinding } from './platform/hybrid/app_binding';
 import { installGuardedZone } from './platform/hybrid/guarded_zone';
-import { startModule, startRouteHint } from './app';
+import { startModule } from './app';
 import { VexoRouters } from './vexo_routers';
 import { VexoNetProvider } from './net/net_provider';
 import { removeLoadNotice } from './load_notice';
@@ -16,8 +18,7 @@ function main(): void {
   removeLoadNotice(document);
   installGuardedZone(window, import.meta.env.DEV ? devLog : undefined);
   AppBinding.ensureInitialized();
-  // The hinted page's code is fetched while the host answers the start-up calls.
-  const startRoute = startRouteHint(location.search);
+  // With the calls the hinted page makes, fetched while the host answers the start-up calls.
   if (startRoute !== undefined) void VexoRouters.preloadPage(startRoute);
   const root = document.getElementById('app') ?? document.body;
   void startModule(root, { initNet: () => VexoNetProvider.shared.initVexoNet(), startRoute });

@@ -4,6 +4,7 @@ import { VexoPageInfo, type VexoStatefulPageProps } from './base/vexo_page_widge
 import { PageRoute, type RouteSettings } from './platform/hybrid/hybrid_route';
 import { routeNames, type RouteName } from './route_names';
 import { preloadPageCalls } from './net/net_interface';
+import { pageCode } from './page_code';
 
 /** Builds the route of one page request; `uniqueId` is the id of the page's container. */
 export type RouteCreator = (settings: RouteSettings, uniqueId: string) => PageRoute;
@@ -15,18 +16,18 @@ function withPageCalls<T>(page: Promise<T>): Promise<T> {
   return Promise.all([page, preloadPageCalls()]).then(([loaded]) => loaded);
 }
 
-const IndexPage = lazyPage(() => import('./page/index/index_page').then((m) => m.IndexPage));
-const InvitePage = lazyPage(() => withPageCalls(import('./page/invite/invite_page').then((m) => m.InvitePage)));
-const RaiseHintPage = lazyPage(() => import('./page/raise/raise_hint_page').then((m) => m.RaiseHintPage));
-const CheckSuccessPage = lazyPage(() => withPageCalls(import('./page/check/check_success_page').then((m) => m.CheckSuccessPage)));
-const SettingNickNamePage = lazyPage(() => withPageCalls(import('./page/setting/setting_nick_name_page').then((m) => m.SettingNickNamePage)));
-const RefundPassPage = lazyPage(() => import('./page/refund/refund_pass_page').then((m) => m.RefundPassPage));
-const MsgSettingPage = lazyPage(() => import('./page/setting/msg_setting_page').then((m) => m.MsgSettingPage));
-const MessagePage = lazyPage(() => import('./page/message/message_page').then((m) => m.MessagePage));
-const SettingPage = lazyPage(() => withPageCalls(import('./page/setting/setting_page').then((m) => m.SettingPage)));
-const HomeCaseDetailPage = lazyPage(() => import('./page/home/home_case_details_page').then((m) => m.HomeCaseDetailPage), { startsAhead: true });
-const ConcernPage = lazyPage(() => import('./page/mine/concern_page').then((m) => m.ConcernPage));
-const RefundSurePage = lazyPage(() => withPageCalls(import('./page/refund/refund_sure_page').then((m) => m.RefundSurePage)));
+const IndexPage = lazyPage(() => pageCode['/']().then((m) => m.IndexPage));
+const InvitePage = lazyPage(() => withPageCalls(pageCode['/web/invite']().then((m) => m.InvitePage)));
+const RaiseHintPage = lazyPage(() => pageCode['/raise/RaiseHint']().then((m) => m.RaiseHintPage));
+const CheckSuccessPage = lazyPage(() => withPageCalls(pageCode['/check/checkSuccess']().then((m) => m.CheckSuccessPage)));
+const SettingNickNamePage = lazyPage(() => withPageCalls(pageCode['/mine/nickname']().then((m) => m.SettingNickNamePage)));
+const RefundPassPage = lazyPage(() => pageCode['/refund/pass']().then((m) => m.RefundPassPage));
+const MsgSettingPage = lazyPage(() => pageCode['/setting/message']().then((m) => m.MsgSettingPage));
+const MessagePage = lazyPage(() => pageCode['/message/messageNotice']().then((m) => m.MessagePage));
+const SettingPage = lazyPage(() => withPageCalls(pageCode['/mine/setting']().then((m) => m.SettingPage)));
+const HomeCaseDetailPage = lazyPage(() => pageCode['/home/caseDetail']().then((m) => m.HomeCaseDetailPage), { startsAhead: true });
+const ConcernPage = lazyPage(() => pageCode['/mine/Concern']().then((m) => m.ConcernPage));
+const RefundSurePage = lazyPage(() => withPageCalls(pageCode['/refund/refundSure']().then((m) => m.RefundSurePage)));
 
 /** Starts a page's load as its route opens, where the page does that. */
 type PageStarter = (pageInfo: VexoPageInfo, route: PageRoute) => void;
