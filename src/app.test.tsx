@@ -145,6 +145,17 @@ describe('the case page opened by the host', () => {
     expect(host.requests.map((request) => `${request.module}.${request.method}`).slice(7)).toEqual(['vexoUserInfo.userInfo', 'vexoUserInfo.userInfo', 'net.net']);
   });
 
+  it('holds its first draw for an answer that comes some frames after the code, and draws no loading view before it', async () => {
+    const net = host.hold('net', 'net');
+    const opened = await openCase();
+    await waitFor(() => expect(net.arrived).toBe(true));
+    for (let frame = 0; frame < 3; frame += 1) await new Promise((resolve) => requestAnimationFrame(resolve));
+    expect(root.querySelector('[data-route="/home/caseDetail"]')?.textContent).toBe('');
+    net.release(caseAnswer);
+    await waitFor(() => expect(root.textContent).toContain(title));
+    expect(opened.loadingViewSeen()).toBe(false);
+  });
+
   it('shows the loading view while the answer is on its way, then the case', async () => {
     const net = host.hold('net', 'net');
     const opened = await openCase();
