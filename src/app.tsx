@@ -76,8 +76,11 @@ export async function startModule(root: Element, steps: StartUpSteps): Promise<b
   const stack = steps.stack ?? hybridNavigation();
   const channel = steps.channel ?? new NavigationChannel(getBridge());
   const state = connectShell(stack, channel, steps.startRoute);
+  // "ready" goes out before the root is drawn: the host's first "open" can only be taken once
+  // this synchronous draw is done, and its way to the host and back overlaps the draw.
+  const ready = channel.ready();
   render(<App state={state} stack={stack} />, root);
-  await channel.ready();
+  await ready;
   return true;
 }
 
