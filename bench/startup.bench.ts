@@ -261,6 +261,11 @@ export async function run(): Promise<BenchFigure[]> {
       peer: await functionsRunOnStart(browser, all[PEER] as Subject, CASE_TITLE, server.url),
     };
     console.log(`startup: ${compiledText(compiled)} (one cold load at 1x each)`);
+    const beforeRequest: Compiled = {
+      module: await functionsRunOnStart(browser, all[MODULE] as Subject, CASE_TITLE, server.url, true),
+      peer: await functionsRunOnStart(browser, all[PEER] as Subject, CASE_TITLE, server.url, true),
+    };
+    console.log(`startup: before the case request, ${compiledText(beforeRequest)} (one cold load at 1x each)`);
     const run: Run = { browser, pages, compiled };
     const figures: BenchFigure[] = [];
     for (const cpu of CPU_RATES) {

@@ -19,6 +19,8 @@ export interface InstantHostConfig {
   countTimers?: boolean;
   /** Every frame to the page is delivered this many milliseconds after its cause (default: in a microtask). */
   answerDelayMs?: number;
+  /** Leave every API request ("net" "net") unanswered, so the page stops at its first. */
+  holdApiRequests?: boolean;
 }
 
 /** What the instant host keeps in the page for the benchmark to read. */

@@ -120,14 +120,20 @@ export interface FunctionsRun {
   scripts: number;
 }
 
-/** The functions of the page's scripts that ran from navigation start until the watched text rested, in one cold load. */
-export async function functionsRunOnStart(browser: Browser, subject: Subject, watchedText: string, origin: string): Promise<FunctionsRun> {
-  const context = await subjectContext(browser, subject, watchedText);
+/**
+ * The functions of the page's scripts that ran from navigation start until the watched text
+ * rested, in one cold load; with `untilRequest`, until the page's first API request instead (the
+ * host leaves it unanswered, so the page stops there).
+ */
+export async function functionsRunOnStart(browser: Browser, subject: Subject, watchedText: string, origin: string, untilRequest = false): Promise<FunctionsRun> {
+  const held: Subject = untilRequest ? { ...subject, host: { ...subject.host, holdApiRequests: true } } : subject;
+  const context = await subjectContext(browser, held, watchedText);
   try {
     const page = await context.newPage();
     await page.coverage.startJSCoverage({ resetOnNavigation: false });
     await page.goto(subject.url, { waitUntil: 'commit' });
-    await page.evaluate(untilInPlace);
+    if (untilRequest) await page.waitForFunction(() => window.__instantHost.calls.includes('net.net'), null, { timeout: LOAD_TIMEOUT_MS });
+    else await page.evaluate(untilInPlace);
     const entries = (await page.coverage.stopJSCoverage()).filter((entry) => entry.url.startsWith(origin));
     // Each script's first entry is its top level, compiled with the script.
     const functions = entries.flatMap((entry) => entry.functions.filter((f) => !(f.functionName === '' && f.ranges[0]?.startOffset === 0)));
