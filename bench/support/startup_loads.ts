@@ -71,6 +71,8 @@ async function loadOnce(context: BrowserContext, subject: Subject, cpu: number):
       return {
         seenAt: window.__inPlace?.seenAt ?? Number.NaN,
         inPlaceAt: window.__inPlace?.inPlaceAt ?? Number.NaN,
+        paintedAt: window.__inPlace?.paintedAt ?? Number.NaN,
+        firstContentfulPaintAt: window.__inPlace?.firstContentfulPaintAt ?? Number.NaN,
         calls: [...(host?.calls ?? [])],
         callTimes: [...(host?.callTimes ?? [])],
       };
