@@ -167,6 +167,20 @@ describe('the case page opened by the host', () => {
     expect(host.apiRequests).toHaveLength(1);
   });
 
+  it('takes the query sent as the route opened once: after a failed answer, "点击重试" asks again', async () => {
+    let answers = 0;
+    host.api('/api/cf/v4/get-funding-info', () => (++answers === 1 ? { code: 10500, msg: 'busy', data: null } : caseAnswer));
+    await openCase();
+    const retry = await waitFor(() => {
+      const button = [...root.querySelectorAll('button')].find((candidate) => candidate.textContent?.includes('点击重试'));
+      expect(button).toBeDefined();
+      return button as HTMLButtonElement;
+    });
+    retry.click();
+    await waitFor(() => expect(root.textContent).toContain(title));
+    expect(host.apiRequests).toHaveLength(2);
+  });
+
   it('takes no late answer into a page closed while its case was on its way', async () => {
     const net = host.hold('net', 'net');
     await openCase();

@@ -3,7 +3,9 @@ import { lazyPage, type LazyPage } from './base/lazy_page';
 import { VexoPageInfo, type VexoStatefulPageProps } from './base/vexo_page_widget';
 import { PageRoute, type RouteSettings } from './platform/hybrid/hybrid_route';
 import { routeNames, type RouteName } from './route_names';
-import { preloadPageCalls } from './net/net_interface';
+import { preloadPageCalls, VexoNetInterface } from './net/net_interface';
+import { caseIdOf } from './page/home/case_id';
+import { JVTNonnull } from './utils/json_value_transformer';
 import { pageCode } from './page_code';
 
 /** Builds the route of one page request; `uniqueId` is the id of the page's container. */
@@ -39,9 +41,19 @@ interface RoutePage {
   readonly startAhead?: PageStarter;
 }
 
-function withPageInfo(page: LazyPage<VexoStatefulPageProps>): RoutePage {
-  return { build: (pageInfo) => h(page, { pageInfo }), preload: page.preload, startAhead: (pageInfo, route) => page.startAhead({ pageInfo }, route) };
+/** What a page asks for as its route opens, before its code is in (the page's first load takes it). */
+type AskAhead = (pageInfo: VexoPageInfo) => void;
+
+function withPageInfo(page: LazyPage<VexoStatefulPageProps>, askAhead?: AskAhead): RoutePage {
+  const startAhead: PageStarter = (pageInfo, route) => {
+    askAhead?.(pageInfo);
+    page.startAhead({ pageInfo }, route);
+  };
+  return { build: (pageInfo) => h(page, { pageInfo }), preload: page.preload, startAhead };
 }
+
+/** The case page's query leaves as its route opens, while the page's code is still on the way. */
+const askCaseAhead: AskAhead = (pageInfo) => VexoNetInterface.requestFundingInfoAhead(pageInfo, JVTNonnull.asString(caseIdOf(pageInfo)));
 
 /** Every route name's page; a name of the list without a page here, or a page under another name, does not compile. */
 const pageOf: { readonly [Name in RouteName]: RoutePage } = {
@@ -55,7 +67,7 @@ const pageOf: { readonly [Name in RouteName]: RoutePage } = {
   '/setting/message': withPageInfo(MsgSettingPage),
   '/message/messageNotice': withPageInfo(MessagePage),
   '/mine/setting': withPageInfo(SettingPage),
-  '/home/caseDetail': withPageInfo(HomeCaseDetailPage),
+  '/home/caseDetail': withPageInfo(HomeCaseDetailPage, askCaseAhead),
   '/mine/Concern': withPageInfo(ConcernPage),
   '/refund/refundSure': withPageInfo(RefundSurePage),
 };
