@@ -10,8 +10,11 @@
 // loaded in the same run, round by round in turns; each figure is the median of the per-round
 // ratios with their middle half as its spread. A missed budget prints by how much and where the
 // time goes, phase by phase, against the same-DOM peer, with the functions each ran on the way.
-// Also reported: a minimal Preact peer (the same calls, three texts as plain markup), the
-// text-only page, the module without the route hint, and the files of the first screens.
+// Beside that frame clock, the engine's paint clocks: the title painted (Element Timing's render
+// time of the element holding it) against the copy and the peer, and the first contentful paint
+// against the copy. Also reported: a minimal Preact peer (the same calls, three texts as plain
+// markup), the text-only page, the module without the route hint, and the files of the first
+// screens.
 //
 // The module is opened with the route in its address (index.html?route=%2Fhome%2FcaseDetail). The
 // no-script copy is the captured document as a server could send it (its DOM, style sheet and
@@ -20,10 +23,10 @@
 // same-DOM peer (support/startup_peer/) makes the module's host calls over the same pipe and then
 // draws the captured page, taking the case's texts from its answer; every load of the module and
 // the peers is checked to make those calls in that order, and the bench stops with both lists when
-// they differ. Cold is a fresh browser context for every load; warm is each subject's own context,
-// loaded twice before its rounds, the server sending the app's cache headers, so the hashed files
-// come from the HTTP cache (Chromium driven through the DevTools protocol was not seen to read V8's
-// code cache back, so warm is a warm HTTP cache and browser, not a read code cache). The slowed CPU
+// they differ. Cold is a fresh browser context for every load; warm is each subject in a browser of
+// its own on an on-disk profile, as an app's WebView keeps one, warmed by four loads, the server
+// sending the app's cache headers, so the hashed files come from the HTTP cache and an engine's code
+// cache can be read back (startup_loads.ts). The slowed CPU
 // is Emulation.setCPUThrottlingRate. The subjects of a condition take turns round by round (the
 // order turned each round); conditions run one after another, so compare ratios within a
 // condition, not times across them. The phases printed for each condition are load to the first
@@ -52,6 +55,10 @@ const CASE_TITLE = '52岁父亲突患白血病，恳请好心人帮帮我们';
 const CASE_ROUTE = '/home/caseDetail';
 const COPY_LIMIT = 1.5;
 const PEER_LIMIT = 1.25;
+/** By the engine's paint clock: the title painted, against the copy and the peer; the first contentful paint against the copy. */
+const PAINTED_COPY_LIMIT = 1.25;
+const PAINTED_PEER_LIMIT = 1.1;
+const FIRST_PAINT_LIMIT = 1.1;
 
 const MODULE = 'module';
 const COPY = 'no-script copy';
@@ -136,10 +143,13 @@ function compiledText(compiled: Compiled): string {
 const conditionName = (condition: Condition, hostMs = 0) =>
   `${condition.cpu}x CPU, ${condition.cache}, ${hostMs === 0 ? 'instant host' : `host answering after ${hostMs} ms`}`;
 
-function vs(loads: Map<string, Load[]>, subject: string, baseline: string, name: string, budget: string, rounds: number): BenchFigure {
+/** Which clock a figure reads: the title in place (frame clock), painted (Element Timing), or the first contentful paint. */
+type Clock = 'inPlaceAt' | 'paintedAt' | 'firstContentfulPaintAt';
+
+function vs(loads: Map<string, Load[]>, subject: string, baseline: string, name: string, budget: string, rounds: number, clock: Clock = 'inPlaceAt'): BenchFigure {
   const value = loads.get(subject) ?? [];
   const base = loads.get(baseline) ?? [];
-  const pairs = value.map((load, round) => ({ value: load.inPlaceAt, baseline: base[round]?.inPlaceAt ?? Number.NaN }));
+  const pairs = value.map((load, round) => ({ value: load[clock], baseline: base[round]?.[clock] ?? Number.NaN }));
   return { ...roundsFigure(summariseRounds(pairs), { name, unit: 'ms', budget }), rounds };
 }
 
@@ -183,8 +193,12 @@ async function budgeted(run: Run, condition: Condition): Promise<BenchFigure[]> 
   const figures = [
     vs(loads, MODULE, COPY, `startup (${where}): case title in place, module vs the no-script copy of its finished page`, `under ${COPY_LIMIT}x`, ROUNDS),
     vs(loads, MODULE, PEER, `startup (${where}): case title in place, module vs the same-DOM Preact peer`, `under ${PEER_LIMIT}x`, ROUNDS),
+    vs(loads, MODULE, COPY, `startup (${where}): case title painted (Element Timing), module vs the no-script copy`, `under ${PAINTED_COPY_LIMIT}x`, ROUNDS, 'paintedAt'),
+    vs(loads, MODULE, PEER, `startup (${where}): case title painted (Element Timing), module vs the same-DOM Preact peer`, `under ${PAINTED_PEER_LIMIT}x`, ROUNDS, 'paintedAt'),
+    vs(loads, MODULE, COPY, `startup (${where}): first contentful paint, module vs the no-script copy`, `under ${FIRST_PAINT_LIMIT}x`, ROUNDS, 'firstContentfulPaintAt'),
   ];
-  printMisses([missOf(figures[0] as BenchFigure, COPY_LIMIT), missOf(figures[1] as BenchFigure, PEER_LIMIT)], run.compiled);
+  const limits = [COPY_LIMIT, PEER_LIMIT, PAINTED_COPY_LIMIT, PAINTED_PEER_LIMIT, FIRST_PAINT_LIMIT];
+  printMisses(figures.map((figure, i) => missOf(figure, limits[i] as number)), run.compiled);
   if (extra.includes(MINIMAL)) {
     figures.push(vs(loads, MODULE, MINIMAL, `startup (${where}): module vs the minimal Preact peer (same calls, three texts as plain markup, no style sheet or pictures)`, 'report only', ROUNDS));
     figures.push(vs(loads, PEER, COPY, `startup (${where}): the same-DOM peer vs the no-script copy (what drawing the page from script costs)`, 'report only', ROUNDS));
@@ -278,6 +292,11 @@ export async function run(): Promise<BenchFigure[]> {
       peer: await functionsRunOnStart(browser, all[PEER] as Subject, CASE_TITLE, server.url),
     };
     console.log(`startup: ${compiledText(compiled)} (one cold load at 1x each)`);
+    const beforeRequest: Compiled = {
+      module: await functionsRunOnStart(browser, all[MODULE] as Subject, CASE_TITLE, server.url, true),
+      peer: await functionsRunOnStart(browser, all[PEER] as Subject, CASE_TITLE, server.url, true),
+    };
+    console.log(`startup: before the case request, ${compiledText(beforeRequest)} (one cold load at 1x each)`);
     const run: Run = { browser, pages, compiled };
     const figures: BenchFigure[] = [];
     for (const cpu of CPU_RATES) {

@@ -6,7 +6,8 @@ import { VexoNetProvider } from './net/net_provider';
 import { hybridNavigation } from './platform/hybrid/hybrid_navigation';
 import { PageRoute } from './platform/hybrid/hybrid_route';
 import { installGuardedZone } from './platform/hybrid/guarded_zone';
-import { startModule, startRouteHint } from './app';
+import { startModule } from './app';
+import { startRouteHint } from './start_route';
 import { VexoRouters } from './vexo_routers';
 
 let host: MemoryHost;
@@ -75,6 +76,9 @@ describe('the start route hinted in the module\'s address', () => {
     ['?route=%2Fmine%2FConcern&x=1', '/mine/Concern'],
     ['?route=/mine/concern', undefined],
     ['?route=https://evil.example/', undefined],
+    // names every object has are no routes
+    ['?route=__proto__', undefined],
+    ['?route=toString', undefined],
     ['?route=', undefined],
     ['', undefined],
   ])('reads %j as %j', (search, hint) => {
@@ -141,6 +145,17 @@ describe('the case page opened by the host', () => {
     expect(host.requests.map((request) => `${request.module}.${request.method}`).slice(7)).toEqual(['vexoUserInfo.userInfo', 'vexoUserInfo.userInfo', 'net.net']);
   });
 
+  it('holds its first draw for an answer that comes some frames after the code, and draws no loading view before it', async () => {
+    const net = host.hold('net', 'net');
+    const opened = await openCase();
+    await waitFor(() => expect(net.arrived).toBe(true));
+    for (let frame = 0; frame < 3; frame += 1) await new Promise((resolve) => requestAnimationFrame(resolve));
+    expect(root.querySelector('[data-route="/home/caseDetail"]')?.textContent).toBe('');
+    net.release(caseAnswer);
+    await waitFor(() => expect(root.textContent).toContain(title));
+    expect(opened.loadingViewSeen()).toBe(false);
+  });
+
   it('shows the loading view while the answer is on its way, then the case', async () => {
     const net = host.hold('net', 'net');
     const opened = await openCase();
@@ -150,6 +165,20 @@ describe('the case page opened by the host', () => {
     expect(root.querySelector('[data-testid="vexo-loading-view"]')).toBeNull();
     expect(opened.loadingViewSeen()).toBe(true);
     expect(host.apiRequests).toHaveLength(1);
+  });
+
+  it('takes the query sent as the route opened once: after a failed answer, "点击重试" asks again', async () => {
+    let answers = 0;
+    host.api('/api/cf/v4/get-funding-info', () => (++answers === 1 ? { code: 10500, msg: 'busy', data: null } : caseAnswer));
+    await openCase();
+    const retry = await waitFor(() => {
+      const button = [...root.querySelectorAll('button')].find((candidate) => candidate.textContent?.includes('点击重试'));
+      expect(button).toBeDefined();
+      return button as HTMLButtonElement;
+    });
+    retry.click();
+    await waitFor(() => expect(root.textContent).toContain(title));
+    expect(host.apiRequests).toHaveLength(2);
   });
 
   it('takes no late answer into a page closed while its case was on its way', async () => {

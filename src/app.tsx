@@ -60,15 +60,6 @@ export interface StartUpSteps {
 }
 
 /**
- * The start route the host names in the module's address (`?route=/home/caseDetail`), when it
- * is one of the module's routes; anything else is ignored.
- */
-export function startRouteHint(search: string): string | undefined {
-  const name = new URLSearchParams(search).get('route');
-  return name !== null && VexoRouters.routerMap.has(name) ? name : undefined;
-}
-
-/**
  * Starts the module in `root`: network start-up first, then the root with the first page, then
  * "ready" to the host. A failed start-up shows a full-screen retry view instead of a blank screen.
  */
@@ -85,8 +76,11 @@ export async function startModule(root: Element, steps: StartUpSteps): Promise<b
   const stack = steps.stack ?? hybridNavigation();
   const channel = steps.channel ?? new NavigationChannel(getBridge());
   const state = connectShell(stack, channel, steps.startRoute);
+  // "ready" goes out before the root is drawn: the host's first "open" can only be taken once
+  // this synchronous draw is done, and its way to the host and back overlaps the draw.
+  const ready = channel.ready();
   render(<App state={state} stack={stack} />, root);
-  await channel.ready();
+  await ready;
   return true;
 }
 

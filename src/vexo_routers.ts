@@ -3,7 +3,10 @@ import { lazyPage, type LazyPage } from './base/lazy_page';
 import { VexoPageInfo, type VexoStatefulPageProps } from './base/vexo_page_widget';
 import { PageRoute, type RouteSettings } from './platform/hybrid/hybrid_route';
 import { routeNames, type RouteName } from './route_names';
-import { preloadPageCalls } from './net/net_interface';
+import { preloadPageCalls, VexoNetInterface } from './net/net_interface';
+import { caseIdOf } from './page/home/case_id';
+import { JVTNonnull } from './utils/json_value_transformer';
+import { pageCode } from './page_code';
 
 /** Builds the route of one page request; `uniqueId` is the id of the page's container. */
 export type RouteCreator = (settings: RouteSettings, uniqueId: string) => PageRoute;
@@ -15,18 +18,18 @@ function withPageCalls<T>(page: Promise<T>): Promise<T> {
   return Promise.all([page, preloadPageCalls()]).then(([loaded]) => loaded);
 }
 
-const IndexPage = lazyPage(() => import('./page/index/index_page').then((m) => m.IndexPage));
-const InvitePage = lazyPage(() => withPageCalls(import('./page/invite/invite_page').then((m) => m.InvitePage)));
-const RaiseHintPage = lazyPage(() => import('./page/raise/raise_hint_page').then((m) => m.RaiseHintPage));
-const CheckSuccessPage = lazyPage(() => withPageCalls(import('./page/check/check_success_page').then((m) => m.CheckSuccessPage)));
-const SettingNickNamePage = lazyPage(() => withPageCalls(import('./page/setting/setting_nick_name_page').then((m) => m.SettingNickNamePage)));
-const RefundPassPage = lazyPage(() => import('./page/refund/refund_pass_page').then((m) => m.RefundPassPage));
-const MsgSettingPage = lazyPage(() => import('./page/setting/msg_setting_page').then((m) => m.MsgSettingPage));
-const MessagePage = lazyPage(() => import('./page/message/message_page').then((m) => m.MessagePage));
-const SettingPage = lazyPage(() => withPageCalls(import('./page/setting/setting_page').then((m) => m.SettingPage)));
-const HomeCaseDetailPage = lazyPage(() => import('./page/home/home_case_details_page').then((m) => m.HomeCaseDetailPage), { startsAhead: true });
-const ConcernPage = lazyPage(() => import('./page/mine/concern_page').then((m) => m.ConcernPage));
-const RefundSurePage = lazyPage(() => withPageCalls(import('./page/refund/refund_sure_page').then((m) => m.RefundSurePage)));
+const IndexPage = lazyPage(() => pageCode['/']().then((m) => m.IndexPage));
+const InvitePage = lazyPage(() => withPageCalls(pageCode['/web/invite']().then((m) => m.InvitePage)));
+const RaiseHintPage = lazyPage(() => pageCode['/raise/RaiseHint']().then((m) => m.RaiseHintPage));
+const CheckSuccessPage = lazyPage(() => withPageCalls(pageCode['/check/checkSuccess']().then((m) => m.CheckSuccessPage)));
+const SettingNickNamePage = lazyPage(() => withPageCalls(pageCode['/mine/nickname']().then((m) => m.SettingNickNamePage)));
+const RefundPassPage = lazyPage(() => pageCode['/refund/pass']().then((m) => m.RefundPassPage));
+const MsgSettingPage = lazyPage(() => pageCode['/setting/message']().then((m) => m.MsgSettingPage));
+const MessagePage = lazyPage(() => pageCode['/message/messageNotice']().then((m) => m.MessagePage));
+const SettingPage = lazyPage(() => withPageCalls(pageCode['/mine/setting']().then((m) => m.SettingPage)));
+const HomeCaseDetailPage = lazyPage(() => pageCode['/home/caseDetail']().then((m) => m.HomeCaseDetailPage), { startsAhead: true });
+const ConcernPage = lazyPage(() => pageCode['/mine/Concern']().then((m) => m.ConcernPage));
+const RefundSurePage = lazyPage(() => withPageCalls(pageCode['/refund/refundSure']().then((m) => m.RefundSurePage)));
 
 /** Starts a page's load as its route opens, where the page does that. */
 type PageStarter = (pageInfo: VexoPageInfo, route: PageRoute) => void;
@@ -38,9 +41,19 @@ interface RoutePage {
   readonly startAhead?: PageStarter;
 }
 
-function withPageInfo(page: LazyPage<VexoStatefulPageProps>): RoutePage {
-  return { build: (pageInfo) => h(page, { pageInfo }), preload: page.preload, startAhead: (pageInfo, route) => page.startAhead({ pageInfo }, route) };
+/** What a page asks for as its route opens, before its code is in (the page's first load takes it). */
+type AskAhead = (pageInfo: VexoPageInfo) => void;
+
+function withPageInfo(page: LazyPage<VexoStatefulPageProps>, askAhead?: AskAhead): RoutePage {
+  const startAhead: PageStarter = (pageInfo, route) => {
+    askAhead?.(pageInfo);
+    page.startAhead({ pageInfo }, route);
+  };
+  return { build: (pageInfo) => h(page, { pageInfo }), preload: page.preload, startAhead };
 }
+
+/** The case page's query leaves as its route opens, while the page's code is still on the way. */
+const askCaseAhead: AskAhead = (pageInfo) => VexoNetInterface.requestFundingInfoAhead(pageInfo, JVTNonnull.asString(caseIdOf(pageInfo)));
 
 /** Every route name's page; a name of the list without a page here, or a page under another name, does not compile. */
 const pageOf: { readonly [Name in RouteName]: RoutePage } = {
@@ -54,7 +67,7 @@ const pageOf: { readonly [Name in RouteName]: RoutePage } = {
   '/setting/message': withPageInfo(MsgSettingPage),
   '/message/messageNotice': withPageInfo(MessagePage),
   '/mine/setting': withPageInfo(SettingPage),
-  '/home/caseDetail': withPageInfo(HomeCaseDetailPage),
+  '/home/caseDetail': withPageInfo(HomeCaseDetailPage, askCaseAhead),
   '/mine/Concern': withPageInfo(ConcernPage),
   '/refund/refundSure': withPageInfo(RefundSurePage),
 };

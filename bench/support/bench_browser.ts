@@ -19,6 +19,8 @@ export interface InstantHostConfig {
   countTimers?: boolean;
   /** Every frame to the page is delivered this many milliseconds after its cause (default: in a microtask). */
   answerDelayMs?: number;
+  /** Leave every API request ("net" "net") unanswered, so the page stops at its first. */
+  holdApiRequests?: boolean;
 }
 
 /** What the instant host keeps in the page for the benchmark to read. */
@@ -51,18 +53,32 @@ export function chromiumPath(): string {
   return path;
 }
 
+// The case's pictures live on the service's image host, which is not there: every name but
+// loopback fails to resolve at once (routing requests through Playwright would slow each one).
+const browserArgs = ['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1', '--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync'];
+const phone = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, locale: 'zh-CN' };
+
 export function launchBenchBrowser(extraArgs: string[] = []): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    // The case's pictures live on the service's image host, which is not there: every name but
-    // loopback fails to resolve at once (routing requests through Playwright would slow each one).
-    args: ['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1', '--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync', ...extraArgs],
-  });
+  return chromium.launch({ executablePath: chromiumPath(), args: [...browserArgs, ...extraArgs] });
+}
+
+async function withInstantHost(context: BrowserContext, config: InstantHostConfig): Promise<BrowserContext> {
+  await context.addInitScript({ content: `window.__instantHostConfig = ${JSON.stringify(config)};\n${instantHostSource}` });
+  return context;
 }
 
 /** A phone-sized context whose pages get the instant host before any script of theirs runs. */
 export async function instantHostContext(browser: Browser, config: InstantHostConfig): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, locale: 'zh-CN' });
-  await context.addInitScript({ content: `window.__instantHostConfig = ${JSON.stringify(config)};\n${instantHostSource}` });
-  return context;
+  return withInstantHost(await browser.newContext(phone), config);
+}
+
+/**
+ * The same, in a browser of its own with an on-disk profile in `profileDir`, as an app's WebView
+ * keeps one: its HTTP cache and the engine's code cache outlive each page and are read back by
+ * the next load (an off-the-record context never reads a code cache back). Closing the context
+ * closes that browser.
+ */
+export async function onDiskInstantHostContext(profileDir: string, config: InstantHostConfig): Promise<BrowserContext> {
+  const context = await chromium.launchPersistentContext(profileDir, { executablePath: chromiumPath(), args: browserArgs, ...phone });
+  return withInstantHost(context, config);
 }

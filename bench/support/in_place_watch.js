@@ -1,5 +1,6 @@
 // Times when a text is "in place": the box of the element that shows it within 25 px of where it
-// finally rests, plus one frame (that frame has been painted then). Put into the page before any
+// finally rests, plus one frame (that frame has been painted then); and, by the engine's own
+// clocks, when that text was painted and when the first contentful paint was. Put into the page before any
 // of its scripts (Playwright's addInitScript, after `window.__inPlaceConfig = { text }`). Each
 // animation frame notes where the text's box is; once it has not moved for a while the run is
 // over and `window.__inPlace` holds the answer (and `settled`, a promise of the run's end, is
@@ -13,6 +14,39 @@
   let element;
   let settle;
   const state = (window.__inPlace = { done: false, settled: new Promise((resolve) => (settle = resolve)) });
+
+  // The engine's own paint clocks beside the frame clock: when the watched text was shown
+  // (Element Timing, on the element that holds it, marked as it comes into the document, before
+  // any paint) and the first contentful paint (Paint Timing). Where the engine reports neither,
+  // they stay unset.
+  const MARK = 'vexo-watched-text';
+  const holding = (node) => node.textContent && node.textContent.includes(config.text);
+  const marker = new MutationObserver((changes) => {
+    for (const change of changes) {
+      for (const node of change.addedNodes) {
+        if (!holding(node)) continue;
+        let inner = node.nodeType === Node.TEXT_NODE ? node.parentElement : node;
+        for (let next = inner; next; next = [...inner.children].find(holding)) inner = next;
+        if (inner) inner.setAttribute('elementtiming', MARK);
+        marker.disconnect();
+        return;
+      }
+    }
+  });
+  marker.observe(document, { childList: true, subtree: true });
+  const observe = (type, take) => {
+    try {
+      new PerformanceObserver((list) => list.getEntries().forEach(take)).observe({ type, buffered: true });
+    } catch {
+      // an engine without this entry type
+    }
+  };
+  observe('element', (entry) => {
+    if (entry.identifier === MARK && state.paintedAt === undefined) state.paintedAt = entry.renderTime || entry.loadTime;
+  });
+  observe('paint', (entry) => {
+    if (entry.name === 'first-contentful-paint') state.firstContentfulPaintAt = entry.startTime;
+  });
 
   /** The innermost element whose own text is the watched text. */
   function find() {

@@ -34,6 +34,8 @@
   function answerHostCall(frame) {
     const request = frame.argument || {};
     record(`${request.module}.${request.method}`);
+    // `holdApiRequests` leaves every API request unanswered: the page then waits at its first one.
+    if (config.holdApiRequests && request.module === 'net' && request.method === 'net') return;
     const echo = ['id', 'module', 'method', 'from'].map((key) => `${JSON.stringify(key)}:${JSON.stringify(request[key] ?? null)}`).join(',');
     deliver(`{"type":"reply","seq":${frame.seq},"result":{${echo},"params":null,"result":{"error":0,"data":${dataText(request.module, request.method, request.params)}}}}`);
   }

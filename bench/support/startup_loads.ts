@@ -1,13 +1,17 @@
 // Loads for the start-up figures: one page load timed from navigation start until the watched
 // text is in place, with the CPU slowed through the DevTools protocol, cold (a fresh browser
-// context: nothing cached) or warm (the subject's own context, loaded twice before: its hashed
-// files come from the HTTP cache, served with the app's cache headers, and V8 wrote its code
-// cache for them after the first load); and rounds of every subject in turn, the order turned
-// by one each round so none always goes first. (Chromium writes that code cache here but, in a
-// page driven through the DevTools protocol, was not seen to read it back: later loads compile
-// the same functions again. A warm figure is a warm HTTP cache and browser, not a read code cache.)
+// context: nothing cached) or warm (the subject's own browser on an on-disk profile, as an app's
+// WebView keeps one, loaded four times before: its hashed files come from the HTTP cache, served
+// with the app's cache headers, and the engine's code cache, written from the second load on, is
+// there to be read); and rounds of every subject in turn, the order turned by one each round so
+// none always goes first. (Chromium reads a classic script's code cache back from the third load
+// in such a profile; an ES module script's it writes but was not seen to read back, so the
+// module's and the peer's warm loads compile their functions again.)
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { instantHostContext, type InstantHostConfig } from './bench_browser';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { instantHostContext, onDiskInstantHostContext, type InstantHostConfig } from './bench_browser';
 import { watchInPlace, type InPlaceRun } from './startup_pages';
 
 export interface Subject {
@@ -29,8 +33,12 @@ export interface Load extends InPlaceRun {
   callTimes: number[];
 }
 
-/** Loads before a warm subject's rounds: the first fetches, compiles and writes the code cache, the second is the first that could read it. */
-const WARMING_LOADS = 2;
+/**
+ * Loads before a warm subject's rounds: the first fetches and compiles, the second writes the
+ * code cache (Chromium keeps a script's compiled code from the second load on), the third and
+ * later can read it; four leave room for an engine that waits longer.
+ */
+const WARMING_LOADS = 4;
 /** A load that takes longer than this is broken, not slow. */
 const LOAD_TIMEOUT_MS = 60_000;
 
@@ -46,6 +54,13 @@ const untilInPlace = `new Promise((resolve, reject) => {
 
 export async function subjectContext(browser: Browser, subject: Subject, watchedText: string): Promise<BrowserContext> {
   const context = await instantHostContext(browser, subject.host ?? { bridge: false });
+  await watchInPlace(context, watchedText);
+  return context;
+}
+
+/** A warm subject's context: a browser of its own on an on-disk profile in `profile`. */
+async function onDiskSubjectContext(subject: Subject, watchedText: string, profile: string): Promise<BrowserContext> {
+  const context = await onDiskInstantHostContext(profile, subject.host ?? { bridge: false });
   await watchInPlace(context, watchedText);
   return context;
 }
@@ -71,6 +86,8 @@ async function loadOnce(context: BrowserContext, subject: Subject, cpu: number):
       return {
         seenAt: window.__inPlace?.seenAt ?? Number.NaN,
         inPlaceAt: window.__inPlace?.inPlaceAt ?? Number.NaN,
+        paintedAt: window.__inPlace?.paintedAt ?? Number.NaN,
+        firstContentfulPaintAt: window.__inPlace?.firstContentfulPaintAt ?? Number.NaN,
         calls: [...(host?.calls ?? [])],
         callTimes: [...(host?.callTimes ?? [])],
       };
@@ -84,6 +101,7 @@ async function loadOnce(context: BrowserContext, subject: Subject, cpu: number):
 export async function alternate(browser: Browser, subjects: readonly Subject[], rounds: number, condition: Condition, watchedText: string): Promise<Map<string, Load[]>> {
   const loads = new Map<string, Load[]>(subjects.map((s) => [s.label, []]));
   const kept = new Map<Subject, BrowserContext>();
+  const profiles = mkdtempSync(join(tmpdir(), 'vexo-bench-profiles-'));
   const open = async (subject: Subject): Promise<Load> => {
     if (condition.cache === 'warm') return loadOnce(kept.get(subject) as BrowserContext, subject, condition.cpu);
     const fresh = await subjectContext(browser, subject, watchedText);
@@ -95,7 +113,7 @@ export async function alternate(browser: Browser, subjects: readonly Subject[], 
   };
   try {
     if (condition.cache === 'warm') {
-      for (const subject of subjects) kept.set(subject, await subjectContext(browser, subject, watchedText));
+      for (const subject of subjects) kept.set(subject, await onDiskSubjectContext(subject, watchedText, join(profiles, String(kept.size))));
       for (let i = 0; i < WARMING_LOADS; i += 1) for (const subject of subjects) await open(subject);
     } else {
       for (const subject of subjects) await open(subject); // the browser's own start-up work, paid before the rounds
@@ -108,6 +126,8 @@ export async function alternate(browser: Browser, subjects: readonly Subject[], 
     }
   } finally {
     for (const context of kept.values()) await context.close();
+    // a browser that has just closed may still be writing its profile for a moment
+    rmSync(profiles, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
   }
   return loads;
 }
@@ -120,14 +140,20 @@ export interface FunctionsRun {
   scripts: number;
 }
 
-/** The functions of the page's scripts that ran from navigation start until the watched text rested, in one cold load. */
-export async function functionsRunOnStart(browser: Browser, subject: Subject, watchedText: string, origin: string): Promise<FunctionsRun> {
-  const context = await subjectContext(browser, subject, watchedText);
+/**
+ * The functions of the page's scripts that ran from navigation start until the watched text
+ * rested, in one cold load; with `untilRequest`, until the page's first API request instead (the
+ * host leaves it unanswered, so the page stops there).
+ */
+export async function functionsRunOnStart(browser: Browser, subject: Subject, watchedText: string, origin: string, untilRequest = false): Promise<FunctionsRun> {
+  const held: Subject = untilRequest ? { ...subject, host: { ...subject.host, holdApiRequests: true } } : subject;
+  const context = await subjectContext(browser, held, watchedText);
   try {
     const page = await context.newPage();
     await page.coverage.startJSCoverage({ resetOnNavigation: false });
     await page.goto(subject.url, { waitUntil: 'commit' });
-    await page.evaluate(untilInPlace);
+    if (untilRequest) await page.waitForFunction(() => window.__instantHost.calls.includes('net.net'), null, { timeout: LOAD_TIMEOUT_MS });
+    else await page.evaluate(untilInPlace);
     const entries = (await page.coverage.stopJSCoverage()).filter((entry) => entry.url.startsWith(origin));
     // Each script's first entry is its top level, compiled with the script.
     const functions = entries.flatMap((entry) => entry.functions.filter((f) => !(f.functionName === '' && f.ranges[0]?.startOffset === 0)));

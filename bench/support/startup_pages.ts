@@ -60,11 +60,15 @@ export async function watchInPlace(context: BrowserContext, text: string): Promi
 export interface InPlaceRun {
   seenAt: number;
   inPlaceAt: number;
+  /** When the text was painted (Element Timing's render time); NaN where the engine does not say. */
+  paintedAt: number;
+  /** The first contentful paint (Paint Timing); NaN where the engine does not say. */
+  firstContentfulPaintAt: number;
 }
 
 declare global {
   interface Window {
-    __inPlace: { done: boolean; settled: Promise<void>; seenAt?: number; inPlaceAt?: number } | undefined;
+    __inPlace: { done: boolean; settled: Promise<void>; seenAt?: number; inPlaceAt?: number; paintedAt?: number; firstContentfulPaintAt?: number } | undefined;
   }
 }
 

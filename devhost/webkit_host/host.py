@@ -43,6 +43,19 @@ new MutationObserver((changes) => {
 }).observe(document, { childList: true, subtree: true });
 """
 
+# What the module's first page showed when it was first drawn: whether its loading view was in it,
+# its text, and when (ms since the document began); read by the lane's start-up checks.
+FIRST_DRAW_WATCH = """
+window.__vexoFirstDraw = null;
+const firstDraw = new MutationObserver(() => {
+  const page = document.querySelector('[data-route]');
+  if (page === null || page.firstElementChild === null) return;
+  firstDraw.disconnect();
+  window.__vexoFirstDraw = { loadingView: page.querySelector('[data-testid="vexo-loading-view"]') !== null, text: page.textContent, at: performance.now() };
+});
+firstDraw.observe(document, { childList: true, subtree: true });
+"""
+
 # The fixed clock of a test: Date.now() and new Date() read `now`; timers still run.
 FIXED_CLOCK = """(() => {
   const fixed = %d, RealDate = Date;
@@ -262,6 +275,7 @@ class WebKitHost:
         frames = WebKit2.UserContentInjectedFrames.TOP_FRAME
         start = WebKit2.UserScriptInjectionTime.START
         self.content.add_script(WebKit2.UserScript.new_for_world(TOAST_WATCH, frames, start, PROBE_WORLD, None, None))
+        self.content.add_script(WebKit2.UserScript.new_for_world(FIRST_DRAW_WATCH, frames, start, PROBE_WORLD, None, None))
         if options.get('now') is not None:
             self.content.add_script(WebKit2.UserScript(FIXED_CLOCK % int(options['now']), frames, start, None, None))
         sheets = []

@@ -1,8 +1,17 @@
 import type { ComponentType, FunctionComponent } from 'preact';
 import { useLayoutEffect, useState } from 'preact/hooks';
 import type { RouteContext } from '../kit/hybrid_base/route_context';
-import { workOrNextFrame } from '../kit/hybrid_base/next_frame';
+import { workOrTimeLimit } from '../kit/hybrid_base/next_frame';
 import { loadOnce } from '../utils/load_once';
+
+/**
+ * How long a page that started its load as its route opened holds its first draw for the answer,
+ * from the moment its code is in. An answer within it is the page's first picture, with no frame
+ * or loading view drawn before it: one drawn for less would only flash by, and in WebKit its
+ * first paint would also hold the host's next answers behind it. A slower answer has the loading
+ * view drawn meanwhile.
+ */
+export const QUICK_ANSWER_MS = 150;
 
 /**
  * A page that starts its load as its route opens, before it is drawn; completes when that first
@@ -19,7 +28,7 @@ export type LazyPage<P extends object> = FunctionComponent<P> & {
   preload(): Promise<void>;
   /**
    * For a page made with `startsAhead`: starts its load for `route` as soon as its code is in,
-   * and holds the route's first draw until the answer, or a frame at most after the code is in.
+   * and holds the route's first draw until the answer, or `QUICK_ANSWER_MS` at most after the code is in.
    */
   startAhead(props: P, route: RouteContext): void;
 };
@@ -60,7 +69,7 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P> 
     route.firstDrawHold = code.load().then(
       (component) => {
         const started = component.startAhead?.(props, route);
-        return started === undefined ? undefined : workOrNextFrame(started);
+        return started === undefined ? undefined : workOrTimeLimit(started, QUICK_ANSWER_MS);
       },
       () => undefined,
     );

@@ -45,9 +45,32 @@ function callIn<Module extends Calls, Name extends keyof Module>(file: LoadedOnc
   return call as unknown as Module[Name];
 }
 
+type FundingInfo = Promise<VexoNetResult<HomeCaseDetailsModel>>;
+
+/** Case queries sent as a case page's route opened, by the page they are for, until its first load takes them. */
+const fundingInfoAhead = new WeakMap<object, { infoUuid: string; answer: FundingInfo }>();
+
 export class VexoNetInterface {
-  static requestFundingInfo(infoUuid: string): Promise<VexoNetResult<HomeCaseDetailsModel>> {
+  static requestFundingInfo(infoUuid: string): FundingInfo {
     return postForModel(apiPaths.fundingInfo, { infoUuid }, (data) => HomeCaseDetailsModel.fromJson(data));
+  }
+
+  /**
+   * Sends the case query for the page `page` (its page info) as its route opens, while the
+   * page's code is still on the way; the page's first load takes it (`takeFundingInfoAhead`).
+   */
+  static requestFundingInfoAhead(page: object, infoUuid: string): void {
+    const answer = VexoNetInterface.requestFundingInfo(infoUuid);
+    // a page that left before its code came never takes it: its failure goes nowhere
+    answer.catch(() => undefined);
+    fundingInfoAhead.set(page, { infoUuid, answer });
+  }
+
+  /** The case query sent ahead for `page`, once, when it asked for the same case; undefined otherwise. */
+  static takeFundingInfoAhead(page: object, infoUuid: string): FundingInfo | undefined {
+    const ahead = fundingInfoAhead.get(page);
+    fundingInfoAhead.delete(page);
+    return ahead?.infoUuid === infoUuid ? ahead.answer : undefined;
   }
 
   static readonly requestInfoStatusModel = callIn(pageCalls, 'requestInfoStatusModel');

@@ -20,12 +20,12 @@ export function beforeNextFrame(callback: () => void, fallbackMs = 100): () => v
   };
 }
 
-/** Settles when `work` has settled, or right before the next frame if that comes first. */
-export function workOrNextFrame(work: Promise<unknown>): Promise<void> {
+/** Settles when `work` has settled, or after `limitMs` if that comes first (a timer: it runs in a hidden WebView too). */
+export function workOrTimeLimit(work: Promise<unknown>, limitMs: number): Promise<void> {
   return new Promise((resolve) => {
-    const stop = beforeNextFrame(resolve);
+    const timer = setTimeout(resolve, limitMs);
     const done = (): void => {
-      stop();
+      clearTimeout(timer);
       resolve();
     };
     work.then(done, done);

@@ -6,9 +6,10 @@ import { VexoLoadFailure } from '../../kit/life_state/vexo_safe_state';
 import { VexoNavigator } from '../../kit/hybrid_base/vexo_navigator';
 import { showVexoDialog } from '../../kit/hybrid_base/route_dialogs';
 import { VexoNetInterface } from '../../net/net_interface';
-import { JVTNonnull, JVTNullable, type JsonInt } from '../../utils/json_value_transformer';
+import { JVTNonnull, type JsonInt } from '../../utils/json_value_transformer';
 import { WebUtil } from '../../utils/web_util';
 import { raiseRegistAddress } from '../../addresses';
+import { caseIdOf } from './case_id';
 
 /** Every click on this page is reported with this page name. */
 const reportParams = { pageName: 'CaseDetailsActivity' } as const;
@@ -22,10 +23,7 @@ export const elementCodeStartRaise = '106721';
  * view only draws these fields and forwards taps.
  */
 export class _HomeCaseDetailPage extends VexoLoadingPageState<VexoStatefulPageProps> {
-  /**
-   * The case id from the route. An id that arrives as a number (some hosts send it so) is
-   * taken in its text form, so the request names the same case the host meant.
-   */
+  /** The case id from the route (`caseIdOf`). */
   readonly caseId: string | undefined;
   shownName = 'name';
   avatarUrl: string | null = null;
@@ -38,7 +36,7 @@ export class _HomeCaseDetailPage extends VexoLoadingPageState<VexoStatefulPagePr
 
   constructor(props: VexoStatefulPageProps) {
     super(props);
-    this.caseId = JVTNullable.asString(this.routeParameters?.['infoUuid']);
+    this.caseId = caseIdOf(props.pageInfo);
   }
 
   override initState(): void {
@@ -51,7 +49,9 @@ export class _HomeCaseDetailPage extends VexoLoadingPageState<VexoStatefulPagePr
   }
 
   protected async loadContent(): Promise<void> {
-    const result = await VexoNetInterface.requestFundingInfo(JVTNonnull.asString(this.caseId));
+    const infoUuid = JVTNonnull.asString(this.caseId);
+    // the first load takes the query the route table sent as the route opened, if it did
+    const result = await (VexoNetInterface.takeFundingInfoAhead(this.props.pageInfo, infoUuid) ?? VexoNetInterface.requestFundingInfo(infoUuid));
     // An error code or an answer that is no envelope has no case to show.
     if (result.code !== 0) throw new VexoLoadFailure('the case query');
     this.takeOver(result.model ?? undefined);

@@ -33,14 +33,26 @@ function closingQuote(text: string, open: number): number {
   return -1;
 }
 
+/** Whether `text` holds at most `limit` opening brackets, in text literals or not. */
+function openersAtMost(text: string, limit: number): boolean {
+  let count = 0;
+  for (const bracket of ['[', '{']) {
+    for (let at = text.indexOf(bracket); at !== -1; at = text.indexOf(bracket, at + 1)) if (++count > limit) return false;
+  }
+  return true;
+}
+
 /**
  * Whether `text` opens more than `limit` lists and maps inside one another, text literals
  * stepped over; counted in one loop, without recursion. Brackets of a malformed text are
  * counted as they come, which only matters for texts the parser refuses anyway.
  */
 export function nestsDeeperThan(text: string, limit: number = maxNesting): boolean {
-  // Each level takes at least one character.
-  if (text.length <= limit) return false;
+  // Each level takes at least one character, and one opening bracket: a text with few of them
+  // (every answer of the host and the service) is told apart by the engine's own search for
+  // brackets, rather than by a loop over each of its characters, which at start-up runs
+  // uncompiled on every frame.
+  if (text.length <= limit || openersAtMost(text, limit)) return false;
   let depth = 0;
   for (let at = 0; at < text.length; at++) {
     const code = text.charCodeAt(at);

@@ -60,8 +60,8 @@ export class PageRoute extends HybridRoute {
   opaque = true;
   /**
    * Set by a page that started its load as the route opened: its first draw waits until this
-   * settles (the page ends it with its answer, or a frame after its code is in), so an answer
-   * that comes at once is drawn without the loading view ever being built.
+   * settles (the page ends it with its answer, or a short while after its code is in), so a
+   * quick answer is drawn without the page frame or the loading view ever being built.
    */
   firstDrawHold: Promise<unknown> | undefined;
 

@@ -19,23 +19,61 @@ function focusHeldElsewhere(page: HTMLElement): boolean {
   return active.closest('[inert]') === null;
 }
 
+/** Where no frame comes (a hidden WebView runs no frame callbacks), the focus moves after this long. */
+const NO_FRAME_FALLBACK_MS = 100;
+
 /**
- * Focuses the title of `page` as soon as it is drawn (a page whose code is still on the way draws
- * it later), unless the user has put the focus elsewhere meanwhile. Returns the disposer.
+ * Runs `callback` once the next frame has been shown: focusing an element makes the engine lay
+ * the page out first, which in the frame that first shows a page is that frame's whole layout,
+ * done ahead of it. After the frame the layout is clean and the focus costs nothing. Answers the
+ * cancel.
+ */
+function afterFrameShown(callback: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const run = (): void => {
+    cancelAnimationFrame(frame);
+    clearTimeout(fallback);
+    // a task queued in the frame's callbacks runs once that frame has been painted
+    timer = setTimeout(callback, 0);
+  };
+  const frame = requestAnimationFrame(run);
+  const fallback = setTimeout(run, NO_FRAME_FALLBACK_MS);
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(fallback);
+    clearTimeout(timer);
+  };
+}
+
+/**
+ * Focuses the title of `page` once it is drawn and its first frame shown (a page whose code is
+ * still on the way draws it later), unless the user has put the focus elsewhere meanwhile.
+ * Returns the disposer.
  */
 export function focusTitleWhenDrawn(page: HTMLElement, opener: Element | null): () => void {
+  let cancelFocus: () => void = () => undefined;
   const tryFocus = (): boolean => {
     const title = titleOf(page);
     if (title === null) return false;
-    if (!focusHeldElsewhere(page) || document.activeElement === opener) title.focus({ preventScroll: true });
+    if (focusHeldElsewhere(page) && document.activeElement !== opener) return true;
+    const before = document.activeElement;
+    cancelFocus = afterFrameShown(() => {
+      const active = document.activeElement;
+      // a control the user focused while the frame was drawn keeps the focus
+      const movedByUser = active !== before && active !== null && active !== document.body && active.closest('[inert]') === null;
+      if (!movedByUser) title.focus({ preventScroll: true });
+    });
     return true;
   };
-  if (tryFocus()) return () => undefined;
+  if (tryFocus()) return () => cancelFocus();
   const observer = new MutationObserver(() => {
     if (tryFocus()) observer.disconnect();
   });
   observer.observe(page, { childList: true, subtree: true });
-  return () => observer.disconnect();
+  return () => {
+    observer.disconnect();
+    cancelFocus();
+  };
 }
 
 /**

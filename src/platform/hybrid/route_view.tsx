@@ -66,7 +66,7 @@ class PageView extends Component<PageViewProps, { held: boolean }> {
     const page = this.element.current;
     if (page !== null && !this.props.covered && !this.props.leaving) this.stopFocusing = focusTitleWhenDrawn(page, this.opener);
     // A page that started its load as its route opened is drawn once its hold ends (the page
-    // keeps it to a frame at most once its code is in), so a quick answer is its first draw.
+    // keeps it short once its code is in), so a quick answer is its first draw.
     const release = (): void => {
       if (!this.removed) this.setState({ held: false });
     };

@@ -40,6 +40,9 @@ export interface HostFrame {
   message?: unknown;
   reply?: { result?: unknown; error?: unknown; reply?: unknown };
   answered: boolean;
+  /** Milliseconds since the module was opened: when the frame came, and when the host answered it. */
+  at: number;
+  answeredAt?: number;
 }
 
 export interface HostScreen {
