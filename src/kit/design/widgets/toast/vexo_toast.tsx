@@ -1,13 +1,16 @@
-import { EasyDialog } from '../../dialog/easy_dialog';
 import { overlayLocation, overlayOf } from '../../dialog/easy_overlay';
+import { loadOnce } from '../../../../utils/load_once';
 import { toastAnnouncements } from './toast_announcer';
-import { ToastChild, VexoToastGravity, toastTextStyle } from './toast_child';
-
-export { ToastChild, VexoToastGravity, toastChildPadding, toastTextStyle, type ToastChildProps } from './toast_child';
 
 type ToastRecorder = (msg: string) => void;
 
 let recorder: ToastRecorder | undefined;
+
+/**
+ * The bubble and the dialog layer that holds it, fetched with the first toast: the case page
+ * shows none, and no page's first screen waits for them. The text is read out at once.
+ */
+export const toastBubble = loadOnce(() => import('./toast_bubble'));
 
 export class VexoToast {
   /**
@@ -22,7 +25,10 @@ export class VexoToast {
       if (overlayLocation.current === undefined) return;
     }
     overlayOf(context);
-    EasyDialog.show(() => <ToastChild msg={msg} offset={0} gravity={VexoToastGravity.center} textStyle={toastTextStyle} />);
+    const bubble = toastBubble.loaded;
+    if (bubble !== undefined) bubble.showToastBubble(msg);
+    // A bubble whose file cannot be loaded, or whose host has gone meanwhile, is not drawn; the next toast tries again.
+    else toastBubble.load().then((loaded) => loaded.showToastBubble(msg)).catch(() => undefined);
     toastAnnouncements.add(msg);
   }
 }
