@@ -87,7 +87,7 @@ function printBreakdown(built: ModuleBuild, first: BuiltChunk[]): void {
   console.log(`bundle: heaviest first-page modules, gzip each (of ${first.flatMap((c) => c.modules).length})`);
   for (const [name, bytes] of moduleRows(first).slice(0, TOP_ROWS)) console.log(row(name, bytes));
   const later = built.chunks.filter((c) => !first.includes(c)).sort((a, b) => gzipBytes(b.code) - gzipBytes(a.code));
-  console.log(`bundle: files loaded later: a page's when it opens, the exact decode paths and other pages' records when first needed (${later.length})`);
+  console.log(`bundle: files loaded later: a page's when it opens, the exact decode paths, other pages' records and a toast's bubble when first needed (${later.length})`);
   for (const chunk of later.slice(0, TOP_ROWS)) console.log(row(chunk.fileName, gzipBytes(chunk.code)));
 }
 
