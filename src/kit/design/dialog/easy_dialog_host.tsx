@@ -1,8 +1,9 @@
 import type { ComponentChildren, VNode } from 'preact';
-import { useLayoutEffect, useReducer, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useReducer, useState } from 'preact/hooks';
 import { EasyOverlay, overlayLocation, type EasyOverlayEntry } from './easy_overlay';
 import { WidgetUtils } from './widget_utils';
 import { ToastAnnouncer } from '../widgets/toast/toast_announcer';
+import { prefetchToastBubble } from '../widgets/toast/vexo_toast';
 import styles from './easy_dialog.module.css';
 
 export type EasyDialogStyleBuilder = (overlay: VNode) => VNode;
@@ -53,6 +54,8 @@ export function EasyDialogHost(props: EasyDialogHostProps): VNode {
   }, [overlay, redraw]);
   // Last of the host's layout effects: the overlay is subscribed to before the pass ends.
   useLayoutEffect(WidgetUtils.endHostDraw);
+  // After the first paint, so the first screen never waits for a toast's bubble.
+  useEffect(prefetchToastBubble, []);
   const style = props.styleBuilder ?? defaultStyleBuilder;
   return style(
     <>

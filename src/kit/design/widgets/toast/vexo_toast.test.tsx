@@ -158,6 +158,11 @@ describe('the first toast, whose bubble comes with a file of its own', () => {
     expect((await screen.findByTestId('vexo-toast')).textContent).toBe('刷新失败');
   });
 
+  it('has its file fetched once the host has been drawn, with no toast asked for', async () => {
+    const { toastBubble } = await freshToast();
+    await vi.waitFor(() => expect(toastBubble.loaded).toBeDefined());
+  });
+
   it('is still read out, and throws nothing, when the file cannot be loaded', async () => {
     vi.doMock('./toast_bubble', () => {
       throw new Error('the file did not load');

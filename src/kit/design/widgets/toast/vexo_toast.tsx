@@ -7,10 +7,17 @@ type ToastRecorder = (msg: string) => void;
 let recorder: ToastRecorder | undefined;
 
 /**
- * The bubble and the dialog layer that holds it, fetched with the first toast: the case page
- * shows none, and no page's first screen waits for them. The text is read out at once.
+ * The bubble and the dialog layer that holds it, a file of their own: the case page shows no
+ * toast, so no page's first screen waits for them. The dialog host fetches them once it has been
+ * drawn (`prefetchToastBubble`); a toast that comes before they are in is read out at once and
+ * drawn as soon as they are.
  */
 export const toastBubble = loadOnce(() => import('./toast_bubble'));
+
+/** Starts fetching the bubble's file; a failed fetch is tried again with the next toast. */
+export function prefetchToastBubble(): void {
+  toastBubble.load().catch(() => undefined);
+}
 
 export class VexoToast {
   /**
