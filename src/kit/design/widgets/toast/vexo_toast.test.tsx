@@ -158,8 +158,12 @@ describe('the first toast, whose bubble comes with a file of its own', () => {
     expect((await screen.findByTestId('vexo-toast')).textContent).toBe('刷新失败');
   });
 
-  it('has its file fetched once the host has been drawn, with no toast asked for', async () => {
+  it('has its file fetched with the first touch, before any toast is asked for', async () => {
     const { toastBubble } = await freshToast();
+    const loading = vi.spyOn(toastBubble, 'load');
+    document.body.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    document.body.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    expect(loading).toHaveBeenCalledTimes(1);
     await vi.waitFor(() => expect(toastBubble.loaded).toBeDefined());
   });
 

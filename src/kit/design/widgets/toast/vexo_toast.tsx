@@ -8,9 +8,9 @@ let recorder: ToastRecorder | undefined;
 
 /**
  * The bubble and the dialog layer that holds it, a file of their own: the case page shows no
- * toast, so no page's first screen waits for them. The dialog host fetches them once it has been
- * drawn (`prefetchToastBubble`); a toast that comes before they are in is read out at once and
- * drawn as soon as they are.
+ * toast, so no page's first screen waits for them. The dialog host fetches them with the user's
+ * first touch or key (`prefetchToastBubble`); a toast that comes before they are in is read out at
+ * once and drawn as soon as they are.
  */
 export const toastBubble = loadOnce(() => import('./toast_bubble'));
 
