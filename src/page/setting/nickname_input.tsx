@@ -1,5 +1,5 @@
 import type { VNode } from 'preact';
-import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import clearImage from '../../../assets/images/vexofund_nickname_clear.png';
 import styles from './setting_nick_name_page.module.css';
 import type { NicknameTextController } from './setting_nick_name_state';
@@ -28,7 +28,9 @@ export function NicknameInput({ controller, showClear, onChanged, onClear }: Nic
     if (controller.caret !== undefined) placeCaret(field, controller.caret);
   }, [controller]);
 
-  useEffect(() => {
+  // Listened to from the moment the field is in the document, not a paint later: a change made in
+  // the field's first frame (a paste as the page comes in) is handed over too.
+  useLayoutEffect(() => {
     const field = input.current;
     if (field === null) return undefined;
     return followComposedText(field, (text) => {
