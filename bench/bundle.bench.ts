@@ -7,11 +7,13 @@
 // The files loaded later are each page's, fetched when it opens; the exact decode paths (the keyed
 // path, lossless-json and the frame outline), fetched with the first text that has a run of 16 or
 // more digits; the address reader (the URI reader and the check of addresses handed to the host),
-// fetched with the first push of an address that is not a bare route name; and the calls of the
+// fetched with the first push of an address that is not a bare route name; the calls of the
 // pages that are never a first screen, with their records (net/page_calls.ts), fetched beside those
-// pages' own files. Each page is one file; what the entry imports or several pages share is in the
-// entry (release/lazy_file_groups.ts), the message page's calls with its file. The kit parts that
-// only later pages use but two or more of them share (toast, the main dialog, the page life cycle)
+// pages' own files; a toast's bubble with the dialog layer that holds it, fetched with the user's
+// first touch or key; and the title balancing of engines without text-wrap: balance, fetched
+// on those engines alone. Each page is one file; what the entry imports or several pages share is in the entry
+// (release/lazy_file_groups.ts), the message page's calls with its file. The kit parts that only
+// later pages import but two or more of them share (the page life cycle, the application channel)
 // stay in the first page: the message page, a first screen, is one of them, so a file of their own
 // would give it a request more.
 import { gzipSync } from 'node:zlib';
@@ -85,7 +87,7 @@ function printBreakdown(built: ModuleBuild, first: BuiltChunk[]): void {
   console.log(`bundle: heaviest first-page modules, gzip each (of ${first.flatMap((c) => c.modules).length})`);
   for (const [name, bytes] of moduleRows(first).slice(0, TOP_ROWS)) console.log(row(name, bytes));
   const later = built.chunks.filter((c) => !first.includes(c)).sort((a, b) => gzipBytes(b.code) - gzipBytes(a.code));
-  console.log(`bundle: files loaded later: a page's when it opens, the exact decode paths and other pages' records when first needed (${later.length})`);
+  console.log(`bundle: files loaded later: a page's when it opens, the exact decode paths, other pages' records when first needed, a toast's bubble with the first touch or key (${later.length})`);
   for (const chunk of later.slice(0, TOP_ROWS)) console.log(row(chunk.fileName, gzipBytes(chunk.code)));
 }
 

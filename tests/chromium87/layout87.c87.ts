@@ -85,6 +85,8 @@ describe('the case title in Chromium 87', () => {
     const run = await open87({ route: '/home/caseDetail', args: { infoUuid: 'c1' } });
     await waitForText(run.page, caseTitle);
     await run.page.evaluate(() => document.fonts.ready.then(() => undefined));
+    // the balancing comes with a file of its own, fetched on an engine that needs it
+    await run.page.waitForFunction(`[...document.querySelectorAll('[role="heading"]')].some((h) => h.style.maxWidth !== '')`);
     const lines = (await run.page.evaluate(`(() => {
       const text = [...document.querySelectorAll('[role="heading"]')].find((h) => h.textContent === ${JSON.stringify(caseTitle)}).firstChild;
       const rows = new Map();

@@ -127,6 +127,10 @@ lane('the module through the Android pipe', () => {
     // the pictures come from the service's image host and are drawn
     await expect.poll(() => run.imageRequests.length).toBeGreaterThan(0);
     await run.page.waitForFunction(() => [...document.images].some((image) => image.complete && image.naturalWidth > 0 && !image.src.startsWith(location.origin)));
+    // an engine that balances titles itself is sent no balancing script
+    const scripts = await run.page.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name).filter((name) => name.endsWith('.js')));
+    expect(scripts.some((name) => /\/index-[\w-]+\.js$/.test(name))).toBe(true);
+    expect(scripts.filter((name) => /\/line_fitting-[\w-]+\.js$/.test(name))).toEqual([]);
     await expectClean(run);
   });
 

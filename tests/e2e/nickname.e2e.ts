@@ -77,7 +77,8 @@ describe('a nickname typed with a Chinese input method', () => {
 
       await expect.poll(() => field.inputValue()).toBe(saved);
       await s.module.getByText('完成').waitFor();
-      expect((await s.toasts()).includes('昵称长度最多20字符')).toBe(saved.length === 20);
+      if (saved.length === 20) await s.waitForToast('昵称长度最多20字符');
+      else expect(await s.toasts()).not.toContain('昵称长度最多20字符');
       if (saved.length === 20) expect(await caretAndEnd(field)).toEqual({ selection: [20, 20], hiddenRight: 0 });
       await s.module.getByText('完成').click();
       await s.waitForToast('昵称修改成功');

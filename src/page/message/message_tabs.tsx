@@ -1,5 +1,5 @@
 import type { VNode } from 'preact';
-import { useEffect, useId, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useScreenW } from '../../utils/screen_util';
 import { MessageCountBadge, tabSpokenName } from './message_count_badge';
 import { MessageListPage } from './message_list_page';
@@ -36,9 +36,15 @@ function useIndicatorPlace(barRef: { current: HTMLDivElement | null }, index: nu
   return place;
 }
 
-/** The ids that join each tab to its panel, so a panel is named by its tab. */
+let tabBars = 0;
+
+/**
+ * The ids that join each tab to its panel, so a panel is named by its tab. A count of the tab
+ * bars rather than Preact's useId, which this page alone would use: the view runtime sits in the
+ * first page's file, so the hook would weigh on every first page.
+ */
 export function useTabIds(): { tab: (index: number) => string; panel: (index: number) => string } {
-  const base = useId();
+  const [base] = useState(() => `tabs${++tabBars}`);
   return { tab: (index) => `${base}-tab-${index}`, panel: (index) => `${base}-panel-${index}` };
 }
 

@@ -4,9 +4,8 @@ import { EasyDialogToken } from './easy_dialog_token';
 import { overlayOf, type EasyOverlayEntry } from './easy_overlay';
 import type { EasyMainDialog } from './easy_main_dialog';
 import { WidgetUtils } from './widget_utils';
+import { dialogDurationMs } from './dialog_duration';
 
-/** How long every dialog (and so every toast) stays on screen. */
-export const dialogDurationMs = 2000;
 
 let nextIdentity = 1;
 

@@ -1,8 +1,9 @@
 import type { ComponentChildren, VNode } from 'preact';
-import { useLayoutEffect, useReducer, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useReducer, useState } from 'preact/hooks';
 import { EasyOverlay, overlayLocation, type EasyOverlayEntry } from './easy_overlay';
 import { WidgetUtils } from './widget_utils';
 import { ToastAnnouncer } from '../widgets/toast/toast_announcer';
+import { prefetchToastBubble } from '../widgets/toast/vexo_toast';
 import styles from './easy_dialog.module.css';
 
 export type EasyDialogStyleBuilder = (overlay: VNode) => VNode;
@@ -38,6 +39,23 @@ function BaseLayer(props: { overlay: EasyOverlay; child: ComponentChildren }): V
   return <div class={styles.baseLayer}>{props.child}</div>;
 }
 
+const firstInputs = ['pointerdown', 'keydown'] as const;
+
+/**
+ * A toast follows what the user did (a tap, a pull, typing): the bubble's file is fetched with the
+ * first touch or key, so it is in by the time a toast comes, and a first screen that nobody
+ * touches never fetches it. Returns the disposer.
+ */
+function fetchBubbleOnFirstInput(): () => void {
+  const stop = (): void => firstInputs.forEach((type) => document.removeEventListener(type, fetch, true));
+  const fetch = (): void => {
+    stop();
+    prefetchToastBubble();
+  };
+  firstInputs.forEach((type) => document.addEventListener(type, fetch, true));
+  return stop;
+}
+
 /** The root view: the page tree as the overlay's base layer, dialogs and toasts above it. */
 export function EasyDialogHost(props: EasyDialogHostProps): VNode {
   WidgetUtils.beginHostDraw();
@@ -53,6 +71,7 @@ export function EasyDialogHost(props: EasyDialogHostProps): VNode {
   }, [overlay, redraw]);
   // Last of the host's layout effects: the overlay is subscribed to before the pass ends.
   useLayoutEffect(WidgetUtils.endHostDraw);
+  useEffect(fetchBubbleOnFirstInput, []);
   const style = props.styleBuilder ?? defaultStyleBuilder;
   return style(
     <>

@@ -1,21 +1,16 @@
-import type { VNode } from 'preact';
+import type { RefObject, VNode } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { dialogDurationMs } from '../../dialog/easy_custom_dialog';
+import { dialogDurationMs } from '../../dialog/dialog_duration';
 import readerStyles from '../../reader_only.module.css';
 
 interface Announcement {
   id: number;
   msg: string;
   /** The region that reads it out: the one a screen reader could reach when the toast came. */
-  region: number;
+  region: HTMLElement | null | undefined;
 }
 
 type Listener = (shown: readonly Announcement[]) => void;
-
-interface Region {
-  id: number;
-  element: () => HTMLElement | null;
-}
 
 /** A region a screen reader can reach: in the document, under no hidden or inert ancestor. */
 function reachable(element: HTMLElement | null): boolean {
@@ -33,9 +28,8 @@ function reachable(element: HTMLElement | null): boolean {
 class ToastAnnouncements {
   private shown: readonly Announcement[] = [];
   private lastId = 0;
-  private lastRegion = 0;
-  private readonly regions: Region[] = [];
-  private readonly listeners = new Set<Listener>();
+  /** The regions in the order they came, each with what it is told. */
+  private readonly regions: Array<[RefObject<HTMLElement>, Listener]> = [];
 
   add(msg: string): void {
     const announcement = { id: ++this.lastId, msg, region: this.readingRegion() };
@@ -43,30 +37,22 @@ class ToastAnnouncements {
     setTimeout(() => this.update(this.shown.filter((a) => a !== announcement)), dialogDurationMs);
   }
 
-  /** Joins a region; the returned function leaves it. */
-  join(element: () => HTMLElement | null): { id: number; leave: () => void } {
-    const region = { id: ++this.lastRegion, element };
+  /** Joins a region, which `listener` is told the toasts on screen from now; the returned function leaves it. */
+  join(element: RefObject<HTMLElement>, listener: Listener): () => void {
+    const region: [RefObject<HTMLElement>, Listener] = [element, listener];
     this.regions.push(region);
-    return { id: region.id, leave: () => this.regions.splice(this.regions.indexOf(region), 1) };
-  }
-
-  subscribe(listener: Listener): () => void {
-    this.listeners.add(listener);
     listener(this.shown);
-    return () => this.listeners.delete(listener);
+    return () => this.regions.splice(this.regions.indexOf(region), 1);
   }
 
-  private readingRegion(): number {
-    for (let index = this.regions.length - 1; index >= 0; index--) {
-      const region = this.regions[index]!;
-      if (reachable(region.element())) return region.id;
-    }
-    return this.regions[this.regions.length - 1]?.id ?? 0;
+  private readingRegion(): HTMLElement | null | undefined {
+    const newestFirst = this.regions.map(([element]) => element.current).reverse();
+    return newestFirst.find(reachable) ?? newestFirst[0];
   }
 
   private update(shown: readonly Announcement[]): void {
     this.shown = shown;
-    for (const listener of this.listeners) listener(shown);
+    for (const [, listener] of this.regions) listener(shown);
   }
 }
 
@@ -75,21 +61,12 @@ export const toastAnnouncements = new ToastAnnouncements();
 /** A polite live region of the toasts, drawn nowhere: the dialog host keeps one, each modal dialog another. */
 export function ToastAnnouncer(): VNode {
   const element = useRef<HTMLDivElement>(null);
-  const [region, setRegion] = useState(0);
   const [shown, setShown] = useState<readonly Announcement[]>([]);
-  useEffect(() => {
-    const joined = toastAnnouncements.join(() => element.current);
-    setRegion(joined.id);
-    const unsubscribe = toastAnnouncements.subscribe(setShown);
-    return () => {
-      unsubscribe();
-      joined.leave();
-    };
-  }, []);
+  useEffect(() => toastAnnouncements.join(element, setShown), []);
   return (
     <div ref={element} class={readerStyles.readerOnly} role="status" aria-live="polite" data-testid="vexo-toast-announcer">
       {shown
-        .filter((a) => a.region === region)
+        .filter((a) => a.region === element.current)
         .map((a) => (
           <p key={a.id}>{a.msg}</p>
         ))}

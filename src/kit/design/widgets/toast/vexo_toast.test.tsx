@@ -131,3 +131,51 @@ describe('captureToasts', () => {
     expect(EasyDialogProxy.instance.dialogQueue.size).toBe(registered);
   });
 });
+
+describe('the first toast, whose bubble comes with a file of its own', () => {
+  afterEach(() => {
+    cleanup();
+    vi.doUnmock('./toast_bubble');
+  });
+
+  /** A module graph in which no toast has been shown yet, over a drawn host. */
+  async function freshToast(): Promise<typeof import('./vexo_toast')> {
+    vi.resetModules();
+    const fresh = await import('./vexo_toast');
+    const { EasyDialogHost: FreshHost } = await import('../../dialog/easy_dialog_host');
+    render(
+      <FreshHost>
+        <p>page</p>
+      </FreshHost>,
+    );
+    return fresh;
+  }
+
+  it('is read out at once and drawn once the file is in', async () => {
+    const { VexoToast: toast } = await freshToast();
+    act(() => toast.makeToast('刷新失败'));
+    expect(screen.getByRole('status').textContent).toBe('刷新失败');
+    expect((await screen.findByTestId('vexo-toast')).textContent).toBe('刷新失败');
+  });
+
+  it('has its file fetched with the first touch, before any toast is asked for', async () => {
+    const { toastBubble } = await freshToast();
+    const loading = vi.spyOn(toastBubble, 'load');
+    document.body.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    document.body.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    expect(loading).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(toastBubble.loaded).toBeDefined());
+  });
+
+  it('is still read out, and throws nothing, when the file cannot be loaded', async () => {
+    vi.doMock('./toast_bubble', () => {
+      throw new Error('the file did not load');
+    });
+    const { VexoToast: toast, toastBubble } = await freshToast();
+    act(() => toast.makeToast('网络错误'));
+    expect(screen.getByRole('status').textContent).toBe('网络错误');
+    // the toast's own load has failed by the time a later one does
+    await expect(toastBubble.load()).rejects.toThrow();
+    expect(toastTexts()).toEqual([]);
+  });
+});

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fitLines } from './balanced_lines';
+import { fitLines } from './line_fitting';
 
 /**
  * A title as a layout engine wraps it: characters of one width fill each line of the box, which
