@@ -1,5 +1,6 @@
 import { Component, createRef, type VNode } from 'preact';
 import type { MessageActionItemModel } from '../../bean/message_data_model';
+import { useTaps } from '../../kit/life_state/use_taps';
 import { MessageItemPage } from './message_item_page';
 import { rememberDrawnHeight } from './remembered_height';
 import styles from './message_list_page.module.css';
@@ -10,7 +11,23 @@ interface CardPageProps {
 }
 
 /**
- * The cards of one loaded page. A page's records never change once loaded, so appending a
+ * The cards of one loaded page of the list, with one tap guard for them all (each card holds its
+ * own key in it): a guard a card would cost every card of a list thousands long.
+ */
+export function MessageCards({ records, pictureWidth }: CardPageProps): VNode {
+  const taps = useTaps();
+  return (
+    <>
+      {records.map((record, index) => {
+        const key = `${String(record.id)}:${index}`;
+        return <MessageItemPage key={key} record={record} pictureWidth={pictureWidth} taps={taps} tapKey={key} />;
+      })}
+    </>
+  );
+}
+
+/**
+ * The box of one loaded page. A page's records never change once loaded, so appending a
  * page draws only its own cards: the pages above skip their render entirely.
  */
 class MessageCardPage extends Component<CardPageProps> {
@@ -33,9 +50,7 @@ class MessageCardPage extends Component<CardPageProps> {
   override render(): VNode {
     return (
       <div class={styles.cardPage} ref={this.box}>
-        {this.props.records.map((record, index) => (
-          <MessageItemPage key={`${String(record.id)}:${index}`} record={record} pictureWidth={this.props.pictureWidth} />
-        ))}
+        <MessageCards records={this.props.records} pictureWidth={this.props.pictureWidth} />
       </div>
     );
   }

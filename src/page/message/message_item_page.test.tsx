@@ -1,12 +1,12 @@
 import { cleanup, fireEvent, render } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MessageActionItemModel } from '../../bean/message_data_model';
-import { MessageItemPage } from './message_item_page';
+import { MessageCards } from './message_card_pages';
 import { MessageActionEvent } from './widgets/message_action_event';
 
 function renderCard(fields: ConstructorParameters<typeof MessageActionItemModel>[0]) {
   const record = new MessageActionItemModel(fields);
-  return { record, view: render(<MessageItemPage record={record} pictureWidth={328} />) };
+  return { record, view: render(<MessageCards records={[record]} pictureWidth={328} />) };
 }
 
 afterEach(cleanup);

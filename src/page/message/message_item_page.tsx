@@ -8,13 +8,16 @@ import styles from './message_item_page.module.css';
 import { MessageActionEvent } from './widgets/message_action_event';
 import { onActivationKeys } from '../../widgets/activation_keys';
 import { BusyMark, busyControl, busyText } from '../../kit/design/busy_mark';
-import { useTaps } from '../../kit/life_state/use_taps';
+import type { SingleFlight } from '../../kit/hybrid_base/single_flight';
 import { ParagraphText } from '../../widgets/paragraph_text';
 
 export interface MessageItemPageProps {
   record: MessageActionItemModel;
   /** Width of the card's picture: the screen width less the card's two 16 px margins. */
   pictureWidth: number;
+  /** The tap guard of the card's page of the list (one for its cards: a list holds thousands), and this card's key in it. */
+  taps: SingleFlight;
+  tapKey: string;
 }
 
 const pictureHeight = 162;
@@ -25,12 +28,11 @@ function openMessage(record: MessageActionItemModel): Promise<void> {
 }
 
 /** One message: its time, then a card with picture, headline, body and the "点击查看" line. */
-export function MessageItemPage({ record, pictureWidth }: MessageItemPageProps): VNode {
+export function MessageItemPage({ record, pictureWidth, taps, tapKey }: MessageItemPageProps): VNode {
   const imageUrl = JVTNonnull.asString(record.imageUrl);
   // One mark-read and one page per tap, however quickly the card is tapped again.
-  const taps = useTaps();
-  const open = (): void => void taps.run('open', () => openMessage(record));
-  const busy = taps.showsBusy('open');
+  const open = (): void => void taps.run(tapKey, () => openMessage(record));
+  const busy = taps.showsBusy(tapKey);
   const title = JVTNonnull.asString(record.title);
   const description = JVTNonnull.asString(record.description);
   // Named outright: WebKit gives a card whose page of the list is off screen (content-visibility

@@ -6,7 +6,7 @@ import { installMemoryHost } from '../../support/memory_host';
 import { VexoPageInfo } from '../../../src/base/vexo_page_widget';
 import { MessageActionItemModel } from '../../../src/bean/message_data_model';
 import { HomeCaseDetailPage } from '../../../src/page/home/home_case_details_page';
-import { MessageItemPage } from '../../../src/page/message/message_item_page';
+import { MessageCards } from '../../../src/page/message/message_card_pages';
 import { hostileTexts } from './arbitraries';
 
 afterEach(cleanup);
@@ -34,7 +34,7 @@ describe('hostile texts from the service', () => {
   });
 
   it.each(hostileTexts.map((text) => [text.slice(0, 40), text] as const))('a message card shows %s as text', (_label, text) => {
-    const view = render(<MessageItemPage record={new MessageActionItemModel({ title: text, description: text })} pictureWidth={328} />);
+    const view = render(<MessageCards records={[new MessageActionItemModel({ title: text, description: text })]} pictureWidth={328} />);
     expectOnlyText(view.container, [text]);
   });
 
@@ -42,7 +42,7 @@ describe('hostile texts from the service', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const host = installMemoryHost();
     const address = 'javascript:window.__hostile=1';
-    const view = render(<MessageItemPage record={new MessageActionItemModel({ title: '标题', appAction: 1002, url: address })} pictureWidth={328} />);
+    const view = render(<MessageCards records={[new MessageActionItemModel({ title: '标题', appAction: 1002, url: address })]} pictureWidth={328} />);
     const before = window.location.href;
     fireEvent.click(view.getByRole('button'));
     await act(() => host.settle());
